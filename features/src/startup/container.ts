@@ -1,0 +1,106 @@
+/**
+ * The app's one dependency container. Types are looked up by a runtime token: a class
+ * (its constructor) or, for interfaces and lists that have no runtime form, a {@link token}.
+ */
+
+/** A named token for a type that has no class at run time. */
+export interface NamedToken<T> {
+  readonly tokenName: string;
+  /** Never set; carries the type. */
+  readonly __type?: T;
+}
+
+// Constructors are used as tokens only; their parameters are irrelevant here.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ClassToken<T> = abstract new (...args: any[]) => T;
+
+export type Token<T> = ClassToken<T> | NamedToken<T>;
+
+export function token<T>(name: string): NamedToken<T> {
+  return Object.freeze({ tokenName: name });
+}
+
+export function tokenName(t: Token<unknown>): string {
+  return 'tokenName' in t ? t.tokenName : t.name;
+}
+
+export class ContainerError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'ContainerError';
+  }
+}
+
+type Registration =
+  | { kind: 'instance'; value: unknown }
+  | { kind: 'factory'; build: (c: Container) => unknown }
+  | { kind: 'param'; arity: 1 | 2; build: (c: Container, a: unknown, b: unknown) => unknown };
+
+export class Container {
+  private readonly entries = new Map<Token<unknown>, Registration>();
+
+  /** Registers a ready-made instance. */
+  registerInstance<T>(t: Token<T>, value: T): void {
+    this.put(t, { kind: 'instance', value });
+  }
+
+  /** Builds the singleton now, before anything else is registered, and keeps it. */
+  registerSingleton<T>(t: Token<T>, build: (c: Container) => T): T {
+    if (this.entries.has(t)) throw new ContainerError(`${tokenName(t)} is already registered`);
+    let value: T;
+    try {
+      value = build(this);
+    } catch (e) {
+      // Name the entry that failed; keep the original error for crash reports.
+      throw new ContainerError(
+        `Building ${tokenName(t)} failed: ${e instanceof Error ? e.message : String(e)}`,
+        { cause: e },
+      );
+    }
+    this.put(t, { kind: 'instance', value });
+    return value;
+  }
+
+  /** A new instance at every lookup. */
+  registerFactory<T>(t: Token<T>, build: (c: Container) => T): void {
+    this.put(t, { kind: 'factory', build });
+  }
+
+  /** A new instance at every lookup, built from the caller's argument. */
+  registerFactoryParam<T, A>(t: Token<T>, build: (c: Container, arg: A) => T): void {
+    this.put(t, { kind: 'param', arity: 1, build: (c, a) => build(c, a as A) });
+  }
+
+  /** A new instance at every lookup, built from the caller's two arguments. */
+  registerFactoryParam2<T, A, B>(t: Token<T>, build: (c: Container, a: A, b: B) => T): void {
+    this.put(t, { kind: 'param', arity: 2, build: (c, a, b) => build(c, a as A, b as B) });
+  }
+
+  isRegistered(t: Token<unknown>): boolean {
+    return this.entries.has(t);
+  }
+
+  /** Looks a type up; factories with parameters take the caller's arguments. */
+  get<T>(t: Token<T>, arg1?: unknown, arg2?: unknown): T {
+    const entry = this.entries.get(t);
+    if (!entry) {
+      throw new ContainerError(`${tokenName(t)} is not registered in the dependency container`);
+    }
+    switch (entry.kind) {
+      case 'instance':
+        return entry.value as T;
+      case 'factory':
+        return entry.build(this) as T;
+      case 'param':
+        return entry.build(this, arg1, arg2) as T;
+    }
+  }
+
+  private put(t: Token<unknown>, r: Registration): void {
+    if (this.entries.has(t)) throw new ContainerError(`${tokenName(t)} is already registered`);
+    this.entries.set(t, r);
+  }
+}
+
+/** The process-wide container that start-up fills; tests build their own. */
+export const sharedContainer = new Container();

@@ -1,0 +1,35 @@
+/** The files that ship with the app (configuration, theme, translations, pictures). */
+export interface AssetBundle {
+  /** Reads a text asset by its path, anew on every call (no cache). */
+  loadString(path: string): Promise<string>;
+}
+
+export class AssetNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`Asset not found: ${path}`);
+    this.name = 'AssetNotFoundError';
+  }
+}
+
+/** Assets held in memory, keyed by path; tests fill it. */
+export class InMemoryAssetBundle implements AssetBundle {
+  readonly reads: string[] = [];
+
+  constructor(private readonly files: Map<string, string> = new Map()) {}
+
+  set(path: string, text: string): this {
+    this.files.set(path, text);
+    return this;
+  }
+
+  setJson(path: string, value: unknown): this {
+    return this.set(path, JSON.stringify(value));
+  }
+
+  async loadString(path: string): Promise<string> {
+    this.reads.push(path);
+    const text = this.files.get(path);
+    if (text === undefined) throw new AssetNotFoundError(path);
+    return text;
+  }
+}
