@@ -1,8 +1,12 @@
+import { token } from '../di/container';
+
 /** The files that ship with the app (configuration, theme, translations, pictures). */
 export interface AssetBundle {
   /** Reads a text asset by its path, anew on every call (no cache). */
   loadString(path: string): Promise<string>;
 }
+
+export const AssetBundle = token<AssetBundle>('AssetBundle');
 
 export class AssetNotFoundError extends Error {
   constructor(readonly path: string) {

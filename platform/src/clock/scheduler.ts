@@ -1,3 +1,5 @@
+import { token } from '../di/container';
+
 /** A timer that can be stopped. Cancelling twice is harmless. */
 export interface TimerHandle {
   cancel(): void;
@@ -17,6 +19,8 @@ export interface Scheduler {
   /** Resolves after `ms` milliseconds. */
   delay(ms: number): Promise<void>;
 }
+
+export const Scheduler = token<Scheduler>('Scheduler');
 
 export class SystemScheduler implements Scheduler {
   now(): number {

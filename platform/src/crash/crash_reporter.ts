@@ -1,3 +1,5 @@
+import { token } from '../di/container';
+
 /** One recorded error, as crash reporting keeps it. */
 export interface CrashRecord {
   readonly fatal: boolean;
@@ -16,6 +18,8 @@ export interface CrashReporter {
     options?: { fatal?: boolean; information?: readonly string[] },
   ): Promise<void>;
 }
+
+export const CrashReporter = token<CrashReporter>('CrashReporter');
 
 export function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
