@@ -69,9 +69,11 @@ export async function parseConfig<T>(
   bundle: AssetBundle,
   asset: TavoAsset,
   fromJson: (json: JsonObject) => T,
+  /** For a file whose rules need more of the text than `JSON.parse` keeps (number forms). */
+  parseJson: (text: string) => unknown = JSON.parse,
 ): Promise<T> {
   const text = await bundle.loadString(asset.path);
-  const json: unknown = JSON.parse(text);
+  const json: unknown = parseJson(text);
   if (!isJsonObject(json)) {
     throw new ConfigDecodingError(asset.path, undefined, 'the file does not hold a JSON object');
   }
