@@ -75,3 +75,34 @@ describe('strictRecord', () => {
     expect([e.recordName, e.key]).toEqual(['Inner', 'Name']);
   });
 });
+
+describe('strictRecord field and record options', () => {
+  const Link = strictRecord('Link', {
+    url: cfg.string().withoutRequiredKey(),
+    note: cfg.string().optional(),
+  });
+
+  it('fails a value without a required key as a wrong type, not as a missing key', () => {
+    expect(Link.requiredKeys).toEqual([]);
+    expect(() => Link.fromJson({ Note: 'n' })).toThrow(/key "Url": expected a value, found null/);
+    expect(() => Link.fromJson({ Url: null })).toThrow(/key "Url"/);
+    expect(Link.fromJson({ Url: 'u' })).toEqual({ url: 'u', note: null });
+  });
+
+  const Remote = strictRecord(
+    'Remote',
+    { providerId: cfg.string(), hasMobilePay: cfg.bool().optional(false) },
+    { unknownKeys: 'ignore', keyStyle: 'camelCase', ignored: { fuelCard: cfg.bool().optional() } },
+  );
+
+  it('reads camelCase keys and ignores unrecognised ones, with the same type rules', () => {
+    expect(Remote.fromJson({ providerId: 'p', extra: [1], ProviderId: 5 })).toEqual({
+      providerId: 'p',
+      hasMobilePay: false,
+    });
+    expect(() => Remote.fromJson({ ProviderId: 'p' })).toThrow(
+      /missing required keys \[providerId\]/,
+    );
+    expect(() => Remote.fromJson({ providerId: 'p', fuelCard: 'yes' })).toThrow(/key "fuelCard"/);
+  });
+});

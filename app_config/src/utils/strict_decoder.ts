@@ -61,6 +61,14 @@ export class Field<T> implements FieldSpec<T> {
     return new Field(this.convert, key, this.required, this.defaultValue, this.hasDefault);
   }
 
+  /**
+   * Not listed among the required keys, yet absent or null still fails, as a value of the
+   * wrong type rather than as a missing key.
+   */
+  withoutRequiredKey(): Field<T> {
+    return new Field(this.convert, this.key, false, undefined, false);
+  }
+
   /** Absent or null gives null. */
   optional(): Field<T | null>;
   /** Absent or null gives the default. */
@@ -191,8 +199,17 @@ export interface StrictRecord<T> {
 
 export type StrictRecordOf<R> = R extends StrictRecord<infer T> ? T : never;
 
-function defaultKey(member: string): string {
+function pascalCaseKey(member: string): string {
   return member.charAt(0).toUpperCase() + member.slice(1);
+}
+
+export interface StrictRecordOptions {
+  /** Keys that are accepted, type-checked and then dropped. */
+  readonly ignored?: Readonly<Record<string, AnyField>>;
+  /** 'ignore' skips the unrecognised-key check (remote values); default 'reject'. */
+  readonly unknownKeys?: 'reject' | 'ignore';
+  /** How a member name becomes its JSON key when the field names none; default PascalCase. */
+  readonly keyStyle?: 'PascalCase' | 'camelCase';
 }
 
 /**
@@ -202,10 +219,12 @@ function defaultKey(member: string): string {
 export function strictRecord<S extends Shape>(
   recordName: string,
   fields: S,
-  options: { ignored?: Readonly<Record<string, AnyField>> } = {},
+  options: StrictRecordOptions = {},
 ): StrictRecord<Decoded<S>> {
   const members = Object.keys(fields);
-  const keys = members.map((m) => fields[m]!.key ?? defaultKey(m));
+  const keyOf = options.keyStyle === 'camelCase' ? (m: string) => m : pascalCaseKey;
+  const rejectUnknown = options.unknownKeys !== 'ignore';
+  const keys = members.map((m) => fields[m]!.key ?? keyOf(m));
   const ignored = options.ignored ?? {};
   const accepted = [...keys, ...Object.keys(ignored)];
   const acceptedSet = new Set(accepted);
@@ -213,7 +232,7 @@ export function strictRecord<S extends Shape>(
 
   const decodeValue = (key: string, field: AnyField, raw: unknown): unknown => {
     if (raw === undefined || raw === null) {
-      if (field.required) {
+      if (!field.hasDefault) {
         throw new ConfigDecodingError(
           recordName,
           key,
@@ -243,7 +262,7 @@ export function strictRecord<S extends Shape>(
         );
       }
       const present = Object.keys(json);
-      const unknown = present.filter((k) => !acceptedSet.has(k));
+      const unknown = rejectUnknown ? present.filter((k) => !acceptedSet.has(k)) : [];
       if (unknown.length > 0) {
         throw new ConfigDecodingError(
           recordName,
