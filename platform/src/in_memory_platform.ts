@@ -1,7 +1,10 @@
 import { InMemoryAssetBundle, AssetBundle } from './assets/asset_bundle';
 import { FakeScheduler, Scheduler } from './clock/scheduler';
 import { CrashReporter, InMemoryCrashReporter } from './crash/crash_reporter';
+import { DeviceLocale, InMemoryDeviceLocale } from './device_locale/device_locale';
 import type { Container } from './di/container';
+import { Haptics, InMemoryHaptics } from './haptics/haptics';
+import { InMemorySystemUi, SystemUi } from './system_ui/system_ui';
 
 /**
  * Every platform service as an in-memory fake, for tests. Each service adds its fake here
@@ -11,11 +14,17 @@ export class InMemoryPlatform {
   readonly scheduler = new FakeScheduler();
   readonly assets = new InMemoryAssetBundle();
   readonly crashReporter = new InMemoryCrashReporter();
+  readonly haptics = new InMemoryHaptics();
+  readonly deviceLocale = new InMemoryDeviceLocale();
+  readonly systemUi = new InMemorySystemUi();
 
   register(container: Container): this {
     container.registerInstance(Scheduler, this.scheduler);
     container.registerInstance(AssetBundle, this.assets);
     container.registerInstance(CrashReporter, this.crashReporter);
+    container.registerInstance(Haptics, this.haptics);
+    container.registerInstance(DeviceLocale, this.deviceLocale);
+    container.registerInstance(SystemUi, this.systemUi);
     return this;
   }
 }

@@ -1,0 +1,44 @@
+import { token } from '../di/container';
+
+export enum Brightness {
+  light = 'light',
+  dark = 'dark',
+}
+
+/** Colours (32-bit ARGB values) and icon brightness of the status and navigation bars. */
+export interface SystemUiOverlayStyle {
+  readonly statusBarColor: number;
+  readonly statusBarIconBrightness: Brightness;
+  /** The iOS meaning: the brightness of the bar, the opposite of its icons. */
+  readonly statusBarBrightness: Brightness;
+  readonly systemNavigationBarColor: number;
+  readonly systemNavigationBarDividerColor: number;
+  readonly systemNavigationBarIconBrightness: Brightness;
+  readonly systemStatusBarContrastEnforced: boolean;
+  readonly systemNavigationBarContrastEnforced: boolean;
+  /**
+   * What shows through transparent bars (the toolbar colour). A browser, which cannot make
+   * its bar transparent, paints the bar in this colour.
+   */
+  readonly backdropColor: number;
+}
+
+/** The phone's system bars. */
+export interface SystemUi {
+  setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void;
+}
+
+export const SystemUi = token<SystemUi>('SystemUi');
+
+/** Keeps every style applied; tests read the last one. */
+export class InMemorySystemUi implements SystemUi {
+  readonly styles: SystemUiOverlayStyle[] = [];
+
+  get current(): SystemUiOverlayStyle | undefined {
+    return this.styles.at(-1);
+  }
+
+  setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
+    this.styles.push(style);
+  }
+}
