@@ -1,0 +1,404 @@
+import type { DateTime } from './date_time';
+import type { EnumMember, EnumerationInfo } from './enumeration';
+import { upperFirst } from './enumeration';
+import { RecordDecodingError } from './errors';
+import { combineHash, hashString } from './hash';
+import type { JsonWriter } from './json';
+import { writeJsonTo, type JsonWritable } from './json';
+import {
+  asDecodingError,
+  boolKind,
+  dateKind,
+  dateTimeKindIso,
+  enumKind,
+  intKind,
+  isJsonObject,
+  kindOf,
+  listKind,
+  mapKind,
+  realKind,
+  stringKind,
+  type Kind,
+} from './kinds';
+
+export type Presence = 'required' | 'optional' | 'defaulted';
+
+/**
+ * One field of a record: its kind, its presence and, where it does not follow the key rule
+ * (member name with the first letter upper-cased), its JSON key.
+ */
+export class Field<T, P extends Presence = 'required'> {
+  constructor(
+    readonly kind: Kind<T>,
+    readonly presence: P,
+    readonly jsonKey: string | undefined = undefined,
+    readonly defaultValue: T | undefined = undefined,
+    readonly writesNull = false,
+  ) {}
+
+  /** May hold no value (null); absent and JSON null decode to null, and null is not written. */
+  optional(options: { readonly writeNull?: boolean } = {}): Field<T, 'optional'> {
+    return new Field(this.kind, 'optional', this.jsonKey, undefined, options.writeNull === true);
+  }
+
+  /** Absent or null decodes to the default (the kind's empty value unless one is given). */
+  defaulted(value?: T): Field<T, 'defaulted'> {
+    const empty = value !== undefined ? value : this.kind.empty?.();
+    if (empty === undefined) throw new Error(`a ${this.kind.expected} field has no empty default`);
+    return new Field(this.kind, 'defaulted', this.jsonKey, empty);
+  }
+
+  /** Uses this JSON key instead of the one the key rule makes. */
+  key(jsonKey: string): Field<T, P> {
+    return new Field(this.kind, this.presence, jsonKey, this.defaultValue, this.writesNull);
+  }
+}
+
+/** A field, whatever its kind and presence. */
+export type AnyField = Field<unknown, Presence>;
+export type FieldsSpec = { readonly [name: string]: AnyField };
+
+/** The value a field holds: optional fields hold null for "no value". */
+export type FieldValue<F> =
+  F extends Field<infer T, infer P> ? (P extends 'optional' ? T | null : T) : never;
+
+/** The list elements of `field.list(element)`: optional elements may be null. */
+type ElementValue<F> = FieldValue<F>;
+
+export interface RecordTypeInfo {
+  readonly recordName: string;
+  fromJson(json: unknown): RecordValue;
+}
+
+/** The part every record value shares. */
+export interface RecordValue extends JsonWritable {
+  /** The record as a JSON object: keys in declaration order, optional values without a value left out. */
+  toJson(): Record<string, unknown>;
+  /** Same record type and every field equal. */
+  equals(other: unknown): boolean;
+  readonly hashCode: number;
+  /** "TypeName(field: value, ...)". */
+  toString(): string;
+}
+
+declare const recordBrand: unique symbol;
+
+export type RecordInstance<N extends string, F extends FieldsSpec> = {
+  readonly [K in keyof F]: FieldValue<F[K]>;
+} & RecordValue & {
+    readonly [recordBrand]: N;
+    /**
+     * A copy with the given fields replaced. A field left out (or given as undefined) keeps its
+     * value; an optional field given null is cleared.
+     */
+    copyWith(changes: RecordChanges<F>): RecordInstance<N, F>;
+  };
+
+type RequiredKeys<F extends FieldsSpec> = {
+  [K in keyof F]: F[K] extends Field<unknown, 'required'> ? K : never;
+}[keyof F];
+
+/** Constructor argument: required fields must be given, the others may be left out. */
+export type RecordInput<F extends FieldsSpec> = {
+  readonly [K in RequiredKeys<F>]: FieldValue<F[K]>;
+} & {
+  readonly [K in Exclude<keyof F, RequiredKeys<F>>]?: FieldValue<F[K]>;
+};
+
+export type RecordChanges<F extends FieldsSpec> = {
+  readonly [K in keyof F]?: FieldValue<F[K]>;
+};
+
+export interface RecordType<N extends string, F extends FieldsSpec> extends RecordTypeInfo {
+  new (values: RecordInput<F>): RecordInstance<N, F>;
+  readonly recordName: N;
+  /** The declaration, in field order. */
+  readonly fields: F;
+  /** Builds the record from a decoded JSON object; throws only `RecordDecodingError`. */
+  fromJson(json: unknown): RecordInstance<N, F>;
+}
+
+/** The value type of a record type: `type StoreModel = RecordOf<typeof StoreModel>`. */
+export type RecordOf<R> = R extends RecordType<infer N, infer F> ? RecordInstance<N, F> : never;
+
+const REQUIRED = 0;
+const OPTIONAL = 1;
+const DEFAULTED = 2;
+
+interface CompiledField {
+  readonly name: string;
+  readonly key: string;
+  readonly kind: Kind<unknown>;
+  readonly presence: number;
+  readonly defaultValue: unknown;
+  readonly writesNull: boolean;
+}
+
+const reservedNames = new Set([
+  'toJson',
+  'equals',
+  'hashCode',
+  'toString',
+  'copyWith',
+  'constructor',
+  'toJSON',
+  'valueOf',
+  '__proto__',
+  'prototype',
+]);
+
+const building: unique symbol = Symbol('building');
+
+/**
+ * Declares a record type once; decoding, encoding, equality with a matching hash, the text form
+ * and copies follow from the declaration. Field order is the order of decoding, of the text
+ * form, of the keys written and of comparison.
+ */
+export function record<const N extends string, const F extends FieldsSpec>(
+  recordName: N,
+  fields: F,
+): RecordType<N, F> {
+  const compiled: CompiledField[] = Object.keys(fields).map((name) => {
+    if (reservedNames.has(name)) throw new Error(`${recordName}: "${name}" cannot be a field name`);
+    const f = fields[name]!;
+    return {
+      name,
+      key: f.jsonKey ?? upperFirst(name),
+      kind: f.kind,
+      presence:
+        f.presence === 'required' ? REQUIRED : f.presence === 'optional' ? OPTIONAL : DEFAULTED,
+      defaultValue: f.defaultValue,
+      writesNull: f.writesNull,
+    };
+  });
+  const count = compiled.length;
+  const typeHash = hashString(recordName);
+
+  type Self = Record<string, unknown> & RecordValue;
+
+  class Rec implements JsonWritable {
+    static readonly recordName = recordName;
+    static readonly fields = fields;
+
+    constructor(values: Record<string, unknown> | typeof building) {
+      if (values === building) return;
+      const self = this as unknown as Record<string, unknown>;
+      for (let i = 0; i < count; i++) {
+        const f = compiled[i]!;
+        const v = values[f.name];
+        if (v === undefined || v === null) {
+          if (f.presence === REQUIRED) {
+            throw new TypeError(`${recordName}: ${f.name} is required`);
+          }
+          self[f.name] = f.presence === OPTIONAL ? null : f.defaultValue;
+        } else {
+          self[f.name] = f.kind.adopt === undefined ? v : f.kind.adopt(v);
+        }
+      }
+      Object.freeze(this);
+    }
+
+    static fromJson(json: unknown): Rec {
+      if (!isJsonObject(json)) {
+        throw new RecordDecodingError(`expected an object, found ${kindOf(json)}`, recordName);
+      }
+      const r = new Rec(building);
+      const self = r as unknown as Record<string, unknown>;
+      for (let i = 0; i < count; i++) {
+        const f = compiled[i]!;
+        const raw = json[f.key];
+        if (raw === undefined || raw === null) {
+          if (f.presence === REQUIRED) {
+            throw new RecordDecodingError(f.kind.missing, recordName, f.key, [f.key]);
+          }
+          self[f.name] = f.presence === OPTIONAL ? null : f.defaultValue;
+        } else {
+          try {
+            self[f.name] = f.kind.decode(raw);
+          } catch (e) {
+            throw asDecodingError(e).withinRecord(recordName, f.key);
+          }
+        }
+      }
+      return Object.freeze(r);
+    }
+
+    toJson(): Record<string, unknown> {
+      const self = this as unknown as Record<string, unknown>;
+      const out: Record<string, unknown> = {};
+      for (let i = 0; i < count; i++) {
+        const f = compiled[i]!;
+        const v = self[f.name];
+        if (v === null) {
+          if (f.writesNull) out[f.key] = null;
+        } else {
+          out[f.key] = f.kind.encode(v);
+        }
+      }
+      return out;
+    }
+
+    [writeJsonTo](w: JsonWriter): void {
+      const self = this as unknown as Record<string, unknown>;
+      w.raw('{');
+      let first = true;
+      for (let i = 0; i < count; i++) {
+        const f = compiled[i]!;
+        const v = self[f.name];
+        if (v === null && !f.writesNull) continue;
+        if (!first) w.raw(',');
+        first = false;
+        w.string(f.key);
+        w.raw(':');
+        if (v === null) w.raw('null');
+        else f.kind.write(v, w);
+      }
+      w.raw('}');
+    }
+
+    equals(other: unknown): boolean {
+      if (other === this) return true;
+      if (!(other instanceof Rec) || other.constructor !== Rec) return false;
+      const a = this as unknown as Record<string, unknown>;
+      const b = other as unknown as Record<string, unknown>;
+      for (let i = 0; i < count; i++) {
+        const f = compiled[i]!;
+        const x = a[f.name];
+        const y = b[f.name];
+        if (x === null || y === null) {
+          if (x !== y) return false;
+        } else if (!f.kind.equals(x, y)) {
+          return false;
+        }
+      }
+      return true;
+    }
+
+    get hashCode(): number {
+      const self = this as unknown as Record<string, unknown>;
+      let h = typeHash;
+      for (let i = 0; i < count; i++) {
+        const f = compiled[i]!;
+        const v = self[f.name];
+        h = combineHash(h, v === null ? 0 : f.kind.hash(v));
+      }
+      return h;
+    }
+
+    toString(): string {
+      const self = this as unknown as Record<string, unknown>;
+      const parts = new Array<string>(count);
+      for (let i = 0; i < count; i++) {
+        const f = compiled[i]!;
+        const v = self[f.name];
+        parts[i] = `${f.name}: ${v === null ? 'null' : f.kind.text(v)}`;
+      }
+      return `${recordName}(${parts.join(', ')})`;
+    }
+
+    copyWith(changes: Record<string, unknown>): Rec {
+      const self = this as unknown as Record<string, unknown>;
+      const r = new Rec(building);
+      const target = r as unknown as Record<string, unknown>;
+      for (let i = 0; i < count; i++) {
+        const f = compiled[i]!;
+        const c = changes[f.name];
+        if (c === undefined) {
+          target[f.name] = self[f.name];
+        } else if (c === null) {
+          if (f.presence !== OPTIONAL)
+            throw new TypeError(`${recordName}: ${f.name} cannot be cleared`);
+          target[f.name] = null;
+        } else {
+          target[f.name] = f.kind.adopt === undefined ? c : f.kind.adopt(c);
+        }
+      }
+      return Object.freeze(r);
+    }
+  }
+  Object.defineProperty(Rec, 'name', { value: recordName });
+  Object.defineProperty(Rec.prototype, recordMarker, { value: true });
+  return Rec as unknown as RecordType<N, F> & { prototype: Self };
+}
+
+/** A record of another record type, decoded from a JSON object. */
+function recordKind<N extends string, F extends FieldsSpec>(
+  type: RecordType<N, F>,
+): Kind<RecordInstance<N, F>> {
+  return {
+    expected: 'an object',
+    missing: 'expected an object, found no value',
+    decode(v) {
+      if (!isJsonObject(v)) throw new RecordDecodingError(`expected an object, found ${kindOf(v)}`);
+      return type.fromJson(v);
+    },
+    encode: (v) => v.toJson(),
+    write: (v, w) => v[writeJsonTo](w),
+    equals: (a, b) => a.equals(b),
+    hash: (v) => v.hashCode,
+    text: (v) => v.toString(),
+    shape: { tag: 'record', type },
+  };
+}
+
+/** Field kinds. Each field is required until `.optional()` or `.defaulted()` is called. */
+export const field = {
+  /** A JSON number truncated toward zero (3.9 gives 3); a text "3" fails. */
+  int: (): Field<number> => new Field(intKind, 'required'),
+  /** A JSON number held as a double; written and printed with its fraction (5.0). */
+  real: (): Field<number> => new Field(realKind, 'required'),
+  bool: (): Field<boolean> => new Field(boolKind, 'required'),
+  string: (): Field<string> => new Field(stringKind, 'required'),
+  /** ISO-8601 text, kept with microseconds and its UTC or local flag. */
+  dateTime: (): Field<DateTime> => new Field(dateTimeKindIso, 'required'),
+  /** Decodes like `dateTime`; written as the calendar date alone (1990-04-07). */
+  date: (): Field<DateTime> => new Field(dateKind, 'required'),
+  /**
+   * A member of an enumeration by its wire text. Unrecognised texts (and values of other JSON
+   * kinds) give the fallback: the one given here, else the enumeration's own; `fallback: null`
+   * makes them fail even when the enumeration has one.
+   */
+  enumeration: <E extends string, N extends string>(
+    enumeration: EnumerationInfo<E, N>,
+    options: { readonly fallback?: EnumMember<E, N> | null } = {},
+  ): Field<EnumMember<E, N>> => {
+    const fallback =
+      options.fallback === null ? undefined : (options.fallback ?? enumeration.fallback);
+    return new Field(enumKind(enumeration, fallback), 'required');
+  },
+  /** A nested record, decoded from a JSON object by its own `fromJson`. */
+  record: <N extends string, F extends FieldsSpec>(
+    type: RecordType<N, F>,
+  ): Field<RecordInstance<N, F>> => new Field(recordKind(type), 'required'),
+  /**
+   * A JSON array of elements of one kind, kept in order; one bad element fails the record.
+   * An optional element kind lets elements be null.
+   */
+  list: <E extends AnyField>(element: E): Field<readonly ElementValue<E>[]> =>
+    new Field(
+      listKind(element.kind, element.presence === 'optional') as Kind<readonly ElementValue<E>[]>,
+      'required',
+    ),
+  /** A JSON object from texts to values of one kind, in key order. */
+  map: <T>(value: Field<T, 'required'>): Field<ReadonlyMap<string, T>> =>
+    new Field(mapKind(value.kind), 'required'),
+  /** A field of a kind of your own. */
+  custom: <T>(kind: Kind<T>): Field<T> => new Field(kind, 'required'),
+};
+
+/** Decodes a JSON value that must be a list of records (a reply whose body is an array). */
+export function decodeList<N extends string, F extends FieldsSpec>(
+  type: RecordType<N, F>,
+  json: unknown,
+): readonly RecordInstance<N, F>[] {
+  return listKind(recordKind(type), false).decode(json) as readonly RecordInstance<N, F>[];
+}
+
+const recordMarker: unique symbol = Symbol('record');
+
+/** Tells whether a value is a record built by this toolkit. */
+export function isRecordValue(
+  value: unknown,
+): value is RecordValue & { readonly constructor: RecordTypeInfo } {
+  return typeof value === 'object' && value !== null && recordMarker in value;
+}
