@@ -5,6 +5,8 @@ import { DeviceLocale, InMemoryDeviceLocale } from './device_locale/device_local
 import type { Container } from './di/container';
 import { Haptics, InMemoryHaptics } from './haptics/haptics';
 import { InMemorySystemUi, SystemUi } from './system_ui/system_ui';
+import { InMemoryPreferences, Preferences } from './storage/preferences';
+import { InMemorySecureStore, SecureStore } from './storage/secure_store';
 
 /**
  * Every platform service as an in-memory fake, for tests. Each service adds its fake here
@@ -17,6 +19,8 @@ export class InMemoryPlatform {
   readonly haptics = new InMemoryHaptics();
   readonly deviceLocale = new InMemoryDeviceLocale();
   readonly systemUi = new InMemorySystemUi();
+  readonly preferences = new InMemoryPreferences();
+  readonly secureStore = new InMemorySecureStore();
 
   register(container: Container): this {
     container.registerInstance(Scheduler, this.scheduler);
@@ -25,6 +29,8 @@ export class InMemoryPlatform {
     container.registerInstance(Haptics, this.haptics);
     container.registerInstance(DeviceLocale, this.deviceLocale);
     container.registerInstance(SystemUi, this.systemUi);
+    container.registerInstance(Preferences, this.preferences);
+    container.registerInstance(SecureStore, this.secureStore);
     return this;
   }
 }

@@ -31,10 +31,46 @@ export class ContainerError extends Error {
   }
 }
 
+/**
+ * What a factory with parameters accepts. Without it any argument but `undefined` passes;
+ * `optional` lets a lookup leave the argument out.
+ */
+export interface ArgumentSpec {
+  /** The argument's type, for the error text. */
+  readonly name: string;
+  readonly test: (value: unknown) => boolean;
+  readonly optional?: boolean;
+}
+
+/** An argument that must be an instance of `type`. */
+export function instanceOf(
+  type: ClassToken<unknown>,
+  options?: { optional?: boolean },
+): ArgumentSpec {
+  return {
+    name: type.name,
+    test: (v) => v instanceof type,
+    ...(options?.optional ? { optional: true } : {}),
+  };
+}
+
+/** An argument that must be a list whose every element is an instance of `type`. */
+export function listOf(type: ClassToken<unknown>): ArgumentSpec {
+  return {
+    name: `List<${type.name}>`,
+    test: (v) => Array.isArray(v) && v.every((e) => e instanceof type),
+  };
+}
+
 type Registration =
   | { kind: 'instance'; value: unknown }
   | { kind: 'factory'; build: (c: Container) => unknown }
-  | { kind: 'param'; arity: 1 | 2; build: (c: Container, a: unknown, b: unknown) => unknown };
+  | {
+      kind: 'param';
+      arity: 1 | 2;
+      specs: readonly (ArgumentSpec | undefined)[];
+      build: (c: Container, a: unknown, b: unknown) => unknown;
+    };
 
 export class Container {
   private readonly entries = new Map<Token<unknown>, Registration>();
@@ -67,13 +103,31 @@ export class Container {
   }
 
   /** A new instance at every lookup, built from the caller's argument. */
-  registerFactoryParam<T, A>(t: Token<T>, build: (c: Container, arg: A) => T): void {
-    this.put(t, { kind: 'param', arity: 1, build: (c, a) => build(c, a as A) });
+  registerFactoryParam<T, A>(
+    t: Token<T>,
+    build: (c: Container, arg: A) => T,
+    argument?: ArgumentSpec,
+  ): void {
+    this.put(t, {
+      kind: 'param',
+      arity: 1,
+      specs: [argument],
+      build: (c, a) => build(c, a as A),
+    });
   }
 
   /** A new instance at every lookup, built from the caller's two arguments. */
-  registerFactoryParam2<T, A, B>(t: Token<T>, build: (c: Container, a: A, b: B) => T): void {
-    this.put(t, { kind: 'param', arity: 2, build: (c, a, b) => build(c, a as A, b as B) });
+  registerFactoryParam2<T, A, B>(
+    t: Token<T>,
+    build: (c: Container, a: A, b: B) => T,
+    arguments_?: readonly [ArgumentSpec, ArgumentSpec],
+  ): void {
+    this.put(t, {
+      kind: 'param',
+      arity: 2,
+      specs: arguments_ ?? [undefined, undefined],
+      build: (c, a, b) => build(c, a as A, b as B),
+    });
   }
 
   isRegistered(t: Token<unknown>): boolean {
@@ -92,6 +146,8 @@ export class Container {
       case 'factory':
         return entry.build(this) as T;
       case 'param':
+        checkArgument(t, entry.specs[0], arg1, 1);
+        if (entry.arity === 2) checkArgument(t, entry.specs[1], arg2, 2);
         return entry.build(this, arg1, arg2) as T;
     }
   }
@@ -99,6 +155,23 @@ export class Container {
   private put(t: Token<unknown>, r: Registration): void {
     if (this.entries.has(t)) throw new ContainerError(`${tokenName(t)} is already registered`);
     this.entries.set(t, r);
+  }
+}
+
+function checkArgument(
+  t: Token<unknown>,
+  spec: ArgumentSpec | undefined,
+  value: unknown,
+  position: 1 | 2,
+): void {
+  if (value === undefined) {
+    if (spec?.optional) return;
+    throw new ContainerError(`${tokenName(t)} needs argument ${position} when looked up`);
+  }
+  if (spec && !spec.test(value)) {
+    throw new ContainerError(
+      `${tokenName(t)} was looked up with an argument ${position} that is not ${spec.name}`,
+    );
   }
 }
 

@@ -1,5 +1,6 @@
 import type { TavoAppConfigs } from '@tavo/app_config/config/tavo_app_configs';
-import type { Container } from '@tavo/platform/di/container';
+import { token, type Container } from '@tavo/platform/di/container';
+import type { ModuleInterface } from './module_interface';
 
 /**
  * A module's hooks into the app's start and sign-in flow. Each does nothing unless the
@@ -19,6 +20,12 @@ export class TavoModuleInitializer {
 /** An optional building block that the app package lists; hosts find it by the interface it implements. */
 export abstract class TavoModule {
   /**
+   * The host interfaces this module implements. A module lists each interface here and
+   * names it in its `implements` clause, so the compiler checks the operations.
+   */
+  abstract get interfaces(): readonly ModuleInterface<unknown>[];
+
+  /**
    * Parses the module's own configuration section, registers it in the container and runs the
    * module's registration list. A failure stops start-up.
    */
@@ -27,3 +34,6 @@ export abstract class TavoModule {
   /** The module's initializer; available after `configure`. */
   abstract get initializer(): TavoModuleInitializer;
 }
+
+/** The app package's module list, in start-up order; registered by start-up. */
+export const TavoModules = token<readonly TavoModule[]>('List<TavoModule>');

@@ -1,0 +1,101 @@
+import { SecureDataProvider } from '@tavo/api/secure_data_provider';
+import { Container, ContainerError, tokenName } from '@tavo/platform/di/container';
+import { InMemoryPlatform } from '@tavo/platform/in_memory_platform';
+import { describe, expect, it } from 'vitest';
+import { configureDependencies, featuresRegistrationList } from './configure_dependencies';
+import { createDiModules } from './di_modules';
+import * as P from './pending_types';
+import { PendingRegistrationError, type RegistrationKind } from './registration';
+
+/** The list as the app's wiring fixes it: kind mark and type, in order. */
+const expectedList = `
+  F OpenUrl; S TavoThemeManager; S AppLinkHandler; S AppRoutes; S TavoDeepLinks;
+  S RemoteConfigManager; S UrlPlaceholdersHandler; S LocationRepository;
+  S PushNotificationManager; S RootTabManager; S Prefs; S SecureDataProvider;
+  P AdvancedSettingsBloc; P ContentWebviewBloc; S Analytics; F TranslationsLoader;
+  S AnalyticsNavigatorObserver; S AppConfigRepository; S AppNavigator; F PhoneInputBloc;
+  P FaqBloc; P DirectionBloc; P PaymentWebViewBloc; F GameLink; F ForceUpdateBloc; P AlertBloc;
+  P PaymentProviderSelectionBloc; P PermissionRationaleBloc; P ReferOnShareBloc;
+  P ShareByUrlBloc; S HttpTrafficInspector; P QrHeroBloc; F ShopLink; F WebShopLink;
+  F NavigateAppLink; F ContactUsLink; F UpdateConsentsBloc; F ReceiptSentBloc;
+  F UseConfirmationBloc; P NearestStoreBloc; P AdviceBloc; F CountriesBloc; P GroupCodeBloc;
+  S TavoApi; S ContentRepository; S LocaleRepository; S ReferOnShareLauncher;
+  S ValuesFormatter; P ReferAFriendBloc; S ReceiptsRepository; S PaymentRepository;
+  P ReferAFriendTileBloc; S StoresRepository; F StoresLink; S AuthRepository;
+  P ContentSheetBloc; P GenderBloc; S RedemptionCouponStatusRepository; P AddressBloc;
+  F SignInBloc; F MyWalletBloc; P ReceiptBloc; F OnboardingBloc; F NavigateTheAppBloc;
+  P ConsentsBloc; F FaqLink; P ShareStampcardBloc; F ReceiptsBloc; P SignupDataBloc;
+  F LanguagesBloc; P BirthdayBloc; F AppContentOpener; S PaymentWebViewLauncher;
+  F LocationRequestBloc; F ContactUsMailComposer; P NameBloc; S InboxManager; F StoresBloc;
+  P NearestStoreTileBloc; F ReferAFriendLink; P RedemptionCouponDetailsBloc; F RootBloc;
+  F SettingsBloc; F NameOnShareBloc; P LocalStoreBloc; P ContentTileBloc; F WebShopScreenBloc;
+  S ShopRepository; P OfferBloc; P RedemptionCouponQrBloc; P ShareCouponBloc; F ShopBloc;
+  P ContactUsBloc; F OpenCampaign; F InboxHandler; P RedemptionCouponNotAcceptedBloc;
+  F ProfileBloc; F QrCodeBloc; P EmailBloc; P PointsPurchaseBloc; P AddSubscriptionMemberBloc;
+  F InboxBloc; P ShopOfferTileBloc; P PurchaseBloc; S AppInitializer; F StartupBloc;
+  F MySubscriptionsBloc; P OptionalConsentsListBloc; F PinBloc; F HomeBloc
+`;
+
+const marks: Record<RegistrationKind, string> = {
+  singleton: 'S',
+  factory: 'F',
+  factoryParam: 'P',
+  factoryParam2: 'P',
+};
+
+function platformContainer(): Container {
+  const c = new Container();
+  new InMemoryPlatform().register(c);
+  return c;
+}
+
+describe('features registration list', () => {
+  it('has every entry in its order and kind', () => {
+    const expected = expectedList.trim().split(/;\s*/);
+    const actual = featuresRegistrationList(createDiModules()).map(
+      (e) => `${marks[e.kind]} ${tokenName(e.token)}`,
+    );
+    expect(actual).toEqual(expected);
+    expect(actual).toHaveLength(110);
+    const kinds = featuresRegistrationList(createDiModules()).map((e) => e.kind);
+    expect(kinds.filter((k) => k === 'singleton')).toHaveLength(30);
+    expect(kinds.filter((k) => k === 'factory')).toHaveLength(40);
+    expect(kinds.filter((k) => k.startsWith('factoryParam'))).toHaveLength(40);
+  });
+
+  it('takes two arguments only for the two tile state holders', () => {
+    const twoArgs = featuresRegistrationList(createDiModules())
+      .filter((e) => e.kind === 'factoryParam2')
+      .map((e) => tokenName(e.token));
+    expect(twoArgs).toEqual(['ContentTileBloc', 'ShopOfferTileBloc']);
+  });
+
+  it('registers every entry and keeps one instance of each singleton', () => {
+    const c = configureDependencies(platformContainer());
+    for (const entry of featuresRegistrationList(createDiModules())) {
+      expect(c.isRegistered(entry.token)).toBe(true);
+    }
+    expect(c.get(SecureDataProvider)).toBe(c.get(SecureDataProvider));
+  });
+
+  it('fails clearly when a placeholder is looked up', () => {
+    const c = configureDependencies(platformContainer());
+    expect(() => c.get(P.AppNavigator)).toThrow(PendingRegistrationError);
+    expect(() => c.get(P.AppNavigator)).toThrow(
+      'AppNavigator (singleton, entry 19 of its registration list) is only a placeholder',
+    );
+    expect(() => c.get(P.ContentTileBloc)).toThrow('ContentTileBloc (factoryParam2, entry 86');
+  });
+
+  it('stops at the entry whose dependency is not registered, leaving the rest out', () => {
+    // No platform: the encrypted store that entry 12 needs is missing.
+    const c = new Container();
+    expect(() => configureDependencies(c)).toThrow(ContainerError);
+    expect(() => configureDependencies(new Container())).toThrow(
+      'Building SecureDataProvider failed: SecureStore is not registered',
+    );
+    expect(c.isRegistered(P.RootTabManager)).toBe(true);
+    expect(c.isRegistered(SecureDataProvider)).toBe(false);
+    expect(c.isRegistered(P.AdvancedSettingsBloc)).toBe(false);
+  });
+});

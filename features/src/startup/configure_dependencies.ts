@@ -1,0 +1,259 @@
+import { SecureDataProvider } from '@tavo/api/secure_data_provider';
+import { sharedContainer, type Container } from '@tavo/platform/di/container';
+import { SecureStore } from '@tavo/platform/storage/secure_store';
+import { SecureStorage } from '../data/secure_storage/secure_storage';
+import { createDiModules, type DiModules } from './di_modules';
+import * as P from './pending_types';
+import {
+  pending,
+  runRegistrationList,
+  singleton,
+  type RegistrationEntry,
+  type RegistrationKind,
+} from './registration';
+
+const S: RegistrationKind = 'singleton';
+const F: RegistrationKind = 'factory';
+const P1: RegistrationKind = 'factoryParam';
+const P2: RegistrationKind = 'factoryParam2';
+
+/**
+ * The features registration list, in its fixed order. Singletons are built as their entry
+ * is registered and may look up only what is registered before them (the six ready-made
+ * instances of start-up, the platform services, earlier singletons); factories resolve
+ * their dependencies at each lookup. Each comment gives the entry's number, what a factory
+ * with parameters takes from the caller, and the constructor's arguments in order.
+ */
+export function featuresRegistrationList(_modules: DiModules): RegistrationEntry[] {
+  return [
+    // 1 OpenUrl: none
+    pending(F, P.OpenUrl),
+    // 2 TavoThemeManager, unconfigured theme holder: none
+    pending(S, P.TavoThemeManager),
+    // 3 AppLinkHandler, link handler without link table: none
+    pending(S, P.AppLinkHandler),
+    // 4 AppRoutes, route table, filled by its constructor: none
+    pending(S, P.AppRoutes),
+    // 5 TavoDeepLinks, wrapper of the platform's incoming app-link source: the platform source
+    pending(S, P.TavoDeepLinks),
+    // 6 RemoteConfigManager: none
+    pending(S, P.RemoteConfigManager),
+    // 7 UrlPlaceholdersHandler, holds the pattern "%\w+%" (case-sensitive, single line): none
+    pending(S, P.UrlPlaceholdersHandler),
+    // 8 LocationRepository, over the platform location service, with its own change notifier: none
+    pending(S, P.LocationRepository),
+    // 9 PushNotificationManager, unconfigured: none
+    pending(S, P.PushNotificationManager),
+    // 10 RootTabManager, with two broadcast streams: tab change events and tab set events: none
+    pending(S, P.RootTabManager),
+    // 11 Prefs: asks the platform for its preference store at once and keeps the pending answer
+    pending(S, P.Prefs),
+    // 12 SecureDataProvider: a SecureStorage over the platform's encrypted store
+    singleton(SecureDataProvider, (c) => new SecureStorage(c.get(SecureStore))),
+    // 13 AdvancedSettingsBloc (AdvancedSettingsArgs): argument
+    pending(P1, P.AdvancedSettingsBloc),
+    // 14 ContentWebviewBloc (ContentWebviewArgs): argument
+    pending(P1, P.ContentWebviewBloc),
+    // 15 Analytics, RegisterAnalytics.getAnalytics: AnalyticsConfig
+    pending(S, P.Analytics),
+    // 16 TranslationsLoader: RemoteConfigManager
+    pending(F, P.TranslationsLoader),
+    // 17 AnalyticsNavigatorObserver, RegisterAnalyticsNavigatorObserver.getAnalyticsNavigatorObserver: Analytics
+    pending(S, P.AnalyticsNavigatorObserver),
+    // 18 AppConfigRepository, unconfigured: RemoteConfigManager, module list, NetworkConfig
+    pending(S, P.AppConfigRepository),
+    // 19 AppNavigator, with a new navigator key: RootTabManager, AppConfigRepository
+    pending(S, P.AppNavigator),
+    // 20 PhoneInputBloc: AppNavigator, AppConfigRepository
+    pending(F, P.PhoneInputBloc),
+    // 21 FaqBloc (FaqArgs): argument
+    pending(P1, P.FaqBloc),
+    // 22 DirectionBloc (DirectionArgs): argument, AppNavigator
+    pending(P1, P.DirectionBloc),
+    // 23 PaymentWebViewBloc (PaymentWebViewArgs): argument, AppNavigator, TavoDeepLinks
+    pending(P1, P.PaymentWebViewBloc),
+    // 24 GameLink: AppConfigRepository
+    pending(F, P.GameLink),
+    // 25 ForceUpdateBloc: AppConfigRepository
+    pending(F, P.ForceUpdateBloc),
+    // 26 AlertBloc (AlertArgs): argument, AppNavigator
+    pending(P1, P.AlertBloc),
+    // 27 PaymentProviderSelectionBloc (PaymentProviderSelectionArgs): AppNavigator and argument (nothing builds its arguments, so it is never built)
+    pending(P1, P.PaymentProviderSelectionBloc),
+    // 28 PermissionRationaleBloc (PermissionRationaleArgs): argument, AppNavigator
+    pending(P1, P.PermissionRationaleBloc),
+    // 29 ReferOnShareBloc (ReferOnShareArgs): AppNavigator, argument
+    pending(P1, P.ReferOnShareBloc),
+    // 30 ShareByUrlBloc (ShareByUrlArgs): AppNavigator, argument
+    pending(P1, P.ShareByUrlBloc),
+    // 31 HttpTrafficInspector, RegisterHttpTrafficInspector.getHttpTrafficInspector: AppNavigator
+    pending(S, P.HttpTrafficInspector),
+    // 32 QrHeroBloc (QrHeroArgs): AppNavigator, argument
+    pending(P1, P.QrHeroBloc),
+    // 33 ShopLink: AppNavigator
+    pending(F, P.ShopLink),
+    // 34 WebShopLink: AppNavigator
+    pending(F, P.WebShopLink),
+    // 35 NavigateAppLink: AppNavigator
+    pending(F, P.NavigateAppLink),
+    // 36 ContactUsLink: AppNavigator
+    pending(F, P.ContactUsLink),
+    // 37 UpdateConsentsBloc: AppNavigator
+    pending(F, P.UpdateConsentsBloc),
+    // 38 ReceiptSentBloc: AppNavigator
+    pending(F, P.ReceiptSentBloc),
+    // 39 UseConfirmationBloc: AppNavigator
+    pending(F, P.UseConfirmationBloc),
+    // 40 NearestStoreBloc (NearestStoreArgs): argument, AppNavigator, AppConfigRepository
+    pending(P1, P.NearestStoreBloc),
+    // 41 AdviceBloc (AdviceArgs): argument, AppNavigator
+    pending(P1, P.AdviceBloc),
+    // 42 CountriesBloc: AppNavigator, AppConfigRepository
+    pending(F, P.CountriesBloc),
+    // 43 GroupCodeBloc (GroupCodeArgs): AppNavigator, argument
+    pending(P1, P.GroupCodeBloc),
+    // 44 TavoApi, RegisterApi.getApi: SecretsConfig, SecureDataProvider, HttpTrafficInspector, NetworkConfig
+    pending(S, P.TavoApi),
+    // 45 ContentRepository: TavoApi, SecureDataProvider
+    pending(S, P.ContentRepository),
+    // 46 LocaleRepository, unconfigured: TavoApi, Prefs, AppConfigRepository
+    pending(S, P.LocaleRepository),
+    // 47 ReferOnShareLauncher: ContentRepository, AppNavigator
+    pending(S, P.ReferOnShareLauncher),
+    // 48 ValuesFormatter, unconfigured: LocaleRepository
+    pending(S, P.ValuesFormatter),
+    // 49 ReferAFriendBloc (ReferAFriendArgs): ContentRepository, AppNavigator, AppConfigRepository, argument
+    pending(P1, P.ReferAFriendBloc),
+    // 50 ReceiptsRepository: TavoApi
+    pending(S, P.ReceiptsRepository),
+    // 51 PaymentRepository: TavoApi
+    pending(S, P.PaymentRepository),
+    // 52 ReferAFriendTileBloc (ContentKey): ContentRepository, AppNavigator, argument
+    pending(P1, P.ReferAFriendTileBloc),
+    // 53 StoresRepository: TavoApi, AppConfigRepository, SecretsConfig, LocationRepository, RemoteConfigManager
+    pending(S, P.StoresRepository),
+    // 54 StoresLink: AppNavigator, StoresRepository
+    pending(F, P.StoresLink),
+    // 55 AuthRepository: TavoApi, Prefs, LocaleRepository, SecureDataProvider, PushNotificationManager, Analytics
+    pending(S, P.AuthRepository),
+    // 56 ContentSheetBloc (ContentKey): ContentRepository, AppNavigator, StoresRepository, AppConfigRepository, Analytics, AuthRepository, argument
+    pending(P1, P.ContentSheetBloc),
+    // 57 GenderBloc (GenderArgs): argument, AuthRepository, AppNavigator, Analytics
+    pending(P1, P.GenderBloc),
+    // 58 RedemptionCouponStatusRepository, starts its one-second periodic timer: TavoApi, AppConfigRepository, ContentRepository
+    pending(S, P.RedemptionCouponStatusRepository),
+    // 59 AddressBloc (AddressArgs): argument, AuthRepository, AppNavigator, Analytics
+    pending(P1, P.AddressBloc),
+    // 60 SignInBloc: AuthRepository, AppNavigator, AppConfigRepository, HttpTrafficInspector
+    pending(F, P.SignInBloc),
+    // 61 MyWalletBloc: ContentRepository, RootTabManager, AppNavigator
+    pending(F, P.MyWalletBloc),
+    // 62 ReceiptBloc (Receipt): argument, AppNavigator, StoresRepository, ReceiptsRepository, AuthRepository, AppConfigRepository
+    pending(P1, P.ReceiptBloc),
+    // 63 OnboardingBloc: AppNavigator, ContentRepository
+    pending(F, P.OnboardingBloc),
+    // 64 NavigateTheAppBloc: AppNavigator, ContentRepository
+    pending(F, P.NavigateTheAppBloc),
+    // 65 ConsentsBloc (ConsentsArgs): argument, AuthRepository, AppNavigator
+    pending(P1, P.ConsentsBloc),
+    // 66 FaqLink: AppNavigator, ContentRepository
+    pending(F, P.FaqLink),
+    // 67 ShareStampcardBloc (ShareStampcardArgs): ContentRepository, AppNavigator, AppConfigRepository, ReferOnShareLauncher, argument
+    pending(P1, P.ShareStampcardBloc),
+    // 68 ReceiptsBloc: AppNavigator, ReceiptsRepository, AuthRepository, StoresRepository, AppConfigRepository
+    pending(F, P.ReceiptsBloc),
+    // 69 SignupDataBloc (SignupDataArgs): AppNavigator, AppConfigRepository, StoresRepository, AuthRepository, Analytics, argument
+    pending(P1, P.SignupDataBloc),
+    // 70 LanguagesBloc: AppNavigator, LocaleRepository, Analytics
+    pending(F, P.LanguagesBloc),
+    // 71 BirthdayBloc (BirthdayArgs): argument, AuthRepository, AppNavigator, Analytics
+    pending(P1, P.BirthdayBloc),
+    // 72 AppContentOpener: AppNavigator, ContentRepository, AuthRepository, AppConfigRepository, UrlPlaceholdersHandler, AppLinkHandler
+    pending(F, P.AppContentOpener),
+    // 73 PaymentWebViewLauncher: PaymentRepository, AppConfigRepository, AppNavigator
+    pending(S, P.PaymentWebViewLauncher),
+    // 74 LocationRequestBloc: AppNavigator, StoresRepository, Analytics
+    pending(F, P.LocationRequestBloc),
+    // 75 ContactUsMailComposer: AuthRepository, StoresRepository, AppConfigRepository
+    pending(F, P.ContactUsMailComposer),
+    // 76 NameBloc (NameArgs): argument, AuthRepository, AppNavigator, Analytics
+    pending(P1, P.NameBloc),
+    // 77 InboxManager: ContentRepository, AuthRepository
+    pending(S, P.InboxManager),
+    // 78 StoresBloc: StoresRepository, AppNavigator, Analytics, RootTabManager, AuthRepository, RemoteConfigManager, AppConfigRepository, UrlPlaceholdersHandler
+    pending(F, P.StoresBloc),
+    // 79 NearestStoreTileBloc (StoreWithDistance): StoresRepository, AppLinkHandler, AppNavigator, argument
+    pending(P1, P.NearestStoreTileBloc),
+    // 80 ReferAFriendLink: AppNavigator, ContentRepository, AuthRepository
+    pending(F, P.ReferAFriendLink),
+    // 81 RedemptionCouponDetailsBloc (ContentKey): StoresRepository, RedemptionCouponStatusRepository, ContentRepository, AppNavigator, Analytics, argument
+    pending(P1, P.RedemptionCouponDetailsBloc),
+    // 82 RootBloc: Analytics, RootTabManager, InboxManager, AppConfigRepository, AuthRepository
+    pending(F, P.RootBloc),
+    // 83 SettingsBloc: AppNavigator, AuthRepository, StoresRepository, RemoteConfigManager, LocaleRepository, AppConfigRepository
+    pending(F, P.SettingsBloc),
+    // 84 NameOnShareBloc: AppNavigator, AuthRepository, Analytics, AppConfigRepository
+    pending(F, P.NameOnShareBloc),
+    // 85 LocalStoreBloc (LocalStoreArgs): argument, AppNavigator, StoresRepository, AuthRepository, AppConfigRepository, Analytics
+    pending(P1, P.LocalStoreBloc),
+    // 86 ContentTileBloc (ContentKey, list of ContentKey): ContentRepository, AppNavigator, AppLinkHandler, StoresRepository, AppConfigRepository, key, group keys, AuthRepository, UrlPlaceholdersHandler, Analytics, RedemptionCouponStatusRepository
+    pending(P2, P.ContentTileBloc),
+    // 87 WebShopScreenBloc: ContentRepository, RootTabManager, TavoThemeManager, AuthRepository, AppNavigator
+    pending(F, P.WebShopScreenBloc),
+    // 88 ShopRepository: TavoApi, AuthRepository
+    pending(S, P.ShopRepository),
+    // 89 OfferBloc (CombinedShopOffer): AppNavigator, AuthRepository, ShopRepository, AppConfigRepository, Analytics, argument
+    pending(P1, P.OfferBloc),
+    // 90 RedemptionCouponQrBloc (RedemptionCouponQrArgs): AppNavigator, ContentRepository, RedemptionCouponStatusRepository, argument
+    pending(P1, P.RedemptionCouponQrBloc),
+    // 91 ShareCouponBloc (ShareCouponArgs): ContentRepository, AppNavigator, ReferOnShareLauncher, AppConfigRepository, AuthRepository, argument
+    pending(P1, P.ShareCouponBloc),
+    // 92 ShopBloc: ShopRepository, RootTabManager, AuthRepository, LocaleRepository
+    pending(F, P.ShopBloc),
+    // 93 ContactUsBloc (ContactUsArgs, may be absent): argument, AppNavigator, AppConfigRepository, ContactUsMailComposer
+    pending(P1, P.ContactUsBloc),
+    // 94 OpenCampaign: AppNavigator, AuthRepository, PushNotificationManager, AppContentOpener
+    pending(F, P.OpenCampaign),
+    // 95 InboxHandler: InboxManager
+    pending(F, P.InboxHandler),
+    // 96 RedemptionCouponNotAcceptedBloc (RedemptionCouponNotAcceptedArgs): AppNavigator, ContactUsMailComposer, AppConfigRepository, argument
+    pending(P1, P.RedemptionCouponNotAcceptedBloc),
+    // 97 ProfileBloc: AppNavigator, AuthRepository, ContentRepository, RootTabManager, PaymentWebViewLauncher, AppConfigRepository, Analytics, InboxManager, HttpTrafficInspector
+    pending(F, P.ProfileBloc),
+    // 98 QrCodeBloc: ContentRepository, AuthRepository, RootTabManager, AppConfigRepository, SecureDataProvider, AppNavigator
+    pending(F, P.QrCodeBloc),
+    // 99 EmailBloc (EmailArgs): argument, AppNavigator, AuthRepository, Analytics
+    pending(P1, P.EmailBloc),
+    // 100 PointsPurchaseBloc (PointsPurchaseArgs): argument, ShopRepository, ReceiptsRepository, AppConfigRepository, AppNavigator, Analytics
+    pending(P1, P.PointsPurchaseBloc),
+    // 101 AddSubscriptionMemberBloc (AddSubscriptionMemberArgs): ShopRepository, AppNavigator, AppConfigRepository, argument
+    pending(P1, P.AddSubscriptionMemberBloc),
+    // 102 InboxBloc: ContentRepository, AppNavigator, AppContentOpener, InboxManager
+    pending(F, P.InboxBloc),
+    // 103 ShopOfferTileBloc (ShopOfferKey, list of ShopOfferKey): ShopRepository, AppNavigator, key, group keys, Analytics, AppConfigRepository
+    pending(P2, P.ShopOfferTileBloc),
+    // 104 PurchaseBloc (PurchaseArgs): argument, AuthRepository, AppNavigator, ContentRepository, ShopRepository, ReceiptsRepository, AppConfigRepository, PaymentWebViewLauncher, Analytics
+    pending(P1, P.PurchaseBloc),
+    // 105 AppInitializer, unconfigured: AuthRepository, AppConfigRepository, PushNotificationManager, ContentRepository, LocaleRepository, AppNavigator, ShopRepository, StoresRepository, InboxManager, RemoteConfigManager, SecureDataProvider, Analytics
+    pending(S, P.AppInitializer),
+    // 106 StartupBloc: AppConfigRepository, AuthRepository, HttpTrafficInspector, AppInitializer, SecureDataProvider
+    pending(F, P.StartupBloc),
+    // 107 MySubscriptionsBloc: AppNavigator, ShopRepository
+    pending(F, P.MySubscriptionsBloc),
+    // 108 OptionalConsentsListBloc (OptionalConsentsListArgs): AppNavigator, AuthRepository, AppInitializer, argument
+    pending(P1, P.OptionalConsentsListBloc),
+    // 109 PinBloc: AuthRepository, AppConfigRepository, AppInitializer
+    pending(F, P.PinBloc),
+    // 110 HomeBloc: ContentRepository, RootTabManager, AppInitializer, AuthRepository, AppConfigRepository, LocaleRepository
+    pending(F, P.HomeBloc),
+  ];
+}
+
+/**
+ * Runs the features registration list on the container (the shared one by default) and
+ * returns it; every singleton of the list exists when it returns. A failing entry ends the
+ * run with its error, and the entries after it are not registered.
+ */
+export function configureDependencies(container: Container = sharedContainer): Container {
+  return runRegistrationList(container, featuresRegistrationList(createDiModules()));
+}

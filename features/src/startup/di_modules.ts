@@ -1,0 +1,73 @@
+import { NotBuiltYetError } from './registration';
+
+/*
+ * Providers of the types that need more than a constructor call. Each run of the features
+ * registration list makes one object of each concrete class and its entries call the
+ * getters. The getters whose products are not built yet fail, naming the product; their
+ * entries are placeholders until then.
+ */
+
+export class RegisterAnalytics {
+  /**
+   * A new `Analytics` that sends to the configuration's own provider list (not a copy),
+   * with empty current and previous screen names.
+   */
+  getAnalytics(_analyticsConfig: unknown): unknown {
+    throw new NotBuiltYetError('RegisterAnalytics.getAnalytics');
+  }
+}
+
+export class RegisterAnalyticsNavigatorObserver {
+  /**
+   * A new `AnalyticsNavigatorObserver` over the `Analytics`, whose route filter accepts a
+   * page, sheet or dialog route whose settings carry a name other than "root".
+   */
+  getAnalyticsNavigatorObserver(_analytics: unknown): unknown {
+    throw new NotBuiltYetError('RegisterAnalyticsNavigatorObserver.getAnalyticsNavigatorObserver');
+  }
+}
+
+export class RegisterHttpTrafficInspector {
+  /** The platform's HTTP traffic inspector, given the navigator key of `AppNavigator`. */
+  getHttpTrafficInspector(_appNavigator: unknown): unknown {
+    throw new NotBuiltYetError('RegisterHttpTrafficInspector.getHttpTrafficInspector');
+  }
+}
+
+export class RegisterApi {
+  /**
+   * A new `TavoApi` from the `SecretsConfig`, the `SecureDataProvider`, the inspector and the
+   * `NetworkConfig`, constructed with the inspector, the secrets' `apiKey`, the
+   * `NetworkConfig` and the `SecureDataProvider`, in this order.
+   */
+  getApi(
+    _secretsConfig: unknown,
+    _secureDataProvider: unknown,
+    _inspector: unknown,
+    _networkConfig: unknown,
+  ): unknown {
+    throw new NotBuiltYetError('RegisterApi.getApi');
+  }
+}
+
+class _$RegisterAnalytics extends RegisterAnalytics {}
+class _$RegisterAnalyticsNavigatorObserver extends RegisterAnalyticsNavigatorObserver {}
+class _$RegisterHttpTrafficInspector extends RegisterHttpTrafficInspector {}
+class _$RegisterApi extends RegisterApi {}
+
+/** The provider objects of one run of the list. */
+export interface DiModules {
+  readonly registerAnalytics: RegisterAnalytics;
+  readonly registerAnalyticsNavigatorObserver: RegisterAnalyticsNavigatorObserver;
+  readonly registerHttpTrafficInspector: RegisterHttpTrafficInspector;
+  readonly registerApi: RegisterApi;
+}
+
+export function createDiModules(): DiModules {
+  return {
+    registerAnalytics: new _$RegisterAnalytics(),
+    registerAnalyticsNavigatorObserver: new _$RegisterAnalyticsNavigatorObserver(),
+    registerHttpTrafficInspector: new _$RegisterHttpTrafficInspector(),
+    registerApi: new _$RegisterApi(),
+  };
+}
