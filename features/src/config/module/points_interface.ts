@@ -1,3 +1,4 @@
+import type { TavoTextStyle } from '@tavo/app_config/theme_config/text_styles';
 import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { ModuleInterface } from './module_interface';
 
@@ -81,7 +82,7 @@ export interface TavoPointsInterface {
   /** A price in points with the points icon. */
   displayPoinsPrice(
     amount: string,
-    textStyle: CSSProperties,
+    textStyle: TavoTextStyle,
     options?: DisplayPointsPriceOptions,
   ): ReactNode;
 }

@@ -1,0 +1,16 @@
+import { pendingType } from '@tavo/features/startup/registration';
+
+/*
+ * The module's classes that are not built yet: placeholder tokens whose entries keep their
+ * place and kind in the list. Whoever builds one deletes its line here and puts the class
+ * and its builder into its entry of configure_dependencies.ts.
+ */
+
+export const PointsAndTiersRepository = pendingType('PointsAndTiersRepository');
+export const PointsShateSheetBloc = pendingType('PointsShateSheetBloc');
+export const PointsDetailsSheetBloc = pendingType('PointsDetailsSheetBloc');
+export const TierDetailsSheetBloc = pendingType('TierDetailsSheetBloc');
+export const PointsWalletFeature = pendingType('PointsWalletFeature');
+export const TierTileBloc = pendingType('TierTileBloc');
+export const WalletTileBloc = pendingType('WalletTileBloc');
+export const PointsAndTiersFeature = pendingType('PointsAndTiersFeature');

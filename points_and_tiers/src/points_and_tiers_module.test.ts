@@ -1,0 +1,110 @@
+import { TierProgressBarType } from '@tavo/app_config/config/points_and_tiers_config';
+import type { TavoAppConfigs } from '@tavo/app_config/config/tavo_app_configs';
+import { TavoAsset } from '@tavo/app_config/config/tavo_asset';
+import { getFeature } from '@tavo/features/config/module/module_lookup';
+import { TavoPointsInterface } from '@tavo/features/config/module/points_interface';
+import { PendingRegistrationError } from '@tavo/features/startup/registration';
+import { Container, tokenName } from '@tavo/platform/di/container';
+import { InMemoryPlatform } from '@tavo/platform/in_memory_platform';
+import { describe, expect, it } from 'vitest';
+import { pointsAndTiersRegistrationList } from './configure_dependencies';
+import * as P from './pending_types';
+import { PointsAndTiersConfigToken } from './points_and_tiers_config_token';
+import { PointsAndTiersInitializer } from './points_and_tiers_initializer';
+import {
+  PointsAndTiersConfigNotProvidedError,
+  PointsAndTiersModule,
+} from './points_and_tiers_module';
+
+const asset = (path: string) => new TavoAsset(path);
+
+function rootConfig(sections: {
+  pointsAndTiersConfig?: TavoAsset | null;
+  codeUsageConfig?: TavoAsset | null;
+}): TavoAppConfigs {
+  return {
+    androidNotificationConfig: null,
+    bottomNavigationConfig: asset('b.json'),
+    commonConfig: asset('c.json'),
+    contactUsConfig: asset('u.json'),
+    featureToggle: asset('f.json'),
+    networkConfig: asset('n.json'),
+    shopConfig: null,
+    pointsAndTiersConfig: sections.pointsAndTiersConfig ?? null,
+    codeUsageConfig: sections.codeUsageConfig ?? null,
+    redemptionCouponConfig: asset('r.json'),
+  };
+}
+
+function setUp() {
+  const platform = new InMemoryPlatform();
+  const container = new Container();
+  platform.register(container);
+  platform.assets.setJson('points.json', {
+    TierProgressBarType: 'proportional',
+    PointsHistoryLimit: 5,
+    PointsShareable: true,
+  });
+  return { platform, container };
+}
+
+const marks = { singleton: 'S', factory: 'F', factoryParam: 'P', factoryParam2: 'P' } as const;
+
+describe('points-and-tiers registration list', () => {
+  it.each([
+    [
+      pointsAndTiersRegistrationList,
+      'S PointsAndTiersRepository, F PointsShateSheetBloc, F PointsDetailsSheetBloc, ' +
+        'F TierDetailsSheetBloc, S PointsWalletFeature, F TierTileBloc, F WalletTileBloc, ' +
+        'S PointsAndTiersFeature, S PointsAndTiersInitializer',
+    ],
+  ])('has its entries in order and kind', (list, expected) => {
+    expect(
+      list()
+        .map((e) => `${marks[e.kind]} ${tokenName(e.token)}`)
+        .join(', '),
+    ).toBe(expected);
+  });
+});
+
+describe('PointsAndTiersModule', () => {
+  it('stops without its section before registering anything', async () => {
+    const { container } = setUp();
+    const module = new PointsAndTiersModule();
+    const configuring = module.configure(rootConfig({}), container);
+    await expect(configuring).rejects.toThrow(PointsAndTiersConfigNotProvidedError);
+    await expect(configuring).rejects.toThrow('Points and tiers config is not provided');
+    expect(container.isRegistered(PointsAndTiersConfigToken)).toBe(false);
+    expect(container.isRegistered(P.PointsAndTiersRepository)).toBe(false);
+  });
+
+  it('registers its parsed section, then its list, in the shared container', async () => {
+    const { container } = setUp();
+    const module = new PointsAndTiersModule();
+    await module.configure(rootConfig({ pointsAndTiersConfig: asset('points.json') }), container);
+    expect(container.get(PointsAndTiersConfigToken)).toEqual({
+      tierProgressBarType: TierProgressBarType.proportional,
+      pointsHistoryLimit: 5,
+      pointsShareable: true,
+    });
+    expect(module.initializer).toBe(container.get(PointsAndTiersInitializer));
+    expect(() => container.get(P.TierTileBloc)).toThrow(PendingRegistrationError);
+    expect(getFeature([module], TavoPointsInterface)).toBe(module);
+  });
+
+  it('fails on a section that does not decode strictly', async () => {
+    const { container, platform } = setUp();
+    platform.assets.setJson('points.json', {
+      TierProgressBarType: 'Even',
+      PointsHistoryLimit: 5,
+      PointsShareable: true,
+    });
+    await expect(
+      new PointsAndTiersModule().configure(
+        rootConfig({ pointsAndTiersConfig: asset('points.json') }),
+        container,
+      ),
+    ).rejects.toThrow('TierProgressBarType');
+    expect(container.isRegistered(PointsAndTiersInitializer)).toBe(false);
+  });
+});
