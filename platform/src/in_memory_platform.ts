@@ -4,6 +4,8 @@ import { CrashReporter, InMemoryCrashReporter } from './crash/crash_reporter';
 import { DeviceLocale, InMemoryDeviceLocale } from './device_locale/device_locale';
 import type { Container } from './di/container';
 import { Haptics, InMemoryHaptics } from './haptics/haptics';
+import { InMemoryRemoteConfigService } from './remote_config/in_memory_remote_config_service';
+import { RemoteConfigService } from './remote_config/remote_config_service';
 import { InMemorySystemUi, SystemUi } from './system_ui/system_ui';
 import { InMemoryPreferences, Preferences } from './storage/preferences';
 import { InMemorySecureStore, SecureStore } from './storage/secure_store';
@@ -21,6 +23,7 @@ export class InMemoryPlatform {
   readonly systemUi = new InMemorySystemUi();
   readonly preferences = new InMemoryPreferences();
   readonly secureStore = new InMemorySecureStore();
+  readonly remoteConfig = new InMemoryRemoteConfigService(this.scheduler);
 
   register(container: Container): this {
     container.registerInstance(Scheduler, this.scheduler);
@@ -31,6 +34,7 @@ export class InMemoryPlatform {
     container.registerInstance(SystemUi, this.systemUi);
     container.registerInstance(Preferences, this.preferences);
     container.registerInstance(SecureStore, this.secureStore);
+    container.registerInstance(RemoteConfigService, this.remoteConfig);
     return this;
   }
 }

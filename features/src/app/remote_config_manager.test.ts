@@ -12,11 +12,8 @@ import {
 } from '@tavo/platform/remote_config/remote_config_service';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Logger } from '../utils/logger';
-import {
-  RemoteConfigManager,
-  RemoteConfigValueError,
-  VersionFormatError,
-} from './remote_config_manager';
+import type { RemoteConfigValueError } from './remote_config_manager';
+import { RemoteConfigManager, VersionFormatError } from './remote_config_manager';
 
 let crashes: InMemoryCrashReporter;
 
