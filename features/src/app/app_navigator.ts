@@ -1,0 +1,110 @@
+import type { NavigatorState } from './navigator_state';
+import { withName, type AppRoute, type RoutePredicate } from './route';
+
+/** A request to select a root tab by its route name. */
+export interface RootTabSetRequest {
+  readonly tab: string;
+}
+
+/** The part of the root tab manager the navigator uses: tab-selection requests. */
+export interface RootTabRequests {
+  sendSetEvent(event: RootTabSetRequest): void;
+}
+
+/** The part of the app-config repository the navigator uses: the configured tabs. */
+export interface BottomNavigationSource {
+  readonly bottomNavigationConfig: { readonly items: readonly { readonly route: string }[] };
+}
+
+/** Where the app frame puts its navigator; empty before the first frame and after the last. */
+export class NavigatorKey {
+  private state: NavigatorState | null = null;
+
+  get current(): NavigatorState | null {
+    return this.state;
+  }
+
+  attach(state: NavigatorState): void {
+    this.state = state;
+  }
+
+  /** Detaches `state` only if it is the one attached (a newer frame may have taken over). */
+  detach(state: NavigatorState): void {
+    if (this.state === state) this.state = null;
+  }
+}
+
+export interface PushOptions {
+  readonly arguments?: unknown;
+}
+
+/**
+ * The only way the app navigates. It forwards to the navigator that the app frame builds under
+ * {@link navigatorKey}; while there is none, every operation does nothing (a push then resolves
+ * at once with no result, `maybePop` with true).
+ */
+export class AppNavigator {
+  readonly navigatorKey = new NavigatorKey();
+
+  constructor(
+    private readonly rootTabManager: RootTabRequests,
+    private readonly appConfigRepository: BottomNavigationSource,
+  ) {}
+
+  private get navigator(): NavigatorState | null {
+    return this.navigatorKey.current;
+  }
+
+  /** Pushes the named route; resolves with the result it is popped with. Unknown names throw. */
+  pushNamed<R = unknown>(name: string, options?: PushOptions): Promise<R | undefined> {
+    const nav = this.navigator;
+    if (!nav) return Promise.resolve(undefined);
+    return nav.pushNamed<R>(name, options?.arguments);
+  }
+
+  /** Replaces the top route by the named route (without arguments). */
+  pushReplacementNamed<R = unknown>(name: string): Promise<R | undefined> {
+    const nav = this.navigator;
+    if (!nav) return Promise.resolve(undefined);
+    return nav.pushReplacement(nav.resolve({ name }) as AppRoute<R>);
+  }
+
+  /** Pushes the named route and removes the routes below it down to the first that satisfies the predicate. */
+  pushNamedAndRemoveUntil<R = unknown>(
+    name: string,
+    predicate: RoutePredicate,
+  ): Promise<R | undefined> {
+    const nav = this.navigator;
+    if (!nav) return Promise.resolve(undefined);
+    return nav.pushAndRemoveUntil(nav.resolve({ name }) as AppRoute<R>, predicate);
+  }
+
+  pop<R = unknown>(result?: R): void {
+    this.navigator?.pop(result);
+  }
+
+  maybePop(): Promise<boolean> {
+    const nav = this.navigator;
+    if (!nav) return Promise.resolve(true);
+    return nav.maybePop();
+  }
+
+  popUntil(predicate: RoutePredicate): void {
+    this.navigator?.popUntil(predicate);
+  }
+
+  popUntilRoot(): void {
+    this.navigator?.popUntil(withName('root'));
+  }
+
+  /**
+   * Pops to "root" and asks the root screen to select the tab. A name that is not among the
+   * configured tabs (shown or not) does nothing at all.
+   */
+  navigateToRootTab(tab: string): void {
+    const items = this.appConfigRepository.bottomNavigationConfig.items;
+    if (!items.some((item) => item.route === tab)) return;
+    this.popUntilRoot();
+    this.rootTabManager.sendSetEvent({ tab });
+  }
+}
