@@ -1,7 +1,8 @@
 import { SecureDataProvider } from '@tavo/api/secure_data_provider';
-import { Container, ContainerError, tokenName } from '@tavo/platform/di/container';
+import { Container, ContainerError, tokenName, type Token } from '@tavo/platform/di/container';
 import { InMemoryPlatform } from '@tavo/platform/in_memory_platform';
 import { describe, expect, it } from 'vitest';
+import { Prefs } from '../data/prefs/prefs';
 import { configureDependencies, featuresRegistrationList } from './configure_dependencies';
 import { createDiModules } from './di_modules';
 import * as P from './pending_types';
@@ -76,6 +77,23 @@ describe('features registration list', () => {
       expect(c.isRegistered(entry.token)).toBe(true);
     }
     expect(c.get(SecureDataProvider)).toBe(c.get(SecureDataProvider));
+    expect(c.get(Prefs)).toBe(c.get(Prefs));
+  });
+
+  it('builds the singletons in list order, each taking what it needs at once', () => {
+    const lookups: string[] = [];
+    class RecordingContainer extends Container {
+      override get<T>(t: Token<T>, a?: unknown, b?: unknown): T {
+        lookups.push(tokenName(t));
+        return super.get(t, a, b);
+      }
+    }
+    const platform = new InMemoryPlatform();
+    const c = new RecordingContainer();
+    platform.register(c);
+    configureDependencies(c);
+    expect(lookups).toEqual(['Preferences', 'SecureStore']);
+    expect(platform.preferences.openCount).toBe(1);
   });
 
   it('fails clearly when a placeholder is looked up', () => {
@@ -88,14 +106,14 @@ describe('features registration list', () => {
   });
 
   it('stops at the entry whose dependency is not registered, leaving the rest out', () => {
-    // No platform: the encrypted store that entry 12 needs is missing.
+    // No platform: the preference store that entry 11 needs is missing.
     const c = new Container();
     expect(() => configureDependencies(c)).toThrow(ContainerError);
     expect(() => configureDependencies(new Container())).toThrow(
-      'Building SecureDataProvider failed: SecureStore is not registered',
+      'Building Prefs failed: Preferences is not registered',
     );
     expect(c.isRegistered(P.RootTabManager)).toBe(true);
-    expect(c.isRegistered(SecureDataProvider)).toBe(false);
+    expect(c.isRegistered(Prefs)).toBe(false);
     expect(c.isRegistered(P.AdvancedSettingsBloc)).toBe(false);
   });
 });

@@ -1,6 +1,8 @@
 import { SecureDataProvider } from '@tavo/api/secure_data_provider';
 import { sharedContainer, type Container } from '@tavo/platform/di/container';
+import { Preferences } from '@tavo/platform/storage/preferences';
 import { SecureStore } from '@tavo/platform/storage/secure_store';
+import { Prefs } from '../data/prefs/prefs';
 import { SecureStorage } from '../data/secure_storage/secure_storage';
 import { createDiModules, type DiModules } from './di_modules';
 import * as P from './pending_types';
@@ -47,7 +49,7 @@ export function featuresRegistrationList(_modules: DiModules): RegistrationEntry
     // 10 RootTabManager, with two broadcast streams: tab change events and tab set events: none
     pending(S, P.RootTabManager),
     // 11 Prefs: asks the platform for its preference store at once and keeps the pending answer
-    pending(S, P.Prefs),
+    singleton(Prefs, (c) => new Prefs(c.get(Preferences))),
     // 12 SecureDataProvider: a SecureStorage over the platform's encrypted store
     singleton(SecureDataProvider, (c) => new SecureStorage(c.get(SecureStore))),
     // 13 AdvancedSettingsBloc (AdvancedSettingsArgs): argument

@@ -18,7 +18,6 @@ export const UrlPlaceholdersHandler = pendingType('UrlPlaceholdersHandler');
 export const LocationRepository = pendingType('LocationRepository');
 export const PushNotificationManager = pendingType('PushNotificationManager');
 export const RootTabManager = pendingType('RootTabManager');
-export const Prefs = pendingType('Prefs');
 export const AdvancedSettingsBloc = pendingType('AdvancedSettingsBloc');
 export const ContentWebviewBloc = pendingType('ContentWebviewBloc');
 export const Analytics = pendingType('Analytics');
