@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { DateTime } from '@tavo/api/models/record/date_time';
 import { InMemoryDeviceLocale } from '@tavo/platform/device_locale/device_locale';
+import { MapTranslator } from './translations';
 import {
   OpeningHoursFormatError,
   ValuesFormatter,
@@ -33,7 +35,7 @@ async function formatter(device: Device, language = 'en', stored: string | null 
   const f = new ValuesFormatter(
     locale,
     new InMemoryDeviceLocale().set(device),
-    (key) => english[key] ?? key,
+    new MapTranslator(english),
   );
   await f.configure();
   return f;
@@ -150,10 +152,15 @@ describe('ValuesFormatter texts', () => {
     );
   });
 
-  it('formatDate shows the local calendar date of an instant', async () => {
+  it('formatDate shows the local calendar date; the month header keeps a UTC date as it is', async () => {
     const f = await formatter({ region: 'DE' });
-    const lateEvening = new Date(2024, 2, 31, 23, 30);
-    expect(f.formatDate(lateEvening)).toBe('31.03.2024');
+    expect(f.formatDate(new Date(2024, 2, 31, 23, 30))).toBe('31.03.2024');
+    expect(f.formatDate(DateTime.local(2024, 3, 31, 23, 30))).toBe('31.03.2024');
+    const beforeMidnightUtc = DateTime.utc(2024, 3, 31, 23, 30);
+    const local = beforeMidnightUtc.toLocal();
+    const localText = `${String(local.day).padStart(2, '0')}.${String(local.month).padStart(2, '0')}.${local.year}`;
+    expect(f.formatDate(beforeMidnightUtc)).toBe(localText);
+    expect(f.formatReceiptsSeparatorDate(beforeMidnightUtc)).toBe('March 2024');
   });
 
   it('formatPrice puts the prefix before the currency text', async () => {
@@ -167,7 +174,7 @@ describe('ValuesFormatter texts', () => {
     const f = new ValuesFormatter(
       { storedLocale: null, effectiveDefaultLocale: 'en' },
       new InMemoryDeviceLocale(),
-      (k) => k,
+      new MapTranslator(),
     );
     expect(() => f.formatDistance(3)).toThrow(ValuesFormatterStateError);
     expect(() => f.formatStoreOpeningHoursInterval('6:00-7:00')).toThrow(ValuesFormatterStateError);

@@ -1,4 +1,6 @@
+import type { DateTime } from '@tavo/api/models/record/date_time';
 import type { DeviceLocale } from '@tavo/platform/device_locale/device_locale';
+import type { Translator } from './translations';
 
 /**
  * The least of the locale repository the formatter needs: the app's language, as language
@@ -17,10 +19,7 @@ export interface CurrencyFormat {
   formatValue(amount: number): string;
 }
 
-/** Looks a translation key up in the current language. */
-export type Translate = (key: string) => string;
-
-/** A month as the backend wrote it, shown without moving it to local time. */
+/** A month by its calendar fields (a backend `DateTime` is one), shown as it is. */
 export interface CalendarMonth {
   readonly year: number;
   /** 1 = January … 12 = December. */
@@ -73,7 +72,7 @@ export class ValuesFormatter {
   constructor(
     private readonly localeRepository: AppLocaleSource,
     private readonly deviceLocale: DeviceLocale,
-    private readonly translate: Translate,
+    private readonly translator: Translator,
   ) {}
 
   async configure(): Promise<void> {
@@ -101,16 +100,20 @@ export class ValuesFormatter {
   }
 
   /** The local calendar date: "MM/dd/yyyy" in the US, "dd.MM.yyyy" elsewhere. */
-  formatDate(date: Date): string {
-    const dd = this.digits(date.getDate(), 2);
-    const mm = this.digits(date.getMonth() + 1, 2);
-    const yyyy = this.digits(date.getFullYear(), 4);
+  formatDate(date: Date | DateTime): string {
+    const local =
+      date instanceof Date
+        ? { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() }
+        : date.toLocal();
+    const dd = this.digits(local.day, 2);
+    const mm = this.digits(local.month, 2);
+    const yyyy = this.digits(local.year, 4);
     return this.deviceLocale.region === 'US' ? `${mm}/${dd}/${yyyy}` : `${dd}.${mm}.${yyyy}`;
   }
 
   /**
-   * "MMMM yyyy" in the app language. A `Date` is taken by its own calendar fields; a
-   * backend date is passed as its year and month so that it is not moved to local time.
+   * "MMMM yyyy" in the app language, from the date's own fields: a UTC `DateTime` is not
+   * moved to local time. A `Date` is read in local time.
    */
   formatReceiptsSeparatorDate(date: Date | CalendarMonth): string {
     const { year, month } =
@@ -135,7 +138,7 @@ export class ValuesFormatter {
     for (let i = 0; i < 7; i++) {
       const d = (i + first - 1) % 7;
       rows.set(
-        this.translate(weekDayKeys.get(d)!),
+        this.translator.translate(weekDayKeys.get(d)!),
         this.formatStoreOpeningHoursInterval(intervals[d]),
       );
     }
@@ -156,12 +159,13 @@ export class ValuesFormatter {
   formatDistance(meters: number): string {
     if (this.requireSettings().usesMetricSystem) {
       if (meters < 1000)
-        return `${this.decimal(meters, 0)} ${this.translate('measure_units.meters')}`;
-      return `${this.decimal(meters / 1000, 2)} ${this.translate('measure_units.kilometers')}`;
+        return `${this.decimal(meters, 0)} ${this.translator.translate('measure_units.meters')}`;
+      return `${this.decimal(meters / 1000, 2)} ${this.translator.translate('measure_units.kilometers')}`;
     }
     const miles = meters * 0.0006213712;
-    if (miles > 0.1) return `${this.decimal(miles, 2)} ${this.translate('measure_units.miles')}`;
-    return `${this.decimal(meters * 3.28084, 0)} ${this.translate('measure_units.feet')}`;
+    if (miles > 0.1)
+      return `${this.decimal(miles, 2)} ${this.translator.translate('measure_units.miles')}`;
+    return `${this.decimal(meters * 3.28084, 0)} ${this.translator.translate('measure_units.feet')}`;
   }
 
   private formatTime(text: string, is24Hour: boolean): string {
