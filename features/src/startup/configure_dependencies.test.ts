@@ -1,8 +1,11 @@
 import { SecureDataProvider } from '@tavo/api/secure_data_provider';
+import { AssetBundle } from '@tavo/platform/assets/asset_bundle';
 import { Container, ContainerError, tokenName, type Token } from '@tavo/platform/di/container';
 import { InMemoryPlatform } from '@tavo/platform/in_memory_platform';
+import { SystemUi } from '@tavo/platform/system_ui/system_ui';
 import { describe, expect, it } from 'vitest';
 import { Prefs } from '../data/prefs/prefs';
+import { TavoThemeManager } from '../ui/theme/theme_manager';
 import { configureDependencies, featuresRegistrationList } from './configure_dependencies';
 import { createDiModules } from './di_modules';
 import * as P from './pending_types';
@@ -92,7 +95,7 @@ describe('features registration list', () => {
     const c = new RecordingContainer();
     platform.register(c);
     configureDependencies(c);
-    expect(lookups).toEqual(['Preferences', 'SecureStore']);
+    expect(lookups).toEqual(['AssetBundle', 'SystemUi', 'Preferences', 'SecureStore']);
     expect(platform.preferences.openCount).toBe(1);
   });
 
@@ -106,14 +109,21 @@ describe('features registration list', () => {
   });
 
   it('stops at the entry whose dependency is not registered, leaving the rest out', () => {
-    // No platform: the preference store that entry 11 needs is missing.
+    // Only what the theme manager needs: the preference store of entry 11 is missing.
+    const platform = new InMemoryPlatform();
     const c = new Container();
+    c.registerInstance(AssetBundle, platform.assets);
+    c.registerInstance(SystemUi, platform.systemUi);
     expect(() => configureDependencies(c)).toThrow(ContainerError);
-    expect(() => configureDependencies(new Container())).toThrow(
-      'Building Prefs failed: Preferences is not registered',
-    );
+    expect(c.isRegistered(TavoThemeManager)).toBe(true);
     expect(c.isRegistered(P.RootTabManager)).toBe(true);
     expect(c.isRegistered(Prefs)).toBe(false);
+    const again = new Container();
+    again.registerInstance(AssetBundle, platform.assets);
+    again.registerInstance(SystemUi, platform.systemUi);
+    expect(() => configureDependencies(again)).toThrow(
+      'Building Prefs failed: Preferences is not registered',
+    );
     expect(c.isRegistered(P.AdvancedSettingsBloc)).toBe(false);
   });
 });

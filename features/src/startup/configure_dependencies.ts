@@ -1,9 +1,12 @@
 import { SecureDataProvider } from '@tavo/api/secure_data_provider';
+import { AssetBundle } from '@tavo/platform/assets/asset_bundle';
 import { sharedContainer, type Container } from '@tavo/platform/di/container';
 import { Preferences } from '@tavo/platform/storage/preferences';
 import { SecureStore } from '@tavo/platform/storage/secure_store';
+import { SystemUi } from '@tavo/platform/system_ui/system_ui';
 import { Prefs } from '../data/prefs/prefs';
 import { SecureStorage } from '../data/secure_storage/secure_storage';
+import { TavoThemeManager } from '../ui/theme/theme_manager';
 import { createDiModules, type DiModules } from './di_modules';
 import * as P from './pending_types';
 import {
@@ -30,8 +33,8 @@ export function featuresRegistrationList(_modules: DiModules): RegistrationEntry
   return [
     // 1 OpenUrl: none
     pending(F, P.OpenUrl),
-    // 2 TavoThemeManager, unconfigured theme holder: none
-    pending(S, P.TavoThemeManager),
+    // 2 TavoThemeManager, unconfigured theme holder: the platform's asset bundle and system bars
+    singleton(TavoThemeManager, (c) => new TavoThemeManager(c.get(AssetBundle), c.get(SystemUi))),
     // 3 AppLinkHandler, link handler without link table: none
     pending(S, P.AppLinkHandler),
     // 4 AppRoutes, route table, filled by its constructor: none

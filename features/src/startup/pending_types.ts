@@ -9,7 +9,6 @@ import { pendingType } from './registration';
  */
 
 export const OpenUrl = pendingType('OpenUrl');
-export const TavoThemeManager = pendingType('TavoThemeManager');
 export const AppLinkHandler = pendingType('AppLinkHandler');
 export const AppRoutes = pendingType('AppRoutes');
 export const TavoDeepLinks = pendingType('TavoDeepLinks');
