@@ -1,4 +1,5 @@
 import type { AssetBundle } from '@tavo/platform/assets/asset_bundle';
+import type { NamedToken } from '@tavo/platform/di/container';
 import { cfg, strictRecord, type JsonObject } from '../utils/strict_decoder';
 import { assetStringField, parseConfig, TavoAsset } from './tavo_asset';
 
@@ -43,13 +44,24 @@ export interface TavoAppConfigs {
   readonly redemptionCouponConfig: TavoAsset;
 }
 
-export const TavoAppConfigs = {
+interface TavoAppConfigsStatics extends NamedToken<TavoAppConfigs> {
+  readonly rootAsset: TavoAsset;
+  readonly acceptedKeys: readonly string[];
+  readonly requiredKeys: readonly string[];
+  fromJson(json: JsonObject): TavoAppConfigs;
+  parse(bundle: AssetBundle): Promise<TavoAppConfigs>;
+}
+
+/** Also the container token of the decoded root file: `container.get(TavoAppConfigs)`. */
+export const TavoAppConfigs: TavoAppConfigsStatics = Object.freeze({
+  tokenName: 'TavoAppConfigs',
   rootAsset: new TavoAsset('assets/config/app_config_prod.json'),
   acceptedKeys: root.acceptedKeys,
+  requiredKeys: root.requiredKeys,
   fromJson(json: JsonObject): TavoAppConfigs {
     return root.fromJson(json);
   },
   parse(bundle: AssetBundle): Promise<TavoAppConfigs> {
     return parseConfig(bundle, TavoAppConfigs.rootAsset, TavoAppConfigs.fromJson);
   },
-};
+});

@@ -3,6 +3,7 @@ import {
   ConfigDecodingError,
   cfg,
   isJsonObject,
+  kindOf,
   strictRecord,
   type JsonObject,
 } from '../utils/strict_decoder';
@@ -14,13 +15,16 @@ export enum TavoAssetImageType {
 
 /** A file that ships with the app; `package` names the package that holds it, if not the app. */
 export class TavoAsset {
-  constructor(
-    readonly asset: string,
-    readonly packageName: string | null = null,
-  ) {}
+  readonly asset: string;
+  readonly package: string | null;
+
+  constructor(asset: string, packageName: string | null = null) {
+    this.asset = asset;
+    this.package = packageName;
+  }
 
   get path(): string {
-    return this.packageName === null ? this.asset : `packages/${this.packageName}/${this.asset}`;
+    return this.package === null ? this.asset : `packages/${this.package}/${this.asset}`;
   }
 
   /** Case-sensitive on purpose: "a.SVG" is drawn as a bitmap. */
@@ -50,11 +54,7 @@ export const StringToAssetConverter = {
 /** A field holding an asset in string form. */
 export const assetStringField = () =>
   cfg.custom<TavoAsset>((v) => {
-    if (typeof v !== 'string') {
-      throw new Error(
-        `expected a string asset path, found ${Array.isArray(v) ? 'an array' : typeof v}`,
-      );
-    }
+    if (typeof v !== 'string') throw new Error(`expected a string asset path, found ${kindOf(v)}`);
     return StringToAssetConverter.fromJson(v);
   });
 

@@ -28,7 +28,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function kindOf(value: unknown): string {
+/** The JSON kind of a value, for error texts (never the value itself). */
+export function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   if (typeof value === 'object') return 'an object';
@@ -231,18 +232,13 @@ export function strictRecord<S extends Shape>(
   const required = keys.filter((_, i) => fields[members[i]!]!.required);
 
   const decodeValue = (key: string, field: AnyField, raw: unknown): unknown => {
-    if (raw === undefined || raw === null) {
-      if (!field.hasDefault) {
-        throw new ConfigDecodingError(
-          recordName,
-          key,
-          `expected a value, found ${kindOf(raw ?? null)}`,
-        );
-      }
-      return field.defaultValue;
-    }
+    if ((raw === undefined || raw === null) && field.hasDefault) return field.defaultValue;
     try {
-      return field.convert(raw);
+      // A missing value goes through the converter too, so the cause names the expected
+      // type (an enumeration lists its texts).
+      const value = field.convert(raw ?? null);
+      if (raw === undefined || raw === null) throw new ValueError('expected a value, found null');
+      return value;
     } catch (e) {
       if (e instanceof ValueError) throw new ConfigDecodingError(recordName, key, e.message);
       throw e;
