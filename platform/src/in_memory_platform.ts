@@ -6,13 +6,17 @@ import type { Container } from './di/container';
 import { Haptics, InMemoryHaptics } from './haptics/haptics';
 import { InMemoryRemoteConfigService } from './remote_config/in_memory_remote_config_service';
 import { RemoteConfigService } from './remote_config/remote_config_service';
+import { ErrorHooks, InMemoryErrorHooks } from './errors/error_hooks';
+import { InMemoryLocalization, Localization } from './localization/localization';
+import { CloudServices, LocalCloudServices } from './services/cloud_services';
+import { InMemorySplashScreen, SplashScreen } from './splash/splash_screen';
 import { InMemorySystemUi, SystemUi } from './system_ui/system_ui';
 import { InMemoryPreferences, Preferences } from './storage/preferences';
 import { InMemorySecureStore, SecureStore } from './storage/secure_store';
 
 /**
  * Every platform service as an in-memory fake, for tests. Each service adds its fake here
- * and registers it in {@link registerInMemoryPlatform}.
+ * and registers it in {@link register}.
  */
 export class InMemoryPlatform {
   readonly scheduler = new FakeScheduler();
@@ -24,6 +28,10 @@ export class InMemoryPlatform {
   readonly preferences = new InMemoryPreferences();
   readonly secureStore = new InMemorySecureStore();
   readonly remoteConfig = new InMemoryRemoteConfigService(this.scheduler);
+  readonly errorHooks = new InMemoryErrorHooks();
+  readonly splash = new InMemorySplashScreen();
+  readonly localization = new InMemoryLocalization();
+  readonly cloudServices = new LocalCloudServices();
 
   register(container: Container): this {
     container.registerInstance(Scheduler, this.scheduler);
@@ -35,6 +43,10 @@ export class InMemoryPlatform {
     container.registerInstance(Preferences, this.preferences);
     container.registerInstance(SecureStore, this.secureStore);
     container.registerInstance(RemoteConfigService, this.remoteConfig);
+    container.registerInstance(ErrorHooks, this.errorHooks);
+    container.registerInstance(SplashScreen, this.splash);
+    container.registerInstance(Localization, this.localization);
+    container.registerInstance(CloudServices, this.cloudServices);
     return this;
   }
 }

@@ -23,9 +23,16 @@ export interface SystemUiOverlayStyle {
   readonly backdropColor: number;
 }
 
+/** How the app shares the screen with the status and navigation bars. */
+export enum SystemUiMode {
+  /** The app draws behind the bars. */
+  edgeToEdge = 'edgeToEdge',
+}
+
 /** The phone's system bars. */
 export interface SystemUi {
   setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void;
+  setEnabledSystemUIMode(mode: SystemUiMode): Promise<void>;
 }
 
 export const SystemUi = token<SystemUi>('SystemUi');
@@ -33,6 +40,7 @@ export const SystemUi = token<SystemUi>('SystemUi');
 /** Keeps every style applied; tests read the last one. */
 export class InMemorySystemUi implements SystemUi {
   readonly styles: SystemUiOverlayStyle[] = [];
+  mode: SystemUiMode | null = null;
 
   get current(): SystemUiOverlayStyle | undefined {
     return this.styles.at(-1);
@@ -40,5 +48,9 @@ export class InMemorySystemUi implements SystemUi {
 
   setSystemUIOverlayStyle(style: SystemUiOverlayStyle): void {
     this.styles.push(style);
+  }
+
+  async setEnabledSystemUIMode(mode: SystemUiMode): Promise<void> {
+    this.mode = mode;
   }
 }

@@ -1,0 +1,64 @@
+import { AssetBundle } from './assets/asset_bundle';
+import { BrowserAssetBundle } from './assets/browser_asset_bundle';
+import { Scheduler, SystemScheduler } from './clock/scheduler';
+import { BeaconCrashReporter } from './crash/beacon_crash_reporter';
+import { CrashReporter } from './crash/crash_reporter';
+import { DebugCrashReporter } from './crash/debug_crash_reporter';
+import { BrowserDeviceLocale } from './device_locale/browser_device_locale';
+import { DeviceLocale } from './device_locale/device_locale';
+import type { Container } from './di/container';
+import { BrowserErrorHooks } from './errors/browser_error_hooks';
+import { ErrorHooks } from './errors/error_hooks';
+import { BrowserHaptics } from './haptics/browser_haptics';
+import { Haptics } from './haptics/haptics';
+import { BrowserLocalization } from './localization/browser_localization';
+import { Localization } from './localization/localization';
+import { CloudServices, LocalCloudServices } from './services/cloud_services';
+import { BrowserSplashScreen } from './splash/browser_splash_screen';
+import { SplashScreen } from './splash/splash_screen';
+import { BrowserRemoteConfigService } from './remote_config/browser_remote_config_service';
+import { RemoteConfigService } from './remote_config/remote_config_service';
+import { IndexedDbPreferences } from './storage/indexed_db_preferences';
+import { IndexedDbSecureStore } from './storage/indexed_db_secure_store';
+import { Preferences } from './storage/preferences';
+import { SecureStore } from './storage/secure_store';
+import { BrowserSystemUi } from './system_ui/browser_system_ui';
+import { SystemUi } from './system_ui/system_ui';
+
+/** The app package's settings for the browser adapters. */
+export interface BrowserPlatformSettings {
+  /** Where the app's own files are served from. */
+  readonly assetBaseUrl: string;
+  /** The crash collector; without one, crash reports are printed to the console. */
+  readonly crashReportUrl: string | null;
+}
+
+/** Registers the browser adapter of every platform service. Each service adds its own here. */
+export function registerBrowserPlatform(
+  container: Container,
+  settings: BrowserPlatformSettings,
+  window: Window = globalThis.window,
+): void {
+  const scheduler = new SystemScheduler();
+  container.registerInstance(Scheduler, scheduler);
+  container.registerInstance(AssetBundle, new BrowserAssetBundle(settings.assetBaseUrl));
+  container.registerInstance(
+    CrashReporter,
+    settings.crashReportUrl === null
+      ? new DebugCrashReporter(scheduler)
+      : new BeaconCrashReporter(settings.crashReportUrl, scheduler),
+  );
+  container.registerInstance(Haptics, new BrowserHaptics());
+  container.registerInstance(DeviceLocale, new BrowserDeviceLocale());
+  container.registerInstance(Preferences, new IndexedDbPreferences());
+  container.registerInstance(SecureStore, new IndexedDbSecureStore());
+  container.registerInstance(
+    RemoteConfigService,
+    new BrowserRemoteConfigService({ scheduler, storage: window.localStorage }),
+  );
+  container.registerInstance(ErrorHooks, new BrowserErrorHooks(window));
+  container.registerInstance(SplashScreen, new BrowserSplashScreen(window.document));
+  container.registerInstance(SystemUi, new BrowserSystemUi(window.document));
+  container.registerInstance(Localization, new BrowserLocalization());
+  container.registerInstance(CloudServices, new LocalCloudServices());
+}

@@ -1,0 +1,33 @@
+import type { CrashRecord } from './crash_reporter';
+
+/** A crash record as it leaves the app: plain JSON, texts only. */
+export interface CrashReport {
+  readonly fatal: boolean;
+  readonly type: string;
+  readonly message: string;
+  readonly stack: string | null;
+  readonly information: readonly string[];
+  /** ISO-8601 UTC. */
+  readonly time: string;
+}
+
+const maxText = 8000;
+
+function clip(text: string): string {
+  return text.length > maxText ? `${text.slice(0, maxText)}…` : text;
+}
+
+export function crashReportOf(record: CrashRecord, nowMs: number): CrashReport {
+  const { error } = record;
+  const type =
+    error instanceof Error ? error.name : error === null ? 'null' : `thrown ${typeof error}`;
+  const message = error instanceof Error ? error.message : String(error);
+  return {
+    fatal: record.fatal,
+    type,
+    message: clip(message),
+    stack: record.stack === undefined ? null : clip(record.stack),
+    information: record.information.map(clip),
+    time: new Date(nowMs).toISOString(),
+  };
+}
