@@ -1,0 +1,28 @@
+/**
+ * The build-time settings of the app, all in one place. Values come from the environment or
+ * from `mobile_app_reference/.env.<mode>` when the app is built; see the README.
+ */
+export interface AppSettings {
+  readonly apiKey: string | undefined;
+  readonly mapsKey: string | undefined;
+  readonly crashReportUrl: string | null;
+  /** Where the app (and its "assets/...") is served from. */
+  readonly baseUrl: string;
+}
+
+function text(value: string | undefined): string | undefined {
+  return value === undefined || value === '' ? undefined : value;
+}
+
+export function appSettings(): AppSettings {
+  const env = import.meta.env;
+  return {
+    apiKey: text(env.VITE_TAVO_API_KEY),
+    mapsKey: text(env.VITE_TAVO_MAPS_KEY),
+    crashReportUrl: text(env.VITE_TAVO_CRASH_REPORT_URL) ?? null,
+    baseUrl: env.BASE_URL,
+  };
+}
+
+/** The deployment's project at the outside service provider (no service is contacted). */
+export const cloudServicesOptions = { projectId: 'tavo-reference', appId: 'tavo-reference-web' };

@@ -1,0 +1,11 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_TAVO_API_KEY?: string;
+  readonly VITE_TAVO_MAPS_KEY?: string;
+  readonly VITE_TAVO_CRASH_REPORT_URL?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

@@ -1,0 +1,107 @@
+import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Logger, type Plugin } from 'vite';
+import { workspaceAliases } from '../vite.aliases.ts';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+/** The app's own files, served and shipped under the paths the code reads them by. */
+const assetFolders = [
+  { url: 'assets', dir: resolve(here, 'assets') },
+  { url: 'packages/tavo_features/assets', dir: resolve(here, '../features/assets') },
+];
+
+const contentTypes: Record<string, string> = {
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
+
+function appAssets(): Plugin {
+  let outDir = '';
+  return {
+    name: 'tavo-app-assets',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
+        for (const { url, dir } of assetFolders) {
+          const prefix = `/${url}/`;
+          if (!path.startsWith(prefix)) continue;
+          const file = resolve(dir, path.slice(prefix.length));
+          if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) break;
+          res.setHeader('Content-Type', contentTypes[extname(file)] ?? 'application/octet-stream');
+          res.setHeader('Cache-Control', 'no-store');
+          createReadStream(file).pipe(res);
+          return;
+        }
+        next();
+      });
+    },
+    writeBundle() {
+      for (const { url, dir } of assetFolders) {
+        if (existsSync(dir)) cpSync(dir, join(outDir, url), { recursive: true });
+      }
+    },
+  };
+}
+
+/** Prints the gzipped size of the JavaScript a first visit loads before anything lazy. */
+function initialSizeReport(): Plugin {
+  let report = '';
+  let logger: Logger | undefined;
+  return {
+    name: 'tavo-initial-size',
+    apply: 'build',
+    configResolved(config) {
+      logger = config.logger;
+    },
+    generateBundle(_options, bundle) {
+      const initial = new Set<string>();
+      const visit = (name: string) => {
+        const chunk = bundle[name];
+        if (!chunk || chunk.type !== 'chunk' || initial.has(name)) return;
+        initial.add(name);
+        chunk.imports.forEach(visit);
+      };
+      for (const [name, chunk] of Object.entries(bundle)) {
+        if (chunk.type === 'chunk' && chunk.isEntry) visit(name);
+      }
+      let total = 0;
+      for (const name of initial) {
+        const chunk = bundle[name];
+        if (chunk?.type === 'chunk') total += gzipSync(chunk.code).length;
+      }
+      const files = `${initial.size} file${initial.size === 1 ? '' : 's'}`;
+      report = `Initial JavaScript: ${(total / 1024).toFixed(1)} KiB gzipped (${files})`;
+    },
+    closeBundle() {
+      if (report) logger?.info(report);
+    },
+  };
+}
+
+export default defineConfig({
+  root: here,
+  resolve: { alias: workspaceAliases },
+  plugins: [react(), appAssets(), initialSizeReport()],
+  // The app's own "assets/..." files keep their paths; the hashed build output goes elsewhere.
+  publicDir: false,
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    assetsDir: 'bundle',
+    sourcemap: true,
+  },
+  preview: { host: '127.0.0.1' },
+  server: { host: '127.0.0.1' },
+});
