@@ -1,0 +1,62 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  appUrl,
+  clearCrashReports,
+  crashReports,
+  fillMissingConfigFiles,
+  replaceAsset,
+  waitForCrashReports,
+} from './app.ts';
+import { launchBrowser } from './browser.ts';
+
+const fixture = (name: string) =>
+  readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8');
+
+describe('start-up', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let pageErrors: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await clearCrashReports();
+    context = await browser.newContext();
+    page = await context.newPage();
+    pageErrors = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    return () => context.close();
+  });
+
+  it('removes the splash after the first frame and shows the start-up route', async () => {
+    await fillMissingConfigFiles(context);
+    await page.goto(appUrl());
+    await page.locator('[data-route="startup"]').waitFor();
+    await expect.poll(() => page.locator('#splash').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    expect(await crashReports()).toEqual([]);
+  });
+
+  it('keeps the splash, shows no screen and reports a fatal crash when the root file fails decoding', async () => {
+    await replaceAsset(
+      context,
+      'assets/config/app_config_prod.json',
+      fixture('app_config_unknown_key.json'),
+    );
+    await page.goto(appUrl());
+    const [report] = await waitForCrashReports(1);
+    expect(report).toMatchObject({ fatal: true, type: 'ConfigDecodingError' });
+    expect(report!.message).toMatch(/TavoAppConfigs: unrecognized keys \[LoyaltyCardConfig\]/);
+    expect(await page.locator('#splash').isVisible()).toBe(true);
+    expect(await page.locator('#root').innerHTML()).toBe('');
+    // The hook marked the rejection handled: the page reports no uncaught error of its own.
+    expect(pageErrors).toEqual([]);
+  });
+});
