@@ -1,4 +1,5 @@
-import type { BrowserContext } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { crashCollectorPath } from './crash_collector.ts';
 
@@ -40,34 +41,27 @@ export async function replaceAsset(context: BrowserContext, path: string, body: 
   );
 }
 
-const rootNamedFiles = [
-  'assets/config/android_notification_config.json',
-  'assets/config/bottom_navigation_config.json',
-  'assets/config/common_config.json',
-  'assets/config/contact_us_config.json',
-  'assets/config/feature_toggle.json',
-  'assets/config/network_config.json',
-  'assets/config/shop_config.json',
-  'assets/config/points_and_tiers_config.json',
-  'assets/config/code_usage_config.json',
-  'assets/config/redemption_coupon_config.json',
-  'assets/theme/theme.json',
-];
-
 /**
- * Configuration and theme files that the build does not ship yet are answered with an empty
- * object, which start-up reads as long as no strict decoder is wired for them. Files the
- * build has are served as they are.
+ * Until the brand's theme ships, the root theme file is answered with a fixture naming its
+ * four files (start-up reads only the root file). Once the build has it, it is served as is.
  */
-export async function fillMissingConfigFiles(context: BrowserContext): Promise<string[]> {
-  const filled: string[] = [];
-  for (const path of rootNamedFiles) {
-    await context.route(appUrl(path), async (route) => {
-      const response = await route.fetch();
-      if (response.status() !== 404) return route.fulfill({ response });
-      filled.push(path);
-      return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+export async function fillMissingThemeRoot(context: BrowserContext): Promise<void> {
+  const body = readFileSync(new URL('./fixtures/theme_root.json', import.meta.url), 'utf8');
+  await context.route(appUrl('assets/theme/theme.json'), async (route) => {
+    const response = await route.fetch();
+    if (response.status() !== 404) return route.fulfill({ response });
+    return route.fulfill({ status: 200, contentType: 'application/json', body });
+  });
+}
+
+/** Waits for the start-up route; a start-up that failed instead shows its crash report. */
+export async function waitForStartupRoute(page: Page): Promise<void> {
+  try {
+    await page.locator('[data-route="startup"]').waitFor({ timeout: 10_000 });
+  } catch (e) {
+    const reports = await crashReports();
+    throw new Error(`The start-up route did not show; crash reports: ${JSON.stringify(reports)}`, {
+      cause: e,
     });
   }
-  return filled;
 }

@@ -5,9 +5,10 @@ import {
   appUrl,
   clearCrashReports,
   crashReports,
-  fillMissingConfigFiles,
+  fillMissingThemeRoot,
   replaceAsset,
   waitForCrashReports,
+  waitForStartupRoute,
 } from './app.ts';
 import { launchBrowser } from './browser.ts';
 
@@ -36,9 +37,9 @@ describe('start-up', () => {
   });
 
   it('removes the splash after the first frame and shows the start-up route', async () => {
-    await fillMissingConfigFiles(context);
+    await fillMissingThemeRoot(context);
     await page.goto(appUrl());
-    await page.locator('[data-route="startup"]').waitFor();
+    await waitForStartupRoute(page);
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
     expect(pageErrors).toEqual([]);
     expect(await crashReports()).toEqual([]);

@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { join, sep } from 'node:path';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CodeUsageModule } from '@tavo/code_usage/code_usage_module';
@@ -10,15 +12,36 @@ import { modules } from './config/modules';
 import { main } from './main';
 import { TavoApp } from './tavo_app';
 
-const rootFile = {
-  BottomNavigationConfig: 'assets/config/bottom_navigation_config.json',
-  CommonConfig: 'assets/config/common_config.json',
-  ContactUsConfig: 'assets/config/contact_us_config.json',
-  FeatureToggle: 'assets/config/feature_toggle.json',
-  NetworkConfig: 'assets/config/network_config.json',
-  RedemptionCouponConfig: 'assets/config/redemption_coupon_config.json',
-  PointsAndTiersConfig: 'assets/config/points_and_tiers_config.json',
-};
+const appFolder = join(import.meta.dirname, '..');
+
+/** The app's own files, as the build ships them. */
+function appAssets(): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const entry of readdirSync(join(appFolder, 'assets'), { recursive: true })) {
+    const path = join('assets', String(entry));
+    if (statSync(join(appFolder, path)).isFile()) {
+      files.set(path.split(sep).join('/'), readFileSync(join(appFolder, path), 'utf8'));
+    }
+  }
+  // Until the brand's theme ships, a root theme file naming its four files.
+  if (!files.has('assets/theme/theme.json')) {
+    files.set(
+      'assets/theme/theme.json',
+      JSON.stringify({
+        ColorScheme: 'assets/theme/color_scheme.json',
+        TextStyles: 'assets/theme/text_styles.json',
+        Assets: 'assets/theme/assets.json',
+        Markers: 'assets/theme/markers.json',
+      }),
+    );
+  }
+  return files;
+}
+
+const rootFile = JSON.parse(appAssets().get('assets/config/app_config_prod.json')!) as Record<
+  string,
+  string
+>;
 
 class TestHost implements AppHost {
   readonly container = new Container();
@@ -27,10 +50,8 @@ class TestHost implements AppHost {
   private callbacks: (() => void)[] = [];
 
   constructor(root: object) {
-    this.platform.assets
-      .setJson('assets/config/app_config_prod.json', root)
-      .setJson('assets/config/network_config.json', {})
-      .setJson('assets/theme/theme.json', {});
+    for (const [path, text] of appAssets()) this.platform.assets.set(path, text);
+    this.platform.assets.setJson('assets/config/app_config_prod.json', root);
   }
 
   bind(): void {
@@ -90,7 +111,7 @@ describe('main', () => {
       () => null,
       (e: unknown) => e,
     );
-    expect(failure).toEqual(new Error('Points and tiers config is not provided'));
+    expect((failure as Error).message).toBe('Points and tiers config is not provided');
     expect(codeUsage).not.toHaveBeenCalled();
     expect(host.views).toEqual([]);
     expect(host.platform.splash.state).toBe('preserved');

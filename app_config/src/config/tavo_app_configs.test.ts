@@ -109,7 +109,7 @@ describe('TavoAppConfigs', () => {
       'a required section given as null',
       { ...required, NetworkConfig: null },
       'NetworkConfig',
-      /expected a string asset path, found null/,
+      /expected a value, found null/,
     ],
     [
       'a section in object form',

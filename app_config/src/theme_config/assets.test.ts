@@ -14,7 +14,7 @@ describe('TavoAssets.fromJson', () => {
     expect(assetNames).toHaveLength(61);
     const empty = assetNames.filter((n) => a[n] === null);
     expect(empty).toEqual(['barcodeLogo', 'contactUsLogo', 'likedIcon', 'likeIcon']);
-    const defaults = assetNames.filter((n) => a[n]?.packageName === 'tavo_features');
+    const defaults = assetNames.filter((n) => a[n]?.package === 'tavo_features');
     expect(defaults).toHaveLength(55);
     expect(a.shareIcon?.path).toBe('packages/tavo_features/assets/icons/gift.svg');
     expect(a.optionalConsentsIconBig.path).toBe(

@@ -48,7 +48,7 @@ describe('TavoThemeConfig', () => {
       'assets/theme/assets.json',
       'assets/theme/markers.json',
     ]);
-    expect(c.colorScheme.packageName).toBeNull();
+    expect(c.colorScheme.package).toBeNull();
   });
 
   const full = { ColorScheme: 'a', TextStyles: 'b', Assets: 'c', Markers: 'd' };

@@ -57,7 +57,7 @@ describe('strictRecord', () => {
     [{ Count: 1 }, 'Title', /missing required keys \[Title, Mode\]/],
     [{ Title: 't', Mode: 'C' }, 'Mode', /"C" is not one of the supported values: A, B/],
     [{ Title: 't', Mode: null }, 'Mode', /null is not one of the supported values: A, B/],
-    [{ Title: null, Mode: 'A' }, 'Title', /expected a string, found null/],
+    [{ Title: null, Mode: 'A' }, 'Title', /expected a value, found null/],
     [{ Title: 3, Mode: 'A' }, 'Title', /expected a string, found a number/],
     [{ Title: 't', Mode: 'A', Count: '3' }, 'Count', /expected an integer/],
     [{ Title: 't', Mode: 'A', Flag: 1 }, 'Flag', /expected a boolean/],

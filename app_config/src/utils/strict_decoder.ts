@@ -82,6 +82,9 @@ export class Field<T> implements FieldSpec<T> {
   }
 }
 
+/** Converters whose error for a missing value says more than "expected a value". */
+const describesNull = new WeakSet<Converter<unknown>>();
+
 const stringConverter: Converter<string> = (v) => {
   if (typeof v !== 'string') throw new ValueError(`expected a string, found ${kindOf(v)}`);
   return v;
@@ -148,13 +151,15 @@ export const cfg = {
   /** A text from a fixed table; anything else fails with the supported texts. */
   enumeration: <E>(table: ReadonlyMap<string, E> | Readonly<Record<string, E>>) => {
     const map = table instanceof Map ? table : new Map(Object.entries(table));
-    return new Field<E>((v) => {
+    const convert: Converter<E> = (v) => {
       if (typeof v === 'string' && map.has(v)) return map.get(v) as E;
       const shown = typeof v === 'string' ? `"${v}"` : kindOf(v);
       throw new ValueError(
         `${shown} is not one of the supported values: ${[...map.keys()].join(', ')}`,
       );
-    });
+    };
+    describesNull.add(convert);
+    return new Field<E>(convert);
   },
   /** A JSON object of string keys to values of one kind, in file order. */
   map: <T>(value: Field<T>) =>
@@ -232,13 +237,15 @@ export function strictRecord<S extends Shape>(
   const required = keys.filter((_, i) => fields[members[i]!]!.required);
 
   const decodeValue = (key: string, field: AnyField, raw: unknown): unknown => {
-    if ((raw === undefined || raw === null) && field.hasDefault) return field.defaultValue;
+    if (raw === undefined || raw === null) {
+      if (field.hasDefault) return field.defaultValue;
+      // An enumeration's converter describes a missing value itself: it lists its texts.
+      if (!describesNull.has(field.convert)) {
+        throw new ConfigDecodingError(recordName, key, 'expected a value, found null');
+      }
+    }
     try {
-      // A missing value goes through the converter too, so the cause names the expected
-      // type (an enumeration lists its texts).
-      const value = field.convert(raw ?? null);
-      if (raw === undefined || raw === null) throw new ValueError('expected a value, found null');
-      return value;
+      return field.convert(raw ?? null);
     } catch (e) {
       if (e instanceof ValueError) throw new ConfigDecodingError(recordName, key, e.message);
       throw e;

@@ -7,6 +7,7 @@ import { SystemUiMode } from '@tavo/platform/system_ui/system_ui';
 import { AnalyticsConfig } from '../config/app/analytics_config';
 import { SecretsConfig } from '../config/app/secrets_config';
 import { TavoModule, TavoModuleInitializer, TavoModules } from '../config/module/module';
+import type { ModuleInterface } from '../config/module/module_interface';
 import { Logger } from '../utils/logger';
 import { TavoAppStartup, type StartupServices, type StartupWiring } from './app_startup';
 
@@ -38,7 +39,7 @@ const steps = [
   'register TavoThemeConfig',
   'register NetworkConfig',
   'register SecretsConfig',
-  'register TavoModules',
+  'register List<TavoModule>',
   'register AnalyticsConfig',
   'configureDependencies',
   'appConfigRepository',
@@ -59,6 +60,10 @@ class RecordingModule extends TavoModule {
     private readonly step: (name: string) => void,
   ) {
     super();
+  }
+
+  get interfaces(): readonly ModuleInterface<unknown>[] {
+    return [];
   }
 
   async configure(): Promise<void> {

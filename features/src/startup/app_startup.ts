@@ -1,16 +1,19 @@
 import { TavoAppConfigs } from '@tavo/app_config/config/tavo_app_configs';
-import { TavoAsset, parseConfig } from '@tavo/app_config/config/tavo_asset';
-import type { JsonObject } from '@tavo/app_config/utils/strict_decoder';
+import { NetworkConfig } from '@tavo/app_config/config/network_config';
+import type { TavoAsset } from '@tavo/app_config/config/tavo_asset';
+import { TavoThemeConfig } from '@tavo/app_config/theme_config/theme_config';
 import { AssetBundle } from '@tavo/platform/assets/asset_bundle';
 import { CrashReporter, stackOf } from '@tavo/platform/crash/crash_reporter';
-import { sharedContainer, token, type Container, type Token } from '@tavo/platform/di/container';
+import { sharedContainer, type Container, type Token } from '@tavo/platform/di/container';
 import { ErrorHooks } from '@tavo/platform/errors/error_hooks';
 import { Localization } from '@tavo/platform/localization/localization';
 import { SystemUi, SystemUiMode } from '@tavo/platform/system_ui/system_ui';
 import { AnalyticsConfig } from '../config/app/analytics_config';
+import { NetworkConfigToken } from '../config/app/network_config_token';
 import { SecretsConfig } from '../config/app/secrets_config';
 import { TavoModules, type TavoModule } from '../config/module/module';
 import { Logger } from '../utils/logger';
+import { configureDependencies } from './configure_dependencies';
 
 /** A configuration record that start-up reads itself and registers under its own token. */
 export interface StartupConfigKind<T> {
@@ -42,26 +45,21 @@ export interface StartupWiring {
   readonly services: (container: Container) => StartupServices;
 }
 
-export const themeRootAsset = new TavoAsset('assets/theme/theme.json');
-
-/** Reads a root file as a JSON object, for records whose strict decoder is not wired in. */
-function unwiredConfig(name: string): StartupConfigKind<JsonObject> {
-  return {
-    token: token<JsonObject>(name),
-    parse: (bundle, asset) => parseConfig(bundle, asset, (json) => json),
-  };
-}
+export const themeRootAsset = TavoThemeConfig.rootAsset;
 
 const nothingToConfigure = { configure: async () => {} };
 
 /**
- * The wiring used until the network and theme decoders, the features registration list and
- * the configured services are on hand: each is replaced here by the real one.
+ * What start-up is wired to today. A service whose class is not built yet is configured by
+ * a step that does nothing; the issue that builds it puts `c.get(TheService)` in its place.
  */
 export const defaultStartupWiring: Omit<StartupWiring, 'container'> = {
-  networkConfig: unwiredConfig('NetworkConfig'),
-  themeConfig: unwiredConfig('TavoThemeConfig'),
-  configureDependencies: () => {},
+  networkConfig: {
+    token: NetworkConfigToken,
+    parse: (bundle, asset) => NetworkConfig.parse(bundle, asset),
+  },
+  themeConfig: { token: TavoThemeConfig, parse: (bundle) => TavoThemeConfig.parse(bundle) },
+  configureDependencies,
   services: () => ({
     appConfigRepository: nothingToConfigure,
     themeManager: nothingToConfigure,
