@@ -33,6 +33,15 @@ export interface BrowserPlatformSettings {
   readonly crashReportUrl: string | null;
 }
 
+/** The page's local storage, or none where the browser refuses it (storage switched off). */
+function localStorageOf(window: Window): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
 /** Registers the browser adapter of every platform service. Each service adds its own here. */
 export function registerBrowserPlatform(
   container: Container,
@@ -54,7 +63,7 @@ export function registerBrowserPlatform(
   container.registerInstance(SecureStore, new IndexedDbSecureStore());
   container.registerInstance(
     RemoteConfigService,
-    new BrowserRemoteConfigService({ scheduler, storage: window.localStorage }),
+    new BrowserRemoteConfigService({ scheduler, storage: localStorageOf(window) }),
   );
   container.registerInstance(ErrorHooks, new BrowserErrorHooks(window));
   container.registerInstance(SplashScreen, new BrowserSplashScreen(window.document));
