@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { crashCollectorPath } from './crash_collector.ts';
@@ -39,19 +38,6 @@ export async function replaceAsset(context: BrowserContext, path: string, body: 
   await context.route(appUrl(path), (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body }),
   );
-}
-
-/**
- * Until the brand's theme ships, the root theme file is answered with a fixture naming its
- * four files (start-up reads only the root file). Once the build has it, it is served as is.
- */
-export async function fillMissingThemeRoot(context: BrowserContext): Promise<void> {
-  const body = readFileSync(new URL('./fixtures/theme_root.json', import.meta.url), 'utf8');
-  await context.route(appUrl('assets/theme/theme.json'), async (route) => {
-    const response = await route.fetch();
-    if (response.status() !== 404) return route.fulfill({ response });
-    return route.fulfill({ status: 200, contentType: 'application/json', body });
-  });
 }
 
 /** Waits for the start-up route; a start-up that failed instead shows its crash report. */

@@ -5,7 +5,6 @@ import {
   appUrl,
   clearCrashReports,
   crashReports,
-  fillMissingThemeRoot,
   replaceAsset,
   waitForCrashReports,
   waitForStartupRoute,
@@ -37,7 +36,6 @@ describe('start-up', () => {
   });
 
   it('removes the splash after the first frame and shows the start-up route', async () => {
-    await fillMissingThemeRoot(context);
     await page.goto(appUrl());
     await waitForStartupRoute(page);
     await expect.poll(() => page.locator('#splash').count()).toBe(0);

@@ -23,18 +23,6 @@ function appAssets(): Map<string, string> {
       files.set(path.split(sep).join('/'), readFileSync(join(appFolder, path), 'utf8'));
     }
   }
-  // Until the brand's theme ships, a root theme file naming its four files.
-  if (!files.has('assets/theme/theme.json')) {
-    files.set(
-      'assets/theme/theme.json',
-      JSON.stringify({
-        ColorScheme: 'assets/theme/color_scheme.json',
-        TextStyles: 'assets/theme/text_styles.json',
-        Assets: 'assets/theme/assets.json',
-        Markers: 'assets/theme/markers.json',
-      }),
-    );
-  }
   return files;
 }
 

@@ -12,6 +12,7 @@ import { AnalyticsConfig } from '../config/app/analytics_config';
 import { NetworkConfigToken } from '../config/app/network_config_token';
 import { SecretsConfig } from '../config/app/secrets_config';
 import { TavoModules, type TavoModule } from '../config/module/module';
+import { TavoThemeManager } from '../ui/theme/theme_manager';
 import { Logger } from '../utils/logger';
 import { configureDependencies } from './configure_dependencies';
 
@@ -60,9 +61,9 @@ export const defaultStartupWiring: Omit<StartupWiring, 'container'> = {
   },
   themeConfig: { token: TavoThemeConfig, parse: (bundle) => TavoThemeConfig.parse(bundle) },
   configureDependencies,
-  services: () => ({
+  services: (c) => ({
     appConfigRepository: nothingToConfigure,
-    themeManager: nothingToConfigure,
+    themeManager: c.get(TavoThemeManager),
     localeRepository: nothingToConfigure,
     pushNotificationManager: nothingToConfigure,
     valuesFormatter: nothingToConfigure,
