@@ -1,49 +1,18 @@
 /**
  * The typed errors of the API client. Every operation either returns its record or throws one of
- * these; callers match them by exact class.
+ * these six kinds; callers match them by exact class (`error.constructor === ServerError`).
  */
+import {
+  RecordDecodingError,
+  enumeration,
+  field,
+  record,
+  type EnumValue,
+  type RecordOf,
+} from './models/record';
 
-/** One member of a closed enumeration; its text form is "Enumeration.member". */
-export class EnumMember<V> {
-  constructor(
-    readonly enumName: string,
-    readonly name: string,
-    /** The member's JSON value. */
-    readonly wire: V,
-  ) {
-    Object.freeze(this);
-  }
-
-  toString(): string {
-    return `${this.enumName}.${this.name}`;
-  }
-}
-
-type Enumeration<K extends string, V> = { readonly [P in K]: EnumMember<V> } & {
-  /** The members in declaration order. */
-  readonly values: readonly EnumMember<V>[];
-  /** The member whose JSON value equals `value` exactly, else the fallback `Unknown`. */
-  fromWire(value: unknown): EnumMember<V>;
-};
-
-function enumeration<K extends string, V>(
-  enumName: string,
-  table: Readonly<Record<K, V>>,
-  fallback: NoInfer<K>,
-): Enumeration<K, V> {
-  const members = Object.create(null) as Record<K, EnumMember<V>>;
-  const byWire = new Map<unknown, EnumMember<V>>();
-  for (const name of Object.keys(table) as K[]) {
-    const member = new EnumMember(enumName, name, table[name]);
-    members[name] = member;
-    byWire.set(table[name], member);
-  }
-  const values = Object.freeze(Object.values<EnumMember<V>>(members));
-  return Object.freeze({
-    ...members,
-    values,
-    fromWire: (value: unknown) => byWire.get(value) ?? members[fallback],
-  });
+function isJsonObject(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const apiErrorCodes = {
@@ -138,22 +107,28 @@ const apiErrorCodes = {
   KouponMediaExternalIdentifierNotFound: 121,
 } as const;
 
-/** The backend's error codes; the JSON value is the numeric code as decimal text. */
+type ApiErrorCodeName = keyof typeof apiErrorCodes;
+
+/**
+ * The backend's error codes. A member's wire text is its numeric code as decimal text ("8"), and
+ * only a JSON string matches it: the number 8 decodes to `Unknown`, as does any code without a
+ * member.
+ */
 export const ApiErrorCode = enumeration(
   'ApiErrorCode',
-  Object.fromEntries(Object.entries(apiErrorCodes).map(([k, v]) => [k, String(v)])) as Record<
-    keyof typeof apiErrorCodes,
-    string
-  >,
-  'Unknown',
+  Object.fromEntries(
+    Object.entries(apiErrorCodes).map(([name, code]) => [name, String(code)]),
+  ) as Record<ApiErrorCodeName, string>,
+  { fallback: 'Unknown' },
 );
-export type ApiErrorCode = EnumMember<string>;
+export type ApiErrorCode = EnumValue<typeof ApiErrorCode>;
 
-/** The numeric code of an API error code member ("8" for `UserNotFound`). */
+/** The numeric code of an API error code member (8 for `UserNotFound`). */
 export function apiErrorCodeNumber(code: ApiErrorCode): number {
   return Number(code.wire);
 }
 
+/** Codes of the payment and fuelling errors nested in an API error. */
 export const NestedErrorCode = enumeration(
   'NestedErrorCode',
   {
@@ -175,75 +150,73 @@ export const NestedErrorCode = enumeration(
     VerifonePaymentFinancialConnectionsAccountDisconnected:
       'Verifone_PaymentFinancialConnectionsAccountDisconnected',
   },
-  'Unknown',
+  { fallback: 'Unknown' },
 );
-export type NestedErrorCode = EnumMember<string>;
+export type NestedErrorCode = EnumValue<typeof NestedErrorCode>;
 
-export class NestedError {
-  constructor(
-    readonly errorCode: NestedErrorCode,
-    readonly message: string,
-  ) {
-    Object.freeze(this);
-  }
+/** One payment or fuelling error inside an API error. */
+export const NestedError = record('NestedError', {
+  errorCode: field.enumeration(NestedErrorCode),
+  message: field.string(),
+});
+export type NestedError = RecordOf<typeof NestedError>;
 
-  equals(other: unknown): boolean {
-    return (
-      other instanceof NestedError &&
-      other.errorCode === this.errorCode &&
-      other.message === this.message
-    );
-  }
+/** The backend's error object under "ResponseStatus". */
+export const ApiErrorResponseStatus = record('ApiErrorResponseStatus', {
+  errorCode: field.enumeration(ApiErrorCode),
+  message: field.string(),
+  errors: field.list(field.record(NestedError)).defaulted(),
+});
+export type ApiErrorResponseStatus = RecordOf<typeof ApiErrorResponseStatus>;
 
-  toString(): string {
-    return `NestedError(errorCode: ${this.errorCode}, message: ${this.message})`;
-  }
-}
-
-export class ApiErrorResponseStatus {
-  readonly errors: readonly NestedError[];
-
-  constructor(
-    readonly errorCode: ApiErrorCode,
-    readonly message: string,
-    errors: readonly NestedError[] = [],
-  ) {
-    this.errors = Object.freeze([...errors]);
-    Object.freeze(this);
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ApiErrorResponseStatus &&
-      other.errorCode === this.errorCode &&
-      other.message === this.message &&
-      other.errors.length === this.errors.length &&
-      other.errors.every((e, i) => e.equals(this.errors[i]))
-    );
-  }
-
-  toString(): string {
-    return `ApiErrorResponseStatus(errorCode: ${this.errorCode}, message: ${this.message}, errors: [${this.errors.join(', ')}])`;
-  }
-}
-
-/** An error answer that carries the backend's error object. */
+/** An error answer (not 401) whose body is the backend's error object. */
 export class ApiError extends Error {
   constructor(readonly responseStatus: ApiErrorResponseStatus) {
-    super(`ApiError(responseStatus: ${responseStatus})`);
+    super(`ApiError(responseStatus: ${String(responseStatus)})`);
     this.name = 'ApiError';
   }
 
+  /** Decodes an error body; throws `RecordDecodingError` when it is no valid error object. */
+  static fromJson(json: unknown): ApiError {
+    if (!isJsonObject(json)) {
+      throw new RecordDecodingError('expected an object', 'ApiError');
+    }
+    const status = json['ResponseStatus'];
+    if (!isJsonObject(status)) {
+      throw new RecordDecodingError('expected an object', 'ApiError', 'ResponseStatus', [
+        'ResponseStatus',
+      ]);
+    }
+    try {
+      return new ApiError(ApiErrorResponseStatus.fromJson(status));
+    } catch (e) {
+      if (e instanceof RecordDecodingError) throw e.withinRecord('ApiError', 'ResponseStatus');
+      throw e;
+    }
+  }
+
+  toJson(): Record<string, unknown> {
+    return { ResponseStatus: this.responseStatus.toJson() };
+  }
+
   equals(other: unknown): boolean {
-    return other instanceof ApiError && other.responseStatus.equals(this.responseStatus);
+    return (
+      other instanceof ApiError &&
+      other.constructor === ApiError &&
+      other.responseStatus.equals(this.responseStatus)
+    );
+  }
+
+  get hashCode(): number {
+    return this.responseStatus.hashCode;
   }
 
   override toString(): string {
-    return `ApiError(responseStatus: ${this.responseStatus})`;
+    return `ApiError(responseStatus: ${String(this.responseStatus)})`;
   }
 }
 
-/** HTTP 401, or an identity or token that is missing. */
+/** HTTP 401, or an identity or token that the operation needs is missing. */
 export class UnauthorizedError extends Error {
   constructor() {
     super('UnauthorizedError');
@@ -251,7 +224,7 @@ export class UnauthorizedError extends Error {
   }
 }
 
-/** A connect, send or receive timeout ran out. */
+/** The connect, send or receive timeout of 30 seconds ran out. */
 export class TimeoutError extends Error {
   constructor() {
     super('TimeoutError');
@@ -259,7 +232,7 @@ export class TimeoutError extends Error {
   }
 }
 
-/** The connectivity probe found no connection; nothing was sent. */
+/** No connection was found before sending; nothing was sent. */
 export class NoInternetConnectionError extends Error {
   constructor() {
     super('NoInternetConnectionError');
@@ -267,7 +240,7 @@ export class NoInternetConnectionError extends Error {
   }
 }
 
-/** An error answer without a decodable error object; its message is the text body, if any. */
+/** An error answer without a decodable error object; carries the text body, if any. */
 export class ServerError extends Error {
   /** The server's text, or null when the answer had none. */
   readonly serverMessage: string | null;

@@ -94,11 +94,11 @@ function setup(opts: { loggedIn: boolean; logoutFails?: boolean } = { loggedIn: 
 
 function apiError(code: ApiErrorCode, nested: NestedErrorCode[] = []) {
   return new ApiError(
-    new ApiErrorResponseStatus(
-      code,
-      'backend text that is never shown',
-      nested.map((n) => new NestedError(n, 'nested text')),
-    ),
+    new ApiErrorResponseStatus({
+      errorCode: code,
+      message: 'backend text that is never shown',
+      errors: nested.map((n) => new NestedError({ errorCode: n, message: 'nested text' })),
+    }),
   );
 }
 
