@@ -218,10 +218,9 @@ export function listKind<T>(
   element: Kind<T>,
   nullableElements: boolean,
 ): Kind<readonly (T | null)[]> {
-  const expected = `a list of ${element.expected.replace(/^an? /, '')}`;
   return {
     expected: 'an array',
-    missing: missingFor(expected),
+    missing: missingFor('an array'),
     decode(v) {
       if (!Array.isArray(v)) throw mismatch('an array', v);
       const out = new Array<T | null>(v.length);

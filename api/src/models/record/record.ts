@@ -148,6 +148,8 @@ const reservedNames = new Set([
 ]);
 
 const building: unique symbol = Symbol('building');
+/** The field values of a record, in declaration order. */
+const values: unique symbol = Symbol('values');
 
 /**
  * Declares a record type once; decoding, encoding, equality with a matching hash, the text form
@@ -174,27 +176,27 @@ export function record<const N extends string, const F extends FieldsSpec>(
   const count = compiled.length;
   const typeHash = hashString(recordName);
 
-  type Self = Record<string, unknown> & RecordValue;
-
   class Rec implements JsonWritable {
     static readonly recordName = recordName;
     static readonly fields = fields;
+    declare readonly [values]: readonly unknown[];
 
-    constructor(values: Record<string, unknown> | typeof building) {
-      if (values === building) return;
-      const self = this as unknown as Record<string, unknown>;
+    constructor(input: Record<string, unknown> | typeof building) {
+      if (input === building) return;
+      const vals = new Array<unknown>(count);
       for (let i = 0; i < count; i++) {
         const f = compiled[i]!;
-        const v = values[f.name];
+        const v = input[f.name];
         if (v === undefined || v === null) {
           if (f.presence === REQUIRED) {
             throw new TypeError(`${recordName}: ${f.name} is required`);
           }
-          self[f.name] = f.presence === OPTIONAL ? null : f.defaultValue;
+          vals[i] = f.presence === OPTIONAL ? null : f.defaultValue;
         } else {
-          self[f.name] = f.kind.adopt === undefined ? v : f.kind.adopt(v);
+          vals[i] = f.kind.adopt === undefined ? v : f.kind.adopt(v);
         }
       }
+      (this as { [values]: readonly unknown[] })[values] = Object.freeze(vals);
       Object.freeze(this);
     }
 
@@ -202,8 +204,7 @@ export function record<const N extends string, const F extends FieldsSpec>(
       if (!isJsonObject(json)) {
         throw new RecordDecodingError(`expected an object, found ${kindOf(json)}`, recordName);
       }
-      const r = new Rec(building);
-      const self = r as unknown as Record<string, unknown>;
+      const vals = new Array<unknown>(count);
       for (let i = 0; i < count; i++) {
         const f = compiled[i]!;
         const raw = json[f.key];
@@ -211,24 +212,30 @@ export function record<const N extends string, const F extends FieldsSpec>(
           if (f.presence === REQUIRED) {
             throw new RecordDecodingError(f.kind.missing, recordName, f.key, [f.key]);
           }
-          self[f.name] = f.presence === OPTIONAL ? null : f.defaultValue;
+          vals[i] = f.presence === OPTIONAL ? null : f.defaultValue;
         } else {
           try {
-            self[f.name] = f.kind.decode(raw);
+            vals[i] = f.kind.decode(raw);
           } catch (e) {
             throw asDecodingError(e).withinRecord(recordName, f.key);
           }
         }
       }
+      return Rec.of(vals);
+    }
+
+    private static of(vals: unknown[]): Rec {
+      const r = new Rec(building);
+      (r as { [values]: readonly unknown[] })[values] = Object.freeze(vals);
       return Object.freeze(r);
     }
 
     toJson(): Record<string, unknown> {
-      const self = this as unknown as Record<string, unknown>;
+      const vals = this[values];
       const out: Record<string, unknown> = {};
       for (let i = 0; i < count; i++) {
         const f = compiled[i]!;
-        const v = self[f.name];
+        const v = vals[i];
         if (v === null) {
           if (f.writesNull) out[f.key] = null;
         } else {
@@ -238,13 +245,18 @@ export function record<const N extends string, const F extends FieldsSpec>(
       return out;
     }
 
+    /** `JSON.stringify(record)` writes `toJson()` (reals without fraction; see `toJsonText`). */
+    toJSON(): Record<string, unknown> {
+      return this.toJson();
+    }
+
     [writeJsonTo](w: JsonWriter): void {
-      const self = this as unknown as Record<string, unknown>;
+      const vals = this[values];
       w.raw('{');
       let first = true;
       for (let i = 0; i < count; i++) {
         const f = compiled[i]!;
-        const v = self[f.name];
+        const v = vals[i];
         if (v === null && !f.writesNull) continue;
         if (!first) w.raw(',');
         first = false;
@@ -259,15 +271,14 @@ export function record<const N extends string, const F extends FieldsSpec>(
     equals(other: unknown): boolean {
       if (other === this) return true;
       if (!(other instanceof Rec) || other.constructor !== Rec) return false;
-      const a = this as unknown as Record<string, unknown>;
-      const b = other as unknown as Record<string, unknown>;
+      const a = this[values];
+      const b = other[values];
       for (let i = 0; i < count; i++) {
-        const f = compiled[i]!;
-        const x = a[f.name];
-        const y = b[f.name];
+        const x = a[i];
+        const y = b[i];
         if (x === null || y === null) {
           if (x !== y) return false;
-        } else if (!f.kind.equals(x, y)) {
+        } else if (!compiled[i]!.kind.equals(x, y)) {
           return false;
         }
       }
@@ -275,50 +286,58 @@ export function record<const N extends string, const F extends FieldsSpec>(
     }
 
     get hashCode(): number {
-      const self = this as unknown as Record<string, unknown>;
+      const vals = this[values];
       let h = typeHash;
       for (let i = 0; i < count; i++) {
-        const f = compiled[i]!;
-        const v = self[f.name];
-        h = combineHash(h, v === null ? 0 : f.kind.hash(v));
+        const v = vals[i];
+        h = combineHash(h, v === null ? 0 : compiled[i]!.kind.hash(v));
       }
       return h;
     }
 
     toString(): string {
-      const self = this as unknown as Record<string, unknown>;
+      const vals = this[values];
       const parts = new Array<string>(count);
       for (let i = 0; i < count; i++) {
         const f = compiled[i]!;
-        const v = self[f.name];
+        const v = vals[i];
         parts[i] = `${f.name}: ${v === null ? 'null' : f.kind.text(v)}`;
       }
       return `${recordName}(${parts.join(', ')})`;
     }
 
     copyWith(changes: Record<string, unknown>): Rec {
-      const self = this as unknown as Record<string, unknown>;
-      const r = new Rec(building);
-      const target = r as unknown as Record<string, unknown>;
+      const old = this[values];
+      const vals = new Array<unknown>(count);
       for (let i = 0; i < count; i++) {
         const f = compiled[i]!;
         const c = changes[f.name];
         if (c === undefined) {
-          target[f.name] = self[f.name];
+          vals[i] = old[i];
         } else if (c === null) {
-          if (f.presence !== OPTIONAL)
+          if (f.presence !== OPTIONAL) {
             throw new TypeError(`${recordName}: ${f.name} cannot be cleared`);
-          target[f.name] = null;
+          }
+          vals[i] = null;
         } else {
-          target[f.name] = f.kind.adopt === undefined ? c : f.kind.adopt(c);
+          vals[i] = f.kind.adopt === undefined ? c : f.kind.adopt(c);
         }
       }
-      return Object.freeze(r);
+      return Rec.of(vals);
     }
   }
+  // Field values live in one frozen array; each field reads it through a getter.
+  compiled.forEach((f, i) => {
+    Object.defineProperty(Rec.prototype, f.name, {
+      get(this: Rec) {
+        return this[values][i];
+      },
+      enumerable: true,
+    });
+  });
   Object.defineProperty(Rec, 'name', { value: recordName });
   Object.defineProperty(Rec.prototype, recordMarker, { value: true });
-  return Rec as unknown as RecordType<N, F> & { prototype: Self };
+  return Rec as unknown as RecordType<N, F>;
 }
 
 /** A record of another record type, decoded from a JSON object. */

@@ -6,7 +6,7 @@ import fc from 'fast-check';
 import { upperFirst } from '../enumeration';
 import { RecordDecodingError } from '../errors';
 import type { Kind } from '../kinds';
-import type { FieldsSpec, RecordInstance, RecordType } from '../record';
+import type { FieldsSpec } from '../record';
 
 /** Any record type (the helpers read only its name, declaration and decoder). */
 export interface AnyRecordType {
@@ -110,10 +110,10 @@ export function validJson(type: AnyRecordType): fc.Arbitrary<Record<string, unkn
 }
 
 /** Records of the type, decoded from generated valid JSON. */
-export function validRecord<N extends string, F extends FieldsSpec>(
-  type: RecordType<N, F>,
-): fc.Arbitrary<RecordInstance<N, F>> {
-  return validJson(type).map((json) => type.fromJson(json));
+export function validRecord<T>(
+  type: AnyRecordType & { fromJson(json: unknown): T },
+): fc.Arbitrary<T> {
+  return validJson(type).map((json) => type.fromJson(json) as T);
 }
 
 type Mutation = 'delete' | 'null' | 'replace' | 'wrap' | 'stringify';
