@@ -5,6 +5,8 @@ import { Color } from '@tavo/app_config/theme_config/color';
 import { colorNames } from '@tavo/app_config/theme_config/color_scheme';
 import { TavoThemeConfig } from '@tavo/app_config/theme_config/theme_config';
 import { InMemorySystemUi } from '@tavo/platform/system_ui/system_ui';
+import { Container } from '@tavo/platform/di/container';
+import { ContainerProvider } from '../../utils/base_bloc/container_context';
 import { themeFilesBundle } from './theme_fixtures';
 import { TavoThemeProvider, useTavoTheme, type FrameTicker } from './theme_provider';
 import { TavoThemeManager } from './theme_manager';
@@ -118,6 +120,22 @@ describe('TavoThemeProvider', () => {
     expect(overlay()).toBe('Color(0xFFFFFFFF)');
     ticker.frame(150);
     expect(seen.at(-1)).toBe(manager.currentTheme);
+  });
+
+  it('takes the manager from the container when none is given', async () => {
+    const bundle = themeFilesBundle({ OverlayBackground: '#123456' });
+    const manager = new TavoThemeManager(bundle, new InMemorySystemUi());
+    await manager.configure(await TavoThemeConfig.parse(bundle));
+    const container = new Container();
+    container.registerInstance(TavoThemeManager, manager);
+    render(
+      <ContainerProvider container={container}>
+        <TavoThemeProvider ticker={new ManualTicker()} cssTarget={document.createElement('div')}>
+          <Probe />
+        </TavoThemeProvider>
+      </ContainerProvider>,
+    );
+    expect(screen.getByTestId('overlay').textContent).toBe('Color(0xFF123456)');
   });
 
   it('useTavoTheme outside a provider is an error', () => {

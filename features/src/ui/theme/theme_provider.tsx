@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useLayoutEffect,
   useRef,
@@ -8,8 +9,9 @@ import {
   type ReactNode,
 } from 'react';
 import { TavoThemeTween, type TavoTheme } from '@tavo/app_config/theme_config/theme';
+import { useContainer } from '../../utils/base_bloc/container_context';
 import { applyThemeCssVariables } from './theme_css';
-import type { TavoThemeManager } from './theme_manager';
+import { TavoThemeManager } from './theme_manager';
 
 /** The theme shown below; `null` outside any provider. */
 export const TavoThemeContext = createContext<TavoTheme | null>(null);
@@ -63,7 +65,8 @@ function useAnimatedTheme(target: TavoTheme, durationMs: number, ticker: FrameTi
 }
 
 export interface TavoThemeProviderProps {
-  manager: TavoThemeManager;
+  /** The container's theme manager unless given. */
+  manager?: TavoThemeManager;
   children?: ReactNode;
   /** Where the theme's CSS custom properties go; the page root by default. */
   cssTarget?: HTMLElement;
@@ -75,16 +78,21 @@ export interface TavoThemeProviderProps {
  * the page's CSS custom properties in step with the theme shown.
  */
 export function TavoThemeProvider({
-  manager,
+  manager: given,
   children,
   cssTarget,
   ticker = animationFrameTicker,
 }: TavoThemeProviderProps) {
+  const container = useContainer();
+  const manager = given ?? container.get(TavoThemeManager);
   const target = useSyncExternalStore(
-    (onChange) => {
-      manager.addListener(onChange);
-      return () => manager.removeListener(onChange);
-    },
+    useCallback(
+      (onChange: () => void) => {
+        manager.addListener(onChange);
+        return () => manager.removeListener(onChange);
+      },
+      [manager],
+    ),
     () => manager.currentTheme,
   );
   const shown = useAnimatedTheme(target, themeAnimationMs, ticker);
