@@ -23,6 +23,26 @@ import {
   type AnyRecordType,
 } from './record/testing/arbitrary';
 import { StoreMachineModel, StoreModel } from './store_model';
+import { ConsentChangeLogModel, ConsentModel, ConsentSituationModel } from './consent_model';
+import { NotificationModel } from './notification_model';
+import { OnboardingPageData } from './onboarding_page_data';
+import { PaymentConfigurationModel } from './payment_configuration_model';
+import {
+  ConditionsModel,
+  PointsLogData,
+  PointsTierStatusModel,
+  TierConditionModel,
+  TierModel,
+} from './points_model';
+import { EnrichedShopCategory, LocalShopOfferData, UserShopOffer } from './shop_offer_model';
+import { SubscriptionUser, UserSubscription } from './subscription_model';
+import {
+  ExternalIdentifierModel,
+  PaymentMethodModel,
+  PlateNumber,
+  UserGroupModel,
+  UserModel,
+} from './user_model';
 
 const families: [string, AnyRecordType[]][] = [
   [
@@ -31,6 +51,15 @@ const families: [string, AnyRecordType[]][] = [
   ],
   ['store', [StoreModel, StoreMachineModel]],
   ['receipt', [ReceiptModel, ReceiptDataModel, ReceiptStoreModel, SaleslinesModel, PaymentsModel]],
+  ['user', [UserModel, PaymentMethodModel, UserGroupModel, PlateNumber, ExternalIdentifierModel]],
+  ['consent', [ConsentSituationModel, ConsentModel, ConsentChangeLogModel]],
+  ['notification and onboarding', [NotificationModel, OnboardingPageData]],
+  ['shop offer', [EnrichedShopCategory, UserShopOffer, LocalShopOfferData]],
+  ['payment and subscription', [PaymentConfigurationModel, UserSubscription, SubscriptionUser]],
+  [
+    'points',
+    [PointsLogData, PointsTierStatusModel, ConditionsModel, TierModel, TierConditionModel],
+  ],
 ];
 
 describe.each(families)('%s records', (_family, types) => {
