@@ -115,8 +115,11 @@ describe('AppNavigator', () => {
       'root',
       'bar',
     ]);
-    state.removeRoute(state.entries.find((e) => e.route.name === 'bar')!.route);
+    const barEntry = state.entries.find((e) => e.route.name === 'bar')!;
+    state.removeRoute(barEntry.route);
+    state.finishExit(barEntry.id);
     expect(await bar).toBeUndefined();
+    expect(state.entries.map((e) => e.route.name)).toEqual(['root', 'sheet']);
   });
 
   it('maybePop honours the route: refuses for a locked route and for the last one', async () => {

@@ -29,6 +29,7 @@ interface LiveEntry {
   phase: RoutePhase;
   animateExit: boolean;
   complete: (result: unknown) => void;
+  result?: unknown;
 }
 
 /**
@@ -158,10 +159,15 @@ export class NavigatorState {
 
   /** Pops the top route unless it refuses (or is the last); answers whether it popped. */
   maybePop(): Promise<boolean> {
+    return Promise.resolve(this.tryPop());
+  }
+
+  /** {@link maybePop} without the promise: pops now unless the top route refuses. */
+  tryPop(): boolean {
     const top = this.current;
-    if (!top || !this.canPop || !top.willPop) return Promise.resolve(false);
+    if (!top || !this.canPop || !top.willPop) return false;
     this.pop();
-    return Promise.resolve(true);
+    return true;
   }
 
   /** Pops until the top route satisfies the predicate (the last route always stays). */
@@ -169,12 +175,17 @@ export class NavigatorState {
     while (this.canPop && !predicate(this.current as AppRoute)) this.pop();
   }
 
-  /** Completes an overlay (a message bar that has gone) or any route, wherever it is. */
+  /**
+   * Removes a route wherever it is: an overlay (a message bar) starts leaving; the top route is
+   * popped; a route under others is removed at once.
+   */
   removeRoute(route: AppRoute, result?: unknown): void {
     const overlay = this.overlays.find((e) => e.route === route);
     if (overlay) {
-      this.overlays = this.overlays.filter((e) => e !== overlay);
-      overlay.complete(result);
+      // A message bar leaves with its own animation; its push completes once it is gone.
+      if (overlay.phase === 'exiting') return;
+      overlay.phase = 'exiting';
+      overlay.result = result;
       this.publish();
       return;
     }
@@ -192,6 +203,13 @@ export class NavigatorState {
 
   /** The view calls this when a leaving route's exit is over. */
   finishExit(id: number): void {
+    const overlay = this.overlays.find((e) => e.id === id && e.phase === 'exiting');
+    if (overlay) {
+      this.overlays = this.overlays.filter((e) => e !== overlay);
+      overlay.complete(overlay.result);
+      this.publish();
+      return;
+    }
     const before = this.exiting.length;
     this.exiting = this.exiting.filter((e) => e.id !== id);
     if (this.exiting.length !== before) this.publish();

@@ -7,6 +7,7 @@ import { SystemUi } from '@tavo/platform/system_ui/system_ui';
 import { Prefs } from '../data/prefs/prefs';
 import { SecureStorage } from '../data/secure_storage/secure_storage';
 import { TavoThemeManager } from '../ui/theme/theme_manager';
+import { AppRoutes } from '../app/app_routes';
 import { createDiModules, type DiModules } from './di_modules';
 import * as P from './pending_types';
 import {
@@ -38,7 +39,7 @@ export function featuresRegistrationList(_modules: DiModules): RegistrationEntry
     // 3 AppLinkHandler, link handler without link table: none
     pending(S, P.AppLinkHandler),
     // 4 AppRoutes, route table, filled by its constructor: none
-    pending(S, P.AppRoutes),
+    singleton(AppRoutes, () => new AppRoutes()),
     // 5 TavoDeepLinks, wrapper of the platform's incoming app-link source: the platform source
     pending(S, P.TavoDeepLinks),
     // 6 RemoteConfigManager: none

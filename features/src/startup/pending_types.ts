@@ -10,7 +10,6 @@ import { pendingType } from './registration';
 
 export const OpenUrl = pendingType('OpenUrl');
 export const AppLinkHandler = pendingType('AppLinkHandler');
-export const AppRoutes = pendingType('AppRoutes');
 export const TavoDeepLinks = pendingType('TavoDeepLinks');
 export const RemoteConfigManager = pendingType('RemoteConfigManager');
 export const UrlPlaceholdersHandler = pendingType('UrlPlaceholdersHandler');

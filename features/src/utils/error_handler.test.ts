@@ -14,6 +14,7 @@ import {
 import { flushMicrotasks } from '@tavo/platform/clock/scheduler';
 import { CrashReporter, InMemoryCrashReporter } from '@tavo/platform/crash/crash_reporter';
 import { Container } from '@tavo/platform/di/container';
+import { InMemoryHaptics } from '@tavo/platform/haptics/haptics';
 import { AppNavigator } from '../app/app_navigator';
 import { FlushbarArgs, FlushbarType } from '../app/flushbar_args';
 import { NavigatorState } from '../app/navigator_state';
@@ -22,10 +23,10 @@ import { MapTranslator, Translator } from '../app/translations';
 import {
   ErrorHandler,
   ErrorHandlerAnalytics,
-  ErrorHandlerHaptics,
   ErrorHandlerSession,
   type LoggedEvent,
 } from './error_handler';
+import { TavoHapticResponses } from './haptic_responses';
 import { Logger } from './logger';
 
 class TestRoute extends AppRoute {
@@ -80,11 +81,8 @@ function setup(opts: { loggedIn: boolean; logoutFails?: boolean } = { loggedIn: 
       events.push(e);
     },
   });
-  const haptics: string[] = [];
-  container.registerInstance(ErrorHandlerHaptics, {
-    vibrateError: () => haptics.push('error'),
-    vibrateSuccess: () => haptics.push('success'),
-  });
+  const haptics = new InMemoryHaptics();
+  TavoHapticResponses.setHaptics(haptics);
   const bars = () =>
     nav.entries
       .filter((e) => e.route.isOverlay)
@@ -147,7 +145,7 @@ describe('ErrorHandler.handleError', () => {
     await flushMicrotasks();
     expect(bars().map((b) => b.message)).toEqual(shown);
     expect(bars().every((b) => b.type === FlushbarType.error)).toBe(true);
-    expect(haptics).toEqual(shown.map(() => 'error'));
+    expect(haptics.performed).toEqual(shown.map(() => 'error'));
     expect(crashes.nonFatal).toHaveLength(crashReports);
     expect(crashes.fatal).toHaveLength(0);
   });
@@ -199,7 +197,7 @@ describe('ErrorHandler guards and bars', () => {
       ran = true;
     });
     expect(ran).toBe(false);
-    expect(haptics).toEqual(['error']);
+    expect(haptics.performed).toEqual(['error']);
     expect(nav.current?.name).toBe('signIn');
   });
 
@@ -218,7 +216,7 @@ describe('ErrorHandler guards and bars', () => {
   it('showSuccessFlushbar gives the success haptic and a success bar', () => {
     const { handler, bars, haptics } = setup();
     handler.showSuccessFlushbar('Saved');
-    expect(haptics).toEqual(['success']);
+    expect(haptics.performed).toEqual(['success']);
     expect(bars()).toEqual([new FlushbarArgs('Saved', FlushbarType.success)]);
   });
 

@@ -9,7 +9,7 @@ import {
   UnauthorizedError,
 } from '@tavo/api/errors';
 import { CrashReporter } from '@tavo/platform/crash/crash_reporter';
-import { token, type Container } from '@tavo/platform/di/container';
+import type { Container, Token } from '@tavo/platform/di/container';
 import { AppNavigator } from '../app/app_navigator';
 import { FlushbarArgs, FlushbarType } from '../app/flushbar_args';
 import { withName } from '../app/route';
@@ -17,7 +17,11 @@ import { Translator } from '../app/translations';
 import { ApiErrorCodeLocalization } from './localization/api_error_code_localization';
 import { ErrorTexts } from './localization/error_texts';
 import { NestedErrorCodeLocalization } from './localization/nested_error_code_localization';
+import { TavoHapticResponses } from './haptic_responses';
 import { Logger } from './logger';
+// The authentication repository and the analytics facade are not built yet: their container
+// entries are placeholders, looked up by these tokens until the real classes replace them.
+import { Analytics, AuthRepository } from '../startup/pending_types';
 
 /** What the error handler needs of the authentication repository. */
 export interface SignedInSession {
@@ -26,8 +30,8 @@ export interface SignedInSession {
   logoutUser(): Promise<void>;
 }
 
-/** Looked up by the error handler; the authentication repository registers under it. */
-export const ErrorHandlerSession = token<SignedInSession>('AuthRepository');
+/** The container entry of the authentication repository. */
+export const ErrorHandlerSession = AuthRepository as Token<SignedInSession>;
 
 /** An analytics event as the analytics facade takes it. */
 export interface LoggedEvent {
@@ -40,7 +44,8 @@ export interface EventLog {
   logEvent(event: LoggedEvent): Promise<void>;
 }
 
-export const ErrorHandlerAnalytics = token<EventLog>('Analytics');
+/** The container entry of the analytics facade. */
+export const ErrorHandlerAnalytics = Analytics as Token<EventLog>;
 
 /** A signed-in member's authorisation was rejected and the member signed out. */
 export class UserAuthRejected implements LoggedEvent {
@@ -50,14 +55,6 @@ export class UserAuthRejected implements LoggedEvent {
     return new Map();
   }
 }
-
-/** Haptic feedback the error handler gives; optional (nothing happens without it). */
-export interface ErrorHaptics {
-  vibrateError(): void;
-  vibrateSuccess(): void;
-}
-
-export const ErrorHandlerHaptics = token<ErrorHaptics>('TavoHapticResponses');
 
 /** Is `error` an instance of exactly this class (a subclass does not count)? */
 function isExactly<T>(error: unknown, type: abstract new (...args: never[]) => T): error is T {
@@ -125,14 +122,14 @@ export class ErrorHandler {
 
   showErrorFlushbar(message: string): void {
     this.guard(() => {
-      this.haptics()?.vibrateError();
+      TavoHapticResponses.vibrateError();
       this.push(new FlushbarArgs(message, FlushbarType.error));
     });
   }
 
   showSuccessFlushbar(message: string): void {
     this.guard(() => {
-      this.haptics()?.vibrateSuccess();
+      TavoHapticResponses.vibrateSuccess();
       this.push(new FlushbarArgs(message, FlushbarType.success));
     });
   }
@@ -143,7 +140,7 @@ export class ErrorHandler {
       await action();
       return;
     }
-    this.haptics()?.vibrateError();
+    TavoHapticResponses.vibrateError();
     this.navigateToLogin();
   }
 
@@ -211,12 +208,6 @@ export class ErrorHandler {
     this.appNavigator
       .pushNamed('flushbar', { arguments: args })
       .catch((e: unknown) => Logger.logException(e));
-  }
-
-  private haptics(): ErrorHaptics | undefined {
-    return this.container.isRegistered(ErrorHandlerHaptics)
-      ? this.container.get(ErrorHandlerHaptics)
-      : undefined;
   }
 
   private guard(work: () => void): void {

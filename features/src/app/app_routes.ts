@@ -1,0 +1,233 @@
+import type { ComponentType } from 'react';
+import { ModalBottomSheetRoute, allCorners, topCorners } from '../utils/modal_bottom_sheet';
+import { FlushbarRoute } from './message_bar';
+import { FadePageRoute, PageRoute } from './page_route';
+import { PlaceholderScreen } from './placeholder_screen';
+import type { AppRoute, RouteFactory, RouteSettings } from './route';
+import {
+  DraggableRoute,
+  StandardBottomSheetRoute,
+  StandardModalDialogRoute,
+  ToolkitBottomSheetRoute,
+} from './sheet_routes';
+
+/*
+ * Screens that are not built yet show the placeholder; each feature puts its screen into its
+ * row when it lands.
+ */
+const Placeholder: ComponentType = PlaceholderScreen;
+
+const themeBackground = 'var(--tavo-background, #fff)';
+
+const page =
+  (type: string, screen = Placeholder): RouteFactory =>
+  (s) =>
+    new PageRoute(type, s, screen);
+const rootPage =
+  (type: string, screen = Placeholder): RouteFactory =>
+  (s) =>
+    new PageRoute(type, s, screen, 'none');
+const fade =
+  (type: string, screen = Placeholder): RouteFactory =>
+  (s) =>
+    new FadePageRoute(type, s, screen);
+const draggable =
+  (type: string, screen = Placeholder): RouteFactory =>
+  (s) =>
+    new DraggableRoute(type, s, screen);
+const standardSheet =
+  (
+    type: string,
+    flags: { enableDrag?: boolean; isDismissible?: boolean } = {},
+    screen = Placeholder,
+  ): RouteFactory =>
+  (s) =>
+    new StandardBottomSheetRoute(type, s, screen, flags);
+const modalDialog =
+  (type: string, screen = Placeholder): RouteFactory =>
+  (s) =>
+    new StandardModalDialogRoute(type, s, screen);
+
+/** The consents sheet can be dragged and dismissed only in the modes that ask nothing of the member. */
+function consentsDismissible(settings: RouteSettings): boolean {
+  const mode = (settings.arguments as { mode?: unknown } | undefined)?.mode;
+  const name = typeof mode === 'object' && mode !== null ? (mode as { name?: unknown }).name : mode;
+  return name === 'view' || name === 'acceptOptional';
+}
+
+function builtInRoutes(): [string, RouteFactory][] {
+  return [
+    ['onboarding', page('OnboardingRoute')],
+    ['signIn', page('SingInRoute')],
+    ['countries', standardSheet('CountriesRoute')],
+    [
+      'consents',
+      (s) => {
+        const open = consentsDismissible(s);
+        return new ModalBottomSheetRoute('ConsentsRoute', s, Placeholder, {
+          isScrollControlled: true,
+          shape: topCorners(24),
+          enableDrag: open,
+          isDismissible: open,
+        });
+      },
+    ],
+    [
+      'updateConsents',
+      (s) =>
+        new ModalBottomSheetRoute('UpdateConsentsRoute', s, Placeholder, {
+          enableDrag: false,
+          isDismissible: false,
+          isScrollControlled: false,
+          bottomPadding: true,
+          backgroundColor: 'transparent',
+        }),
+    ],
+    ['pin', page('PinRoute')],
+    ['root', rootPage('RootRoute')],
+    ['home', page('HomeRoute')],
+    ['stores', page('StoresRoute')],
+    ['local_store', page('LocalStoreRoute')],
+    ['profile', page('ProfileRoute')],
+    ['faq', page('FaqRoute')],
+    ['payment_web_view', page('PaymentWebViewRoute')],
+    ['share_coupon', draggable('ShareCouponRoute')],
+    ['share_stampcard', standardSheet('ShareStampcardRoute')],
+    ['flushbar', (s) => new FlushbarRoute(s)],
+    ['force_update', page('ForceUpdateRoute')],
+    ['settings', page('SettingsRoute')],
+    ['advanced_settings', page('AdvancedSettingsRoute')],
+    ['receipts', page('ReceiptsRoute')],
+    ['receipt', draggable('ReceiptRoute')],
+    [
+      'receipt_sent',
+      (s) =>
+        new ModalBottomSheetRoute('ReceiptSentRoute', s, Placeholder, {
+          enableDrag: true,
+          isDismissible: true,
+          isScrollControlled: false,
+          bottomPadding: true,
+          backgroundColor: 'transparent',
+        }),
+    ],
+    ['qr_code', page('QrCodeRoute')],
+    ['startup', page('StartupRoute')],
+    ['content_webview', page('ContentWebViewRoute')],
+    ['alert', modalDialog('AlertRoute')],
+    ['refer_a_friend', draggable('ReferAFriendRoute')],
+    ['email', page('EmailRoute')],
+    ['name', page('NameRoute')],
+    [
+      'direction',
+      (s) =>
+        new ModalBottomSheetRoute('DirectionRoute', s, Placeholder, {
+          enableDrag: true,
+          isDismissible: true,
+          isScrollControlled: true,
+          bottomPadding: true,
+          horizontalMargin: 4,
+          shape: allCorners(32),
+          backgroundColor: themeBackground,
+        }),
+    ],
+    [
+      'navigate_the_app',
+      (s) =>
+        new ModalBottomSheetRoute('NavigateTheAppRoute', s, Placeholder, {
+          enableDrag: true,
+          isDismissible: true,
+          isScrollControlled: true,
+          shape: topCorners(24),
+          backgroundColor: themeBackground,
+        }),
+    ],
+    ['contact_us', page('ContactUsRoute')],
+    ['shop', page('ShopRoute')],
+    ['offer', draggable('OfferRoute')],
+    ['purchase', page('PurchaseRoute')],
+    ['points_purchase', page('PointsPurchaseRoute')],
+    ['group_code', page('GroupCodeRoute')],
+    ['advice', standardSheet('AdviceRoute')],
+    ['add_subscription_member', standardSheet('AddSubscriptionMemberRoute')],
+    ['my_subscriptions', page('MySubscriptionsRoute')],
+    ['refer_on_share', modalDialog('ReferOnShareRoute')],
+    ['share_by_url', modalDialog('ShareByUrlRoute')],
+    [
+      'optional_consents',
+      (s) =>
+        new ModalBottomSheetRoute('OptionalConsentsListRoute', s, Placeholder, {
+          enableDrag: false,
+          isDismissible: false,
+          isScrollControlled: true,
+          shape: topCorners(24),
+        }),
+    ],
+    [
+      'nearest_store',
+      (s) =>
+        new ModalBottomSheetRoute('NearestStoreRoute', s, Placeholder, {
+          enableDrag: true,
+          isDismissible: true,
+          isScrollControlled: true,
+          shape: topCorners(24),
+        }),
+    ],
+    ['web_shop', page('WebShopScreenRoute')],
+    ['permission_rationale', modalDialog('PermissionRationaleRoute')],
+    ['my_wallet', page('MyWalletRoute')],
+    ['birthday', modalDialog('BirthdayRoute')],
+    ['address', page('AddressRoute')],
+    ['gender', modalDialog('GenderRoute')],
+    ['languages', modalDialog('LanguagesRoute')],
+    ['location_request', standardSheet('LocationRequestRoute')],
+    ['content_sheet', draggable('ContentSheetRoute')],
+    ['name_on_share', standardSheet('NameOnShareRoute')],
+    ['inbox_notification', page('InboxRoute')],
+    [
+      'signup_data',
+      (s) =>
+        new ToolkitBottomSheetRoute('SignupDataRoute', s, Placeholder, {
+          isScrollControlled: true,
+          enableDrag: false,
+          isDismissible: false,
+          shape: topCorners(24),
+        }),
+    ],
+    ['redemption_coupon_qr', modalDialog('RedemptionCouponQrRoute')],
+    ['redemption_coupon_not_accepted', modalDialog('RedemptionCouponNotAcceptedRoute')],
+    ['redemption_coupon_use_confirmation', modalDialog('UseConfirmationRoute')],
+    ['qr_hero', fade('QrHeroRoute')],
+    ['selection_payment_provider', standardSheet('PaymentProviderSelectionRoute')],
+    [
+      'payment_loading',
+      standardSheet('LoadingBottomSheetRoute', { enableDrag: false, isDismissible: false }),
+    ],
+  ];
+}
+
+/**
+ * The table from route name to route factory. Every screen, sheet, dialog and message bar of
+ * the app is a named route; the modules add theirs at start-up.
+ */
+export class AppRoutes {
+  private readonly factories = new Map<string, RouteFactory>(builtInRoutes());
+
+  /** A new route for the settings' name, or null for a name the table does not know. */
+  generateRoute(settings: RouteSettings): AppRoute | null {
+    const factory = this.factories.get(settings.name);
+    return factory ? factory(settings) : null;
+  }
+
+  /** Merges routes into the table; a name already present gets the new factory. */
+  addRoutes(
+    routes: Readonly<Record<string, RouteFactory>> | ReadonlyMap<string, RouteFactory>,
+  ): void {
+    const entries = routes instanceof Map ? [...routes] : Object.entries(routes);
+    for (const [name, factory] of entries) this.factories.set(name, factory);
+  }
+
+  /** The route names, in table order. */
+  get names(): readonly string[] {
+    return [...this.factories.keys()];
+  }
+}

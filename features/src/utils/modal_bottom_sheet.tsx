@@ -1,0 +1,296 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
+import { AppRoute, type PresenterProps, type RouteSettings } from '../app/route';
+import { useCloseRoute } from '../app/route_context';
+import { prefersReducedMotion, useViewScheduler } from '../app/route_animation';
+import {
+  SheetAnimation,
+  dragEndDecision,
+  linear,
+  suspendedCurve,
+} from './modal_bottom_sheet_motion';
+
+/** Corner radii of a sheet's outline; absent corners are square. */
+export interface CornerRadii {
+  readonly topLeft?: number;
+  readonly topRight?: number;
+  readonly bottomLeft?: number;
+  readonly bottomRight?: number;
+}
+
+export const topCorners = (radius: number): CornerRadii => ({ topLeft: radius, topRight: radius });
+export const allCorners = (radius: number): CornerRadii => ({
+  topLeft: radius,
+  topRight: radius,
+  bottomLeft: radius,
+  bottomRight: radius,
+});
+
+export interface ModalBottomSheetOptions {
+  /** The sheet can be dragged down and flung closed. */
+  readonly enableDrag: boolean;
+  /** A tap on the barrier (and the back gesture) closes the sheet. */
+  readonly isDismissible: boolean;
+  /** True: the sheet may take the full height; false: at most 9/16 of it. */
+  readonly isScrollControlled: boolean;
+  /** A CSS colour; absent: the theme's sheet background. */
+  readonly backgroundColor?: string;
+  /** Keep the sheet above the bottom system inset. */
+  readonly bottomPadding?: boolean;
+  readonly elevation?: number;
+  /** Free space left and right of the sheet, which stays centred. */
+  readonly horizontalMargin?: number;
+  /** A CSS colour; absent: black at 54 %. */
+  readonly modalBarrierColor?: string;
+  readonly shape?: CornerRadii;
+  readonly barrierLabel?: string;
+}
+
+export const ENTER_DURATION_MS = 250;
+export const EXIT_DURATION_MS = 200;
+const DRAG_SLOP = 4;
+
+/**
+ * The app's modal bottom sheet: slides up over a dimmed barrier; no drag handle, no shadow;
+ * `bottomPadding` decides whether it keeps clear of the bottom system inset and
+ * `horizontalMargin` narrows it. It refuses the back gesture when it is not dismissible.
+ */
+export class ModalBottomSheetRoute<R = unknown> extends AppRoute<R> {
+  readonly opaque = false;
+  readonly presenter: ComponentType<PresenterProps> = ModalBottomSheetPresenter;
+  readonly enableDrag: boolean;
+  readonly isDismissible: boolean;
+  readonly isScrollControlled: boolean;
+  readonly backgroundColor: string | undefined;
+  readonly bottomPadding: boolean;
+  readonly elevation: number | undefined;
+  readonly horizontalMargin: number | undefined;
+  readonly modalBarrierColor: string | undefined;
+  readonly shape: CornerRadii | undefined;
+  readonly barrierLabel: string | undefined;
+
+  constructor(
+    readonly routeType: string,
+    settings: RouteSettings,
+    screen: ComponentType,
+    options: ModalBottomSheetOptions,
+  ) {
+    super(settings, screen);
+    this.enableDrag = options.enableDrag;
+    this.isDismissible = options.isDismissible;
+    this.isScrollControlled = options.isScrollControlled;
+    this.backgroundColor = options.backgroundColor;
+    this.bottomPadding = options.bottomPadding ?? false;
+    this.elevation = options.elevation;
+    this.horizontalMargin = options.horizontalMargin;
+    this.modalBarrierColor = options.modalBarrierColor;
+    this.shape = options.shape;
+    this.barrierLabel = options.barrierLabel;
+  }
+
+  get barrierColor(): string {
+    return this.modalBarrierColor ?? 'rgba(0, 0, 0, 0.54)';
+  }
+
+  override get willPop(): boolean {
+    return this.isDismissible;
+  }
+}
+
+const SheetCloseContext = createContext<(() => void) | null>(null);
+
+/** The sheet's closing action (pops its route if it is still on top), for content that closes it. */
+export function useSheetClose(): () => void {
+  const close = useContext(SheetCloseContext);
+  if (!close) throw new Error('useSheetClose() called outside a modal bottom sheet');
+  return close;
+}
+
+function radius(shape: CornerRadii | undefined): string | undefined {
+  if (!shape) return undefined;
+  const r = (v: number | undefined) => `${v ?? 0}px`;
+  return `${r(shape.topLeft)} ${r(shape.topRight)} ${r(shape.bottomRight)} ${r(shape.bottomLeft)}`;
+}
+
+interface DragTrack {
+  pointerId: number;
+  startY: number;
+  lastY: number;
+  engaged: boolean;
+  samples: { t: number; y: number }[];
+}
+
+function releaseVelocity(samples: { t: number; y: number }[]): number {
+  const last = samples[samples.length - 1];
+  if (!last) return 0;
+  const first = samples.find((s) => last.t - s.t <= 100) ?? last;
+  const dt = last.t - first.t;
+  return dt > 0 ? ((last.y - first.y) / dt) * 1000 : 0;
+}
+
+function ModalBottomSheetPresenter({
+  route,
+  phase,
+  isCurrent,
+  onExited,
+  children,
+}: PresenterProps) {
+  const sheet = route as ModalBottomSheetRoute;
+  const reduced = prefersReducedMotion();
+  // With reduced motion the sheet is simply there: no frames, the value jumps.
+  const [animation] = useState(() => new SheetAnimation(reduced ? null : undefined));
+  const progress = useSyncExternalStore(
+    (cb) => animation.onChange(cb),
+    () => (reduced ? 1 : animation.progress),
+  );
+  const scheduler = useViewScheduler();
+  const closeRoute = useCloseRoute();
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const drag = useRef<DragTrack | null>(null);
+  const exitedRef = useRef(onExited);
+  useLayoutEffect(() => {
+    exitedRef.current = onExited;
+  });
+
+  useLayoutEffect(() => {
+    void animation.animateTo(1, ENTER_DURATION_MS);
+    return () => animation.stop();
+  }, [animation]);
+
+  useEffect(() => {
+    if (phase !== 'exiting') return;
+    let finished = false;
+    const done = () => {
+      if (finished) return;
+      finished = true;
+      exitedRef.current();
+    };
+    drag.current = null;
+    void animation.animateTo(0, EXIT_DURATION_MS).then(done);
+    const timer = scheduler.setTimeout(done, EXIT_DURATION_MS + 100);
+    return () => timer.cancel();
+  }, [phase, animation, scheduler]);
+
+  const active = phase === 'active';
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!sheet.enableDrag || !active) return;
+    drag.current = {
+      pointerId: e.pointerId,
+      startY: e.clientY,
+      lastY: e.clientY,
+      engaged: false,
+      samples: [{ t: e.timeStamp, y: e.clientY }],
+    };
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const track = drag.current;
+    if (!track || track.pointerId !== e.pointerId || !active) return;
+    if (!track.engaged) {
+      if (Math.abs(e.clientY - track.startY) < DRAG_SLOP) return;
+      track.engaged = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      // Follow the finger from where the sheet is drawn now.
+      const shown = animation.progress;
+      animation.setCurve(linear);
+      animation.value = shown;
+    }
+    const height = sheetRef.current?.offsetHeight || 1;
+    animation.value = animation.value - (e.clientY - track.lastY) / height;
+    track.lastY = e.clientY;
+    track.samples.push({ t: e.timeStamp, y: e.clientY });
+    if (track.samples.length > 20) track.samples.shift();
+  };
+
+  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const track = drag.current;
+    if (!track || track.pointerId !== e.pointerId) return;
+    drag.current = null;
+    if (!track.engaged || !active) return;
+    const height = sheetRef.current?.offsetHeight || 1;
+    const decision = dragEndDecision(animation.value, releaseVelocity(track.samples), height);
+    const released = animation.value;
+    if (!decision.closing) void animation.animateTo(1, ENTER_DURATION_MS);
+    animation.setCurve(suspendedCurve(released));
+    if (decision.closing) closeRoute();
+  };
+
+  const onBarrierClick = () => {
+    if (sheet.isDismissible && isCurrent) closeRoute();
+  };
+
+  const margin = sheet.horizontalMargin;
+  return (
+    <SheetCloseContext.Provider value={closeRoute}>
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <div
+          data-testid="sheet-barrier"
+          aria-hidden="true"
+          onClick={onBarrierClick}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: sheet.barrierColor,
+            opacity: progress,
+          }}
+        />
+        <div
+          data-bottom-inset={sheet.bottomPadding ? 'kept' : 'ignored'}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'flex-end',
+            alignItems: 'center',
+            paddingTop: 'env(safe-area-inset-top, 0px)',
+            paddingLeft: 'env(safe-area-inset-left, 0px)',
+            paddingRight: 'env(safe-area-inset-right, 0px)',
+            paddingBottom: sheet.bottomPadding ? 'env(safe-area-inset-bottom, 0px)' : 0,
+            pointerEvents: 'none',
+          }}
+        >
+          <div
+            ref={sheetRef}
+            role="dialog"
+            aria-modal="true"
+            aria-label={sheet.barrierLabel ?? 'Dialog'}
+            className="tavo-modal-sheet"
+            onPointerDown={onPointerDown}
+            onPointerMove={onPointerMove}
+            onPointerUp={onPointerEnd}
+            onPointerCancel={onPointerEnd}
+            style={{
+              pointerEvents: 'auto',
+              width: margin !== undefined ? `calc(100% - ${2 * margin}px)` : '100%',
+              maxHeight: sheet.isScrollControlled ? '100%' : '56.25%',
+              display: 'flex',
+              flexDirection: 'column',
+              overflow: 'hidden',
+              touchAction: sheet.enableDrag ? 'none' : undefined,
+              background:
+                sheet.backgroundColor ??
+                'var(--tavo-bottom-sheet-background, var(--tavo-background, #fff))',
+              borderRadius: radius(sheet.shape),
+              boxShadow: 'none',
+              transition: 'background-color 200ms',
+              transform: `translateY(${(1 - progress) * 100}%)`,
+            }}
+          >
+            {children}
+          </div>
+        </div>
+      </div>
+    </SheetCloseContext.Provider>
+  );
+}
