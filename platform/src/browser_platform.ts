@@ -1,6 +1,8 @@
 import { AssetBundle } from './assets/asset_bundle';
 import { BrowserAssetBundle } from './assets/browser_asset_bundle';
 import { Scheduler, SystemScheduler } from './clock/scheduler';
+import { BrowserConnectivityChecker } from './connectivity/browser_connectivity';
+import { ConnectivityChecker } from './connectivity/connectivity';
 import { BeaconCrashReporter } from './crash/beacon_crash_reporter';
 import { CrashReporter } from './crash/crash_reporter';
 import { DebugCrashReporter } from './crash/debug_crash_reporter';
@@ -11,6 +13,8 @@ import { BrowserErrorHooks } from './errors/browser_error_hooks';
 import { ErrorHooks } from './errors/error_hooks';
 import { BrowserHaptics } from './haptics/browser_haptics';
 import { Haptics } from './haptics/haptics';
+import { HttpCacheStore } from './http_cache/http_cache_store';
+import { IndexedDbHttpCacheStore } from './http_cache/indexed_db_http_cache_store';
 import { BrowserLocalization } from './localization/browser_localization';
 import { Localization } from './localization/localization';
 import { CloudServices, LocalCloudServices } from './services/cloud_services';
@@ -70,4 +74,6 @@ export function registerBrowserPlatform(
   container.registerInstance(SystemUi, new BrowserSystemUi(window.document));
   container.registerInstance(Localization, new BrowserLocalization());
   container.registerInstance(CloudServices, new LocalCloudServices());
+  container.registerInstance(ConnectivityChecker, new BrowserConnectivityChecker({ scheduler }));
+  container.registerInstance(HttpCacheStore, new IndexedDbHttpCacheStore());
 }

@@ -1,9 +1,11 @@
 import { InMemoryAssetBundle, AssetBundle } from './assets/asset_bundle';
 import { FakeScheduler, Scheduler } from './clock/scheduler';
+import { ConnectivityChecker, InMemoryConnectivityChecker } from './connectivity/connectivity';
 import { CrashReporter, InMemoryCrashReporter } from './crash/crash_reporter';
 import { DeviceLocale, InMemoryDeviceLocale } from './device_locale/device_locale';
 import type { Container } from './di/container';
 import { Haptics, InMemoryHaptics } from './haptics/haptics';
+import { HttpCacheStore, InMemoryHttpCacheStore } from './http_cache/http_cache_store';
 import { InMemoryRemoteConfigService } from './remote_config/in_memory_remote_config_service';
 import { RemoteConfigService } from './remote_config/remote_config_service';
 import { ErrorHooks, InMemoryErrorHooks } from './errors/error_hooks';
@@ -32,6 +34,8 @@ export class InMemoryPlatform {
   readonly splash = new InMemorySplashScreen();
   readonly localization = new InMemoryLocalization();
   readonly cloudServices = new LocalCloudServices();
+  readonly connectivity = new InMemoryConnectivityChecker();
+  readonly httpCache = new InMemoryHttpCacheStore();
 
   register(container: Container): this {
     container.registerInstance(Scheduler, this.scheduler);
@@ -47,6 +51,8 @@ export class InMemoryPlatform {
     container.registerInstance(SplashScreen, this.splash);
     container.registerInstance(Localization, this.localization);
     container.registerInstance(CloudServices, this.cloudServices);
+    container.registerInstance(ConnectivityChecker, this.connectivity);
+    container.registerInstance(HttpCacheStore, this.httpCache);
     return this;
   }
 }

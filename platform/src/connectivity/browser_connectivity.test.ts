@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { FakeScheduler } from '../clock/scheduler';
+import { BrowserConnectivityChecker, probeUrl } from './browser_connectivity';
+import type { ProbeAddress } from './connectivity';
+
+const backend: ProbeAddress = {
+  scheme: 'https',
+  host: 'api.example.com',
+  port: 443,
+  timeoutMs: 10_000,
+};
+const resolver: ProbeAddress = {
+  scheme: 'https',
+  host: '2001:db8::1',
+  port: 443,
+  timeoutMs: 10_000,
+};
+
+type Answer = 'ok' | 'fail' | 'hang';
+
+function setUp(answers: Record<string, Answer>, onLine = true) {
+  const scheduler = new FakeScheduler();
+  const calls: { url: string; init: RequestInit | undefined }[] = [];
+  const fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    calls.push({ url, init });
+    const answer = answers[url] ?? 'fail';
+    if (answer === 'ok') return new Response(null, { status: 404 });
+    if (answer === 'fail') throw new TypeError('Failed to fetch');
+    return new Promise<Response>((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () =>
+        reject(new DOMException('aborted', 'AbortError')),
+      );
+    });
+  }) as typeof globalThis.fetch;
+  const checker = new BrowserConnectivityChecker({
+    scheduler,
+    fetch,
+    navigator: { onLine },
+    defaults: [resolver],
+  });
+  return { scheduler, calls, checker };
+}
+
+describe('BrowserConnectivityChecker', () => {
+  it('answers false at once when the browser says it is offline', async () => {
+    const { checker, calls } = setUp({}, false);
+    expect(await checker.hasConnection([backend])).toBe(false);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('tries every address at once and answers true when any of them answers', async () => {
+    const { checker, calls, scheduler } = setUp({
+      'https://api.example.com:443/': 'fail',
+      'https://[2001:db8::1]:443/': 'ok',
+    });
+    expect(await checker.hasConnection([backend])).toBe(true);
+    expect(calls.map((c) => c.url)).toEqual([
+      'https://api.example.com:443/',
+      'https://[2001:db8::1]:443/',
+    ]);
+    expect(calls[0]!.init).toMatchObject({ method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+    expect(scheduler.pendingCount).toBe(0);
+  });
+
+  it('answers false once every attempt failed or ran out of time', async () => {
+    const { checker, scheduler } = setUp({ 'https://api.example.com:443/': 'hang' });
+    let answer: boolean | undefined;
+    void checker.hasConnection([backend]).then((a) => (answer = a));
+    await scheduler.advance(9_999);
+    expect(answer).toBeUndefined();
+    await scheduler.advance(1);
+    expect(answer).toBe(false);
+  });
+
+  it('writes http and port numbers into the probe address', () => {
+    expect(probeUrl({ scheme: 'http', host: '127.0.0.1', port: 8787, timeoutMs: 1 })).toBe(
+      'http://127.0.0.1:8787/',
+    );
+  });
+});

@@ -1,0 +1,109 @@
+import type { Scheduler, TimerHandle } from '../clock/scheduler';
+import type { ConnectivityChecker, ProbeAddress } from './connectivity';
+
+interface OnlineFlag {
+  readonly onLine?: boolean;
+}
+
+/**
+ * Public resolvers reached over HTTPS, tried beside the caller's addresses so that a backend
+ * that is down does not count as having no internet.
+ */
+export const defaultPublicProbeAddresses: readonly ProbeAddress[] = [
+  { scheme: 'https', host: '1.1.1.1', port: 443, timeoutMs: 10_000 },
+  { scheme: 'https', host: '8.8.8.8', port: 443, timeoutMs: 10_000 },
+  { scheme: 'https', host: '9.9.9.9', port: 443, timeoutMs: 10_000 },
+  { scheme: 'https', host: '2606:4700:4700::1111', port: 443, timeoutMs: 10_000 },
+  { scheme: 'https', host: '2001:4860:4860::8888', port: 443, timeoutMs: 10_000 },
+  { scheme: 'https', host: '2620:fe::fe', port: 443, timeoutMs: 10_000 },
+];
+
+export interface BrowserConnectivityOptions {
+  readonly scheduler: Scheduler;
+  readonly fetch?: typeof globalThis.fetch;
+  /** The browser's own online flag; `navigator` by default. */
+  readonly navigator?: OnlineFlag;
+  readonly defaults?: readonly ProbeAddress[];
+}
+
+export function probeUrl(address: ProbeAddress): string {
+  const host = address.host.includes(':') ? `[${address.host}]` : address.host;
+  return `${address.scheme}://${host}:${address.port}/`;
+}
+
+/**
+ * A browser cannot open sockets, so an address counts as reachable when a HEAD request to it
+ * gets any answer at all (an opaque one included). `navigator.onLine` false answers at once.
+ */
+export class BrowserConnectivityChecker implements ConnectivityChecker {
+  private readonly scheduler: Scheduler;
+  private readonly fetchFn: typeof globalThis.fetch;
+  private readonly nav: OnlineFlag | undefined;
+  private readonly defaults: readonly ProbeAddress[];
+
+  constructor(options: BrowserConnectivityOptions) {
+    this.scheduler = options.scheduler;
+    this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.nav = options.navigator ?? (globalThis.navigator as OnlineFlag | undefined);
+    this.defaults = options.defaults ?? defaultPublicProbeAddresses;
+  }
+
+  hasConnection(addresses: readonly ProbeAddress[]): Promise<boolean> {
+    if (this.nav?.onLine === false) return Promise.resolve(false);
+    const all = [...addresses, ...this.defaults];
+    if (all.length === 0) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const attempts = all.map(() => new AbortController());
+      const timers: TimerHandle[] = [];
+      let failures = 0;
+      let settled = false;
+      const finish = (answer: boolean) => {
+        if (settled) return;
+        settled = true;
+        for (const t of timers) t.cancel();
+        for (const c of attempts) c.abort();
+        resolve(answer);
+      };
+      all.forEach((address, i) => {
+        const controller = attempts[i]!;
+        let over = false;
+        const fail = () => {
+          if (over) return;
+          over = true;
+          failures++;
+          if (failures === all.length) finish(false);
+        };
+        const timer = this.scheduler.setTimeout(() => {
+          controller.abort();
+          fail();
+        }, address.timeoutMs);
+        timers.push(timer);
+        let request: Promise<unknown>;
+        try {
+          request = this.fetchFn(probeUrl(address), {
+            method: 'HEAD',
+            mode: 'no-cors',
+            cache: 'no-store',
+            credentials: 'omit',
+            redirect: 'manual',
+            signal: controller.signal,
+          });
+        } catch (e) {
+          request = Promise.reject(e);
+        }
+        request.then(
+          () => {
+            timer.cancel();
+            if (over) return;
+            over = true;
+            finish(true);
+          },
+          () => {
+            timer.cancel();
+            fail();
+          },
+        );
+      });
+    });
+  }
+}
