@@ -1,0 +1,131 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import react from '@vitejs/plugin-react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { workspaceAliases } from '../vite.aliases.ts';
+import { launchBrowser } from './browser.ts';
+
+const shots = new URL('../test-results/', import.meta.url);
+
+describe('navigation in a browser', () => {
+  let server: ViteDevServer;
+  let browser: Browser;
+  let url: string;
+  let page: Page;
+  let pageErrors: string[];
+
+  beforeAll(async () => {
+    server = await createServer({
+      configFile: false,
+      root: fileURLToPath(new URL('navigation_page/', import.meta.url)),
+      resolve: { alias: workspaceAliases },
+      plugins: [react()],
+      server: { port: 0, host: '127.0.0.1' },
+      logLevel: 'error',
+    });
+    await server.listen();
+    url = server.resolvedUrls!.local[0]!;
+    browser = await launchBrowser();
+    mkdirSync(shots, { recursive: true });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  beforeEach(async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    page = await context.newPage();
+    pageErrors = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    await page.goto(url);
+    await page.getByText('open example').waitFor();
+    return () => context.close();
+  });
+
+  const active = (name: string) => page.locator(`[data-route="${name}"][data-phase="active"]`);
+  const activeRoutes = () =>
+    page.$$eval('[data-route][data-phase="active"]', (els) =>
+      els.map((e) => (e as HTMLElement).dataset.route),
+    );
+
+  it('a command sent by the initial event reaches the screen', async () => {
+    await page.getByText('open example').click();
+    await expect.poll(() => active('example').getByRole('status').textContent()).toBe('Hello!');
+    await page.getByText('Count').click();
+    await page.getByText('Done').click();
+    await expect.poll(() => page.getByTestId('result').textContent()).toBe('count 1');
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('the back button pops a sheet, then a page; a covered page keeps its state', async () => {
+    const tap = page.getByRole('button', { name: 'tap', exact: true });
+    await tap.click();
+    await tap.click();
+    await page.getByText('open example').click();
+    await active('example').getByText('Count').click();
+    // Pushed from outside the page's buttons; not awaited, the result comes only on pop.
+    await page.evaluate(() => {
+      const w = window as unknown as { tavoNavigator: { pushNamed(n: string): unknown } };
+      void w.tavoNavigator.pushNamed('countries');
+    });
+    await active('countries').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: fileURLToPath(new URL('navigation-sheet.png', shots)) });
+
+    await page.goBack();
+    await expect.poll(activeRoutes).toEqual(['opener', 'example']);
+    // The page under the sheet kept its count.
+    expect(await active('example').getByTestId('count').textContent()).toBe('1');
+    await page.goBack();
+    await expect.poll(activeRoutes).toEqual(['opener']);
+    expect(await page.getByTestId('taps').textContent()).toBe('2');
+    expect(await page.getByTestId('result').textContent()).toBe('nothing');
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a sheet that must not be dismissed ignores the back button', async () => {
+    await page.getByText('open locked sheet').click();
+    await active('payment_loading').waitFor();
+    await page.goBack();
+    // The sheet refused: its history entry is put back.
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { depth?: number } | null)?.depth))
+      .toBe(1);
+    expect(await activeRoutes()).toEqual(['opener', 'payment_loading']);
+  });
+
+  it('shows server text in an error bar as plain text; the bar leaves after three seconds', async () => {
+    await page.getByText('show error').click();
+    const bar = page.getByRole('alert');
+    await bar.waitFor();
+    expect(await bar.textContent()).toBe(
+      '<img src=x onerror="window.hacked=1"><b>Closed</b> today',
+    );
+    expect(await bar.locator('img, b').count()).toBe(0);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: fileURLToPath(new URL('navigation-error-bar.png', shots)) });
+    await bar.waitFor({ state: 'detached', timeout: 5000 });
+    expect(
+      await page.evaluate(() => (window as unknown as { hacked?: number }).hacked),
+    ).toBeUndefined();
+  });
+
+  it('draws the direction sheet and a dialog', async () => {
+    await page.getByText('open direction').click();
+    await active('direction').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: fileURLToPath(new URL('navigation-direction.png', shots)) });
+    const box = await active('direction').getByRole('dialog').boundingBox();
+    expect(Math.round(box!.width)).toBe(352);
+    await page.goBack();
+    await expect.poll(activeRoutes).toEqual(['opener']);
+    await page.getByText('open dialog').click();
+    await active('alert').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: fileURLToPath(new URL('navigation-dialog.png', shots)) });
+  });
+});
