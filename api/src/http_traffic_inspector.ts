@@ -1,10 +1,13 @@
 import { token } from '@tavo/platform/di/container';
 
-/** One request as the traffic inspector sees it; the bearer token is never part of it. */
+/**
+ * One request as the traffic inspector sees it. Secrets and phone numbers are masked: the bearer
+ * token, and the token, PIN and phone-number values of bodies and queries.
+ */
 export interface HttpExchange {
   readonly method: string;
   readonly url: string;
-  /** In the order sent; the value of "Authorization" is masked. */
+  /** In the order sent. */
   readonly requestHeaders: readonly (readonly [string, string])[];
   readonly requestBody: string | null;
   /** Absent when no answer came (offline, timeout, connection failure). */
@@ -40,4 +43,60 @@ export class InMemoryHttpTrafficInspector implements HttpTrafficInspector {
     this.exchanges.push(exchange);
     if (this.exchanges.length > this.limit) this.exchanges.shift();
   }
+}
+
+export const masked = '***';
+
+// Keys whose values are tokens, the PIN or phone numbers, compared without letter case.
+const sensitiveKeys = new Set(['accesstoken', 'refreshtoken', 'pin', 'msn', 'frienduserref']);
+
+function isSensitive(key: string): boolean {
+  return sensitiveKeys.has(key.toLowerCase());
+}
+
+export function maskHeaders(
+  headers: readonly (readonly [string, string])[],
+): readonly (readonly [string, string])[] {
+  return headers.map(([n, v]) => [n, n.toLowerCase() === 'authorization' ? masked : v] as const);
+}
+
+/** The URL with the values of sensitive query parameters masked. */
+export function maskUrl(url: string): string {
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const pairs = url
+    .slice(q + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      if (eq < 0) return pair;
+      let key: string;
+      try {
+        key = decodeURIComponent(pair.slice(0, eq));
+      } catch {
+        return pair;
+      }
+      return isSensitive(key) ? `${pair.slice(0, eq)}=${masked}` : pair;
+    });
+  return `${url.slice(0, q)}?${pairs.join('&')}`;
+}
+
+function maskValue(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskValue);
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
+  for (const [k, v] of Object.entries(value)) out[k] = isSensitive(k) ? masked : maskValue(v);
+  return out;
+}
+
+/** A JSON body with the values of sensitive keys masked; other text as it is. */
+export function maskBody(text: string | null): string | null {
+  if (text === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  return typeof parsed === 'object' && parsed !== null ? JSON.stringify(maskValue(parsed)) : text;
 }

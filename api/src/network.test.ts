@@ -393,21 +393,42 @@ describe('Network base URLs', () => {
 });
 
 describe('Network traffic inspector', () => {
-  it('records each exchange with the token masked, only when enabled', async () => {
+  it('records each exchange with tokens, PIN and phone numbers masked, only when enabled', async () => {
     const on = setUp({ token: 'secret-token', inspector: true });
-    on.fake.answer(jsonResponse({ A: 1 }, 200));
-    await on.main.post('/a', 'x', { B: 2 });
-    const [exchange] = on.inspector.exchanges;
-    expect(exchange).toMatchObject({
+    on.fake.answer(
+      jsonResponse({ AccessToken: 'new-access', RefreshToken: 'new-refresh', Name: 'Kari' }),
+      new Response('plain', { status: 500, headers: { 'Content-Type': 'text/plain' } }),
+    );
+    await on.main.post('/user', 'x', { Pin: 'the-pin', Msn: 'phone-1', Culture: 'nb' });
+    await on.main.get('/validReferral', '', { userId: 'u1', msn: 'phone-2' }).catch(() => {});
+
+    const [signUp, referral] = on.inspector.exchanges;
+    expect(signUp).toMatchObject({
       method: 'POST',
-      url: 'https://api.example.com/a',
-      requestBody: '{"B":2}',
+      url: 'https://api.example.com/user',
+      requestBody: '{"Pin":"***","Msn":"***","Culture":"nb"}',
       statusCode: 200,
-      responseBody: '{"A":1}',
+      responseBody: '{"AccessToken":"***","RefreshToken":"***","Name":"Kari"}',
       failure: null,
       fromCache: false,
     });
-    expect(JSON.stringify(on.inspector.exchanges)).not.toContain('secret-token');
+    expect(signUp!.requestHeaders).toContainEqual(['Authorization', '***']);
+    expect(referral).toMatchObject({
+      url: 'https://api.example.com/validReferral?userId=u1&msn=***',
+      statusCode: 500,
+      responseBody: 'plain',
+    });
+    const recorded = JSON.stringify(on.inspector.exchanges);
+    for (const secret of [
+      'secret-token',
+      'new-access',
+      'new-refresh',
+      'the-pin',
+      'phone-1',
+      'phone-2',
+    ]) {
+      expect(recorded).not.toContain(secret);
+    }
 
     const off = setUp({ token: 'secret-token' });
     off.fake.answer(jsonResponse({}));

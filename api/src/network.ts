@@ -12,7 +12,13 @@ import {
   TimeoutError,
   UnauthorizedError,
 } from './errors';
-import type { HttpExchange, HttpTrafficInspector } from './http_traffic_inspector';
+import {
+  maskBody,
+  maskHeaders,
+  maskUrl,
+  type HttpExchange,
+  type HttpTrafficInspector,
+} from './http_traffic_inspector';
 import { toJsonText, type JsonObject } from './models/record';
 import type { PackageInfoSource } from './package_info_source';
 import { requestSignature, requestTimestamp } from './request_signing';
@@ -261,12 +267,6 @@ async function readBody(response: Response, deadline: AttemptDeadline): Promise<
     at += c.length;
   }
   return out;
-}
-
-function maskedHeaders(headers: HeaderList): HeaderList {
-  return headers.map(([n, v]) =>
-    n.toLowerCase() === 'authorization' ? ([n, 'Bearer ***'] as const) : ([n, v] as const),
-  );
 }
 
 /**
@@ -589,12 +589,12 @@ export class Network {
     if (inspector === null) return;
     const exchange: HttpExchange = {
       method,
-      url,
-      requestHeaders: maskedHeaders(headers),
-      requestBody: bodyText,
+      url: maskUrl(url),
+      requestHeaders: maskHeaders(headers),
+      requestBody: maskBody(bodyText),
       statusCode: raw?.statusCode ?? null,
       responseHeaders: raw?.headers ?? [],
-      responseBody: raw === null || raw.body.length === 0 ? null : utf8.decode(raw.body),
+      responseBody: raw === null || raw.body.length === 0 ? null : maskBody(utf8.decode(raw.body)),
       failure:
         failure === null
           ? null
