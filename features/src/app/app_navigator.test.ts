@@ -170,4 +170,21 @@ describe('AppNavigator', () => {
       'remove stores',
     ]);
   });
+
+  it('a local step back (an open persistent sheet) is removed before its route is popped', () => {
+    const { navigator, state, names } = setup();
+    void navigator.pushNamed('stores');
+    const closed: string[] = [];
+    state.addLocalHistoryEntry(state.current!, () => closed.push('details'));
+    expect(state.historyDepth).toBe(2);
+    navigator.pop();
+    expect(closed).toEqual(['details']);
+    expect(names()).toEqual(['root', 'stores']);
+    navigator.pop();
+    expect(names()).toEqual(['root']);
+    // Even the last route lets its local step go.
+    state.addLocalHistoryEntry(state.current!, () => closed.push('root sheet'));
+    expect(state.tryPop()).toBe(true);
+    expect(closed).toEqual(['details', 'root sheet']);
+  });
 });

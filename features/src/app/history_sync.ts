@@ -41,8 +41,8 @@ function depthOf(state: unknown, session: string): number | null {
 let sessions = 0;
 
 /**
- * Keeps one history entry per route above the first, so the back gesture arrives as a history
- * pop. A pop the app did not ask for pops the top route unless the route refuses (it is then
+ * Keeps one history entry per route above the first (and per local step back, such as an open
+ * persistent sheet), so the back gesture arrives as a history pop. A pop the app did not ask for pops the top route unless the route refuses (it is then
  * put back); the app's own pops go back in history; forward moves are undone. Message bars have
  * no entries: they are not routes of the stack.
  */
@@ -74,7 +74,7 @@ export class HistorySync {
   }
 
   private get target(): number {
-    return Math.max(0, this.navigator.routes.length - 1);
+    return this.navigator.historyDepth;
   }
 
   private entry(depth: number): EntryState {

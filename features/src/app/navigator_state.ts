@@ -16,6 +16,15 @@ export interface RouteEntry {
   readonly animateExit: boolean;
 }
 
+/** A step back inside one route (an open persistent sheet): a pop or back gesture removes it first. */
+export interface LocalHistoryEntry {
+  remove(): void;
+}
+
+interface LocalEntry {
+  readonly onRemove: () => void;
+}
+
 export class UnknownRouteError extends Error {
   constructor(readonly routeName: string) {
     super(`No route is registered under the name "${routeName}"`);
@@ -46,6 +55,7 @@ export class NavigatorState {
   private snapshot: readonly RouteEntry[] = [];
   private readonly drawnEntries = new Map<number, RouteEntry>();
   private readonly listeners = new Set<() => void>();
+  private readonly local = new Map<AppRoute, LocalEntry[]>();
 
   constructor(
     private readonly generate: (settings: RouteSettings) => AppRoute | null,
@@ -69,6 +79,24 @@ export class NavigatorState {
 
   get canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  /** How many steps back the stack holds: routes above the first, and local history entries. */
+  get historyDepth(): number {
+    let depth = Math.max(0, this.stack.length - 1);
+    for (const e of this.stack) depth += this.local.get(e.route)?.length ?? 0;
+    return depth;
+  }
+
+  /**
+   * Adds a step back inside `route`: while it exists, a pop of that route (or the back gesture)
+   * removes the entry and calls `onRemove` instead of popping the route.
+   */
+  addLocalHistoryEntry(route: AppRoute, onRemove: () => void): LocalHistoryEntry {
+    const entry: LocalEntry = { onRemove };
+    this.local.set(route, [...(this.local.get(route) ?? []), entry]);
+    this.publish();
+    return { remove: () => this.removeLocal(route, entry) };
   }
 
   /** Everything the view draws, bottom first: the stack with leaving routes in place, then overlays. */
@@ -150,6 +178,14 @@ export class NavigatorState {
    * without a screen is of no use to anybody.
    */
   pop(result?: unknown): void {
+    const current = this.current;
+    const steps = current ? this.local.get(current) : undefined;
+    const step = steps?.[steps.length - 1];
+    if (current && step) {
+      this.removeLocal(current, step);
+      step.onRemove();
+      return;
+    }
     if (!this.canPop) return;
     const top = this.stack.pop() as LiveEntry;
     this.leave(top, true, result);
@@ -165,7 +201,12 @@ export class NavigatorState {
   /** {@link maybePop} without the promise: pops now unless the top route refuses. */
   tryPop(): boolean {
     const top = this.current;
-    if (!top || !this.canPop || !top.willPop) return false;
+    if (!top) return false;
+    if ((this.local.get(top)?.length ?? 0) > 0) {
+      this.pop();
+      return true;
+    }
+    if (!this.canPop || !top.willPop) return false;
     this.pop();
     return true;
   }
@@ -223,7 +264,17 @@ export class NavigatorState {
     return { id: this.nextId++, route, phase: 'active', animateExit: true, complete };
   }
 
+  private removeLocal(route: AppRoute, entry: LocalEntry): void {
+    const steps = this.local.get(route);
+    if (!steps?.includes(entry)) return;
+    const rest = steps.filter((e) => e !== entry);
+    if (rest.length > 0) this.local.set(route, rest);
+    else this.local.delete(route);
+    this.publish();
+  }
+
   private leave(entry: LiveEntry, animateExit: boolean, result: unknown): void {
+    this.local.delete(entry.route);
     entry.phase = 'exiting';
     entry.animateExit = animateExit;
     this.exiting.push(entry);

@@ -1,7 +1,15 @@
-import { createEvent, fireEvent, screen } from '@testing-library/react';
+import { act, createEvent, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderTestApp } from '../app/testing/navigator_harness';
-import { ModalBottomSheetRoute, type ModalBottomSheetOptions } from './modal_bottom_sheet';
+import { PageRoute } from '../app/page_route';
+import {
+  BottomSheetScaffold,
+  ModalBottomSheetRoute,
+  showBottomSheet,
+  useBottomSheetHost,
+  type ModalBottomSheetOptions,
+  type PersistentBottomSheetController,
+} from './modal_bottom_sheet';
 
 function SheetBody() {
   return <p>sheet body</p>;
@@ -107,5 +115,69 @@ describe('ModalBottomSheetRoute', () => {
     await app.settle();
     expect(dialog().style.maxHeight).toBe('100%');
     expect((dialog().parentElement as HTMLElement).dataset.bottomInset).toBe('ignored');
+  });
+});
+
+describe('showBottomSheet', () => {
+  function StoresProbe() {
+    const host = useBottomSheetHost();
+    return (
+      <>
+        <button
+          onClick={() => {
+            const n = controllers.length;
+            controllers.push(showBottomSheet(() => <p>details {n}</p>, host));
+          }}
+        >
+          show
+        </button>
+        <p>the map</p>
+      </>
+    );
+  }
+  const controllers: PersistentBottomSheetController[] = [];
+
+  function openStores() {
+    controllers.length = 0;
+    return renderTestApp({
+      initialRoute: 'stores',
+      routes: {
+        stores: (s) =>
+          new PageRoute('StoresRoute', s, () => (
+            <BottomSheetScaffold>
+              <StoresProbe />
+            </BottomSheetScaffold>
+          )),
+      },
+    });
+  }
+
+  it('shows one sheet over the screen, which stays usable; the back button closes it first', async () => {
+    const app = openStores();
+    fireEvent.click(screen.getByText('show'));
+    await app.settle();
+    expect(screen.getByText('details 0')).toBeTruthy();
+    fireEvent.click(screen.getByText('show'));
+    await app.settle();
+    expect(screen.queryByText('details 0')).toBeNull();
+    expect(screen.getByText('details 1')).toBeTruthy();
+    await controllers[0]!.closed;
+    // Let the history step of the replaced sheet go back before the member presses back.
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+
+    act(() => window.history.back());
+    await waitFor(() => expect(screen.queryByText('details 1')).toBeNull());
+    await controllers[1]!.closed;
+    expect(screen.getByText('the map')).toBeTruthy();
+  });
+
+  it('close() removes the sheet and its history step', async () => {
+    const app = openStores();
+    fireEvent.click(screen.getByText('show'));
+    await app.settle();
+    expect(window.history.state).toMatchObject({ depth: 1 });
+    act(() => controllers[0]!.close());
+    await waitFor(() => expect(window.history.state).toMatchObject({ depth: 0 }));
+    expect(screen.queryByText('details 0')).toBeNull();
   });
 });

@@ -3,14 +3,17 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
   type PointerEvent as ReactPointerEvent,
+  type ReactNode,
 } from 'react';
 import { AppRoute, type PresenterProps, type RouteSettings } from '../app/route';
-import { useCloseRoute } from '../app/route_context';
+import type { LocalHistoryEntry } from '../app/navigator_state';
+import { RouteContext, useCloseRoute } from '../app/route_context';
 import { prefersReducedMotion, useViewScheduler } from '../app/route_animation';
 import {
   SheetAnimation,
@@ -293,4 +296,119 @@ function ModalBottomSheetPresenter({
       </div>
     </SheetCloseContext.Provider>
   );
+}
+
+/** The hold on a persistent sheet shown with {@link showBottomSheet}. */
+export interface PersistentBottomSheetController {
+  close(): void;
+  /** Resolves when the sheet is gone (closed, replaced, or popped by the back gesture). */
+  readonly closed: Promise<void>;
+}
+
+/** A screen area that can show one persistent bottom sheet over its lower part. */
+export interface BottomSheetHost {
+  show(builder: () => ReactNode): PersistentBottomSheetController;
+}
+
+const BottomSheetHostContext = createContext<BottomSheetHost | null>(null);
+
+interface ShownSheet {
+  readonly id: number;
+  readonly builder: () => ReactNode;
+  readonly finish: () => void;
+  history: LocalHistoryEntry | null;
+}
+
+/**
+ * The scaffold of a screen that shows persistent sheets (the stores tab's store details). The
+ * sheet lies over the screen's lower part without a barrier; the screen stays usable. One sheet
+ * at a time: showing another closes the first. The back gesture closes it before the route.
+ */
+export function BottomSheetScaffold({ children }: { children?: ReactNode }) {
+  const scope = useContext(RouteContext);
+  const [shown, setShown] = useState<ShownSheet | null>(null);
+  const current = useRef<ShownSheet | null>(null);
+  const nextId = useRef(1);
+
+  const host = useMemo<BottomSheetHost>(() => {
+    const hide = (sheet: ShownSheet) => {
+      if (current.current !== sheet) return;
+      current.current = null;
+      setShown(null);
+      sheet.finish();
+    };
+    return {
+      show(builder) {
+        const previous = current.current;
+        if (previous) {
+          previous.history?.remove();
+          hide(previous);
+        }
+        let finish!: () => void;
+        const closed = new Promise<void>((resolve) => (finish = resolve));
+        const sheet: ShownSheet = { id: nextId.current++, builder, finish, history: null };
+        current.current = sheet;
+        sheet.history = scope
+          ? scope.navigator.addLocalHistoryEntry(scope.route, () => hide(sheet))
+          : null;
+        setShown(sheet);
+        return {
+          closed,
+          close: () => {
+            sheet.history?.remove();
+            hide(sheet);
+          },
+        };
+      },
+    };
+  }, [scope]);
+
+  useEffect(
+    () => () => {
+      current.current?.history?.remove();
+      current.current?.finish();
+    },
+    [],
+  );
+
+  return (
+    <BottomSheetHostContext.Provider value={host}>
+      <div style={{ position: 'relative', height: '100%' }}>
+        {children}
+        {shown && (
+          <div
+            key={shown.id}
+            className="tavo-persistent-sheet"
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              background: 'transparent',
+              borderRadius: '24px 24px 0 0',
+              boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.2)',
+              overflow: 'hidden',
+            }}
+          >
+            {shown.builder()}
+          </div>
+        )}
+      </div>
+    </BottomSheetHostContext.Provider>
+  );
+}
+
+/** The nearest scaffold that can show persistent sheets. */
+export function useBottomSheetHost(): BottomSheetHost {
+  const host = useContext(BottomSheetHostContext);
+  if (!host) throw new Error('No BottomSheetScaffold above this view');
+  return host;
+}
+
+/** Shows a persistent sheet in the scaffold: transparent, elevation 1, top corners 24. */
+export function showBottomSheet(
+  builder: () => ReactNode,
+  host: BottomSheetHost,
+): PersistentBottomSheetController {
+  return host.show(builder);
 }
