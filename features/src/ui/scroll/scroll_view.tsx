@@ -1,0 +1,170 @@
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import type { Listenable } from '@tavo/platform/async/stream';
+import { ScrollController, ScrollPosition } from './scroll_controller';
+
+/**
+ * The position of a scrolling element. While a pull-to-refresh control is pulled, `overscroll`
+ * holds how far, and `pixels` goes negative by as much.
+ */
+export class ElementScrollPosition extends ScrollPosition {
+  private overscrollPx = 0;
+
+  constructor(readonly element: HTMLElement) {
+    super();
+    this.sync();
+  }
+
+  get overscroll(): number {
+    return this.overscrollPx;
+  }
+
+  setOverscroll(pixels: number): void {
+    this.overscrollPx = Math.max(0, pixels);
+    this.sync();
+  }
+
+  /** Reads the element's scroll state. */
+  sync(): void {
+    const el = this.element;
+    this.update({
+      pixels: el.scrollTop - this.overscrollPx,
+      maxScrollExtent: Math.max(0, el.scrollHeight - el.clientHeight),
+      viewportDimension: el.clientHeight,
+    });
+  }
+
+  override jumpTo(offset: number): void {
+    this.element.scrollTop = offset;
+    this.sync();
+  }
+
+  override animateTo(offset: number, durationMs: number): void {
+    if (durationMs <= 0) return this.jumpTo(offset);
+    this.element.scrollTo({ top: offset, behavior: 'smooth' });
+  }
+}
+
+interface ScrollViewScope {
+  readonly element: HTMLElement;
+  readonly position: ElementScrollPosition;
+}
+
+const ScrollViewContext = createContext<ScrollViewScope | null>(null);
+
+/** The scroll view the calling view sits in, or null before it has mounted. */
+export function useEnclosingScrollView(): ScrollViewScope | null {
+  return useContext(ScrollViewContext);
+}
+
+export enum ScrollPhysics {
+  /** The platform's own scrolling (clamped at the ends). */
+  clamping = 'clamping',
+  /** Short content can still be pulled; pull-to-refresh controls use it. */
+  alwaysScrollableBouncing = 'alwaysScrollableBouncing',
+}
+
+export interface ScrollViewProps {
+  controller?: ScrollController | undefined;
+  physics?: ScrollPhysics;
+  children?: ReactNode;
+  style?: CSSProperties;
+  className?: string;
+  'data-testid'?: string;
+}
+
+/**
+ * A vertically scrolling area whose position is attached to `controller` while it is shown.
+ * It never hands its overscroll on to the page, so the browser's own pull-to-refresh and
+ * scroll chaining stay out of the app's lists.
+ */
+export function ScrollView({
+  controller,
+  physics = ScrollPhysics.clamping,
+  children,
+  style,
+  className,
+  'data-testid': testId,
+}: ScrollViewProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [scope, setScope] = useState<ScrollViewScope | null>(null);
+
+  useLayoutEffect(() => {
+    const element = ref.current!;
+    const position = new ElementScrollPosition(element);
+    setScope({ element, position });
+    controller?.attach(position);
+    const onScroll = () => position.sync();
+    element.addEventListener('scroll', onScroll, { passive: true });
+    let observer: ResizeObserver | null = null;
+    if (typeof ResizeObserver !== 'undefined') {
+      observer = new ResizeObserver(() => position.sync());
+      observer.observe(element);
+      for (const child of Array.from(element.children)) observer.observe(child);
+    }
+    const mutations =
+      typeof MutationObserver !== 'undefined'
+        ? new MutationObserver(() => {
+            if (observer) for (const child of Array.from(element.children)) observer.observe(child);
+            position.sync();
+          })
+        : null;
+    mutations?.observe(element, { childList: true });
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      observer?.disconnect();
+      mutations?.disconnect();
+      controller?.detach(position);
+    };
+  }, [controller]);
+
+  return (
+    <div
+      ref={ref}
+      className={className}
+      data-testid={testId}
+      data-physics={physics}
+      style={{
+        position: 'relative',
+        overflowX: 'hidden',
+        overflowY: physics === ScrollPhysics.alwaysScrollableBouncing ? 'scroll' : 'auto',
+        overscrollBehaviorY: 'contain',
+        WebkitOverflowScrolling: 'touch',
+        height: '100%',
+        ...style,
+      }}
+    >
+      <ScrollViewContext.Provider value={scope}>{children}</ScrollViewContext.Provider>
+    </div>
+  );
+}
+
+/** A value computed from a controller or position, recomputed on each of its changes. */
+export function useScrollValue<L extends Listenable, T extends number | boolean | string | null>(
+  source: L | null | undefined,
+  compute: (source: L | null) => T,
+): T {
+  return useSyncExternalStore(
+    (onChange) => {
+      if (!source) return () => {};
+      source.addListener(onChange);
+      return () => source.removeListener(onChange);
+    },
+    () => compute(source ?? null),
+    () => compute(source ?? null),
+  );
+}
+
+/** A controller that lives as long as the calling view (the screen that owns it). */
+export function useScrollController(): ScrollController {
+  const [controller] = useState(() => new ScrollController());
+  return controller;
+}
