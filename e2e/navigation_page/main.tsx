@@ -17,6 +17,10 @@ import { exampleRoute } from '@tavo/features/feature/example/example_route';
 import { ContainerProvider, useInject } from '@tavo/features/utils/base_bloc/container_context';
 import { ErrorHandler } from '@tavo/features/utils/error_handler';
 import { Logger } from '@tavo/features/utils/logger';
+import { applyThemeCssVariables } from '@tavo/features/ui/theme/theme_css';
+import { buildTestTheme } from '@tavo/features/ui/theme/theme_fixtures';
+
+applyThemeCssVariables(document.documentElement, buildTestTheme());
 
 const container = new Container();
 const crashes = new InMemoryCrashReporter();

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { themeColor } from '../ui/theme/theme_css';
 import { ModalBottomSheetRoute, allCorners, topCorners } from '../utils/modal_bottom_sheet';
 import { FlushbarRoute } from './message_bar';
 import { FadePageRoute, PageRoute } from './page_route';
@@ -17,7 +18,7 @@ import {
  */
 const Placeholder: ComponentType = PlaceholderScreen;
 
-const themeBackground = 'var(--tavo-background, #fff)';
+const themeBackground = themeColor('background');
 
 const page =
   (type: string, screen = Placeholder): RouteFactory =>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ComponentType, type PointerEvent } from 'react';
 import { FlushbarType, type FlushbarArgs } from './flushbar_args';
+import { themeColor, themeFont } from '../ui/theme/theme_css';
 import { AppRoute, type PresenterProps, type RouteSettings } from './route';
 import { useRouteArgs, useRouteNavigator } from './route_context';
 import { useRouteTransition, useViewScheduler } from './route_animation';
@@ -65,11 +66,9 @@ export function FlushbarView() {
       className={`tavo-flushbar tavo-flushbar-${args.type}`}
       style={{
         padding: 'calc(16px + env(safe-area-inset-top, 0px)) 16px 16px',
-        background: success
-          ? 'var(--tavo-success-color, #2e7d32)'
-          : 'var(--tavo-error-color, #c62828)',
-        color: 'var(--tavo-on-dark, #fff)',
-        font: 'bold 14px/1.3 system-ui, sans-serif',
+        background: themeColor(success ? 'successColor' : 'errorColor'),
+        color: themeColor('onDark'),
+        font: themeFont('bold14'),
         textAlign: 'center',
       }}
     >

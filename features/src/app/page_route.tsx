@@ -1,4 +1,5 @@
 import { useRef, type ComponentType } from 'react';
+import { themeColor } from '../ui/theme/theme_css';
 import { AppRoute, type PresenterProps, type RouteSettings } from './route';
 import { useRouteTransition } from './route_animation';
 
@@ -6,7 +7,7 @@ const pageStyle = {
   position: 'absolute',
   inset: 0,
   overflow: 'auto',
-  background: 'var(--tavo-background, #fff)',
+  background: themeColor('background'),
 } as const;
 
 // Android's default page transition: the page rises a little while it fades in.

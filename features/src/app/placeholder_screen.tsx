@@ -1,3 +1,4 @@
+import { themeColor, themeFont } from '../ui/theme/theme_css';
 import { useRoute, useRouteNavigator } from './route_context';
 
 /** Stands in for a screen whose feature is not built yet: names the route and offers a way back. */
@@ -11,15 +12,13 @@ export function PlaceholderScreen() {
         minHeight: route.opaque ? '100%' : undefined,
         boxSizing: 'border-box',
         padding: 24,
-        background: 'var(--tavo-background, #fff)',
-        color: 'var(--tavo-text-primary, #111)',
-        font: '16px/1.4 system-ui, sans-serif',
+        background: themeColor('background'),
+        color: themeColor('textPrimary'),
+        font: themeFont('regular16'),
         borderRadius: 'inherit',
       }}
     >
-      <h1 style={{ font: 'bold 20px/1.3 system-ui, sans-serif', margin: '0 0 8px' }}>
-        {route.name}
-      </h1>
+      <h1 style={{ font: themeFont('bold20'), margin: '0 0 8px' }}>{route.name}</h1>
       <p style={{ margin: '0 0 16px', opacity: 0.7 }}>{route.routeType}</p>
       {navigator.canPop && (
         <button type="button" onClick={() => void navigator.maybePop()}>

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { AppRoute, type PresenterProps, type RouteSettings } from '../app/route';
+import { themeColor } from '../ui/theme/theme_css';
 import type { LocalHistoryEntry } from '../app/navigator_state';
 import { RouteContext, useCloseRoute } from '../app/route_context';
 import { prefersReducedMotion, useViewScheduler } from '../app/route_animation';
@@ -281,9 +282,7 @@ function ModalBottomSheetPresenter({
               flexDirection: 'column',
               overflow: 'hidden',
               touchAction: sheet.enableDrag ? 'none' : undefined,
-              background:
-                sheet.backgroundColor ??
-                'var(--tavo-bottom-sheet-background, var(--tavo-background, #fff))',
+              background: sheet.backgroundColor ?? themeColor('background'),
               borderRadius: radius(sheet.shape),
               boxShadow: 'none',
               transition: 'background-color 200ms',
