@@ -1,11 +1,7 @@
-/** What a provider reads of an event: its fixed snake_case name and its parameters. */
-export interface AnalyticsEventData {
-  readonly name: string;
-  readonly parameters: ReadonlyMap<string, string | number>;
-}
+import type { AnalyticsEvent } from './analytics_event';
 
 /** An analytics back end; the facade sends every event and screen view to each provider. */
 export interface AnalyticsProvider {
-  logEvent(event: AnalyticsEventData): Promise<void>;
+  logEvent(event: AnalyticsEvent): Promise<void>;
   setCurrentScreen(screenName: string): Promise<void>;
 }

@@ -4,6 +4,8 @@ interface ImportMetaEnv {
   readonly VITE_TAVO_API_KEY?: string;
   readonly VITE_TAVO_MAPS_KEY?: string;
   readonly VITE_TAVO_CRASH_REPORT_URL?: string;
+  readonly VITE_TAVO_ANALYTICS_URL?: string;
+  readonly VITE_TAVO_ANALYTICS_DEBUG?: string;
 }
 
 interface ImportMeta {

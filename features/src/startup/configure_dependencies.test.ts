@@ -4,6 +4,9 @@ import { Container, ContainerError, tokenName, type Token } from '@tavo/platform
 import { InMemoryPlatform } from '@tavo/platform/in_memory_platform';
 import { SystemUi } from '@tavo/platform/system_ui/system_ui';
 import { describe, expect, it } from 'vitest';
+import { Analytics } from '@tavo/analytics/analytics';
+import { AnalyticsNavigatorObserver } from '@tavo/analytics/analytics_navigator_observer';
+import { AnalyticsConfig } from '../config/app/analytics_config';
 import { Prefs } from '../data/prefs/prefs';
 import { TavoThemeManager } from '../ui/theme/theme_manager';
 import { configureDependencies, featuresRegistrationList } from './configure_dependencies';
@@ -47,9 +50,10 @@ const marks: Record<RegistrationKind, string> = {
   factoryParam2: 'P',
 };
 
-function platformContainer(): Container {
-  const c = new Container();
-  new InMemoryPlatform().register(c);
+/** The platform and the ready-made instance of start-up that the list reads so far. */
+function platformContainer(c = new Container(), platform = new InMemoryPlatform()): Container {
+  platform.register(c);
+  c.registerInstance(AnalyticsConfig, new AnalyticsConfig([]));
   return c;
 }
 
@@ -83,6 +87,13 @@ describe('features registration list', () => {
     expect(c.get(Prefs)).toBe(c.get(Prefs));
   });
 
+  it("builds the analytics facade over the registered configuration's own provider list", () => {
+    const c = configureDependencies(platformContainer());
+    const analytics = c.get(Analytics);
+    expect(analytics.providers).toBe(c.get(AnalyticsConfig).providers);
+    expect(c.get(AnalyticsNavigatorObserver).analytics).toBe(analytics);
+  });
+
   it('builds the singletons in list order, each taking what it needs at once', () => {
     const lookups: string[] = [];
     class RecordingContainer extends Container {
@@ -93,9 +104,16 @@ describe('features registration list', () => {
     }
     const platform = new InMemoryPlatform();
     const c = new RecordingContainer();
-    platform.register(c);
+    platformContainer(c, platform);
     configureDependencies(c);
-    expect(lookups).toEqual(['AssetBundle', 'SystemUi', 'Preferences', 'SecureStore']);
+    expect(lookups).toEqual([
+      'AssetBundle',
+      'SystemUi',
+      'Preferences',
+      'SecureStore',
+      'AnalyticsConfig',
+      'Analytics',
+    ]);
     expect(platform.preferences.openCount).toBe(1);
   });
 

@@ -4,10 +4,14 @@ import { sharedContainer, type Container } from '@tavo/platform/di/container';
 import { Preferences } from '@tavo/platform/storage/preferences';
 import { SecureStore } from '@tavo/platform/storage/secure_store';
 import { SystemUi } from '@tavo/platform/system_ui/system_ui';
+import { Analytics } from '@tavo/analytics/analytics';
+import { AnalyticsNavigatorObserver } from '@tavo/analytics/analytics_navigator_observer';
+import { AnalyticsConfig } from '../config/app/analytics_config';
 import { Prefs } from '../data/prefs/prefs';
 import { SecureStorage } from '../data/secure_storage/secure_storage';
 import { TavoThemeManager } from '../ui/theme/theme_manager';
 import { AppRoutes } from '../app/app_routes';
+import { UrlPlaceholdersHandler } from '../utils/url_placeholders_handler';
 import { createDiModules, type DiModules } from './di_modules';
 import * as P from './pending_types';
 import {
@@ -30,7 +34,7 @@ const P2: RegistrationKind = 'factoryParam2';
  * their dependencies at each lookup. Each comment gives the entry's number, what a factory
  * with parameters takes from the caller, and the constructor's arguments in order.
  */
-export function featuresRegistrationList(_modules: DiModules): RegistrationEntry[] {
+export function featuresRegistrationList(modules: DiModules): RegistrationEntry[] {
   return [
     // 1 OpenUrl: none
     pending(F, P.OpenUrl),
@@ -45,7 +49,7 @@ export function featuresRegistrationList(_modules: DiModules): RegistrationEntry
     // 6 RemoteConfigManager: none
     pending(S, P.RemoteConfigManager),
     // 7 UrlPlaceholdersHandler, holds the pattern "%\w+%" (case-sensitive, single line): none
-    pending(S, P.UrlPlaceholdersHandler),
+    singleton(UrlPlaceholdersHandler, () => new UrlPlaceholdersHandler()),
     // 8 LocationRepository, over the platform location service, with its own change notifier: none
     pending(S, P.LocationRepository),
     // 9 PushNotificationManager, unconfigured: none
@@ -61,11 +65,13 @@ export function featuresRegistrationList(_modules: DiModules): RegistrationEntry
     // 14 ContentWebviewBloc (ContentWebviewArgs): argument
     pending(P1, P.ContentWebviewBloc),
     // 15 Analytics, RegisterAnalytics.getAnalytics: AnalyticsConfig
-    pending(S, P.Analytics),
+    singleton(Analytics, (c) => modules.registerAnalytics.getAnalytics(c.get(AnalyticsConfig))),
     // 16 TranslationsLoader: RemoteConfigManager
     pending(F, P.TranslationsLoader),
     // 17 AnalyticsNavigatorObserver, RegisterAnalyticsNavigatorObserver.getAnalyticsNavigatorObserver: Analytics
-    pending(S, P.AnalyticsNavigatorObserver),
+    singleton(AnalyticsNavigatorObserver, (c) =>
+      modules.registerAnalyticsNavigatorObserver.getAnalyticsNavigatorObserver(c.get(Analytics)),
+    ),
     // 18 AppConfigRepository, unconfigured: RemoteConfigManager, module list, NetworkConfig
     pending(S, P.AppConfigRepository),
     // 19 AppNavigator, with a new navigator key: RootTabManager, AppConfigRepository

@@ -1,3 +1,9 @@
+import { Analytics } from '@tavo/analytics/analytics';
+import { AnalyticsNavigatorObserver } from '@tavo/analytics/analytics_navigator_observer';
+import type { ObservedRoute } from '@tavo/analytics/route_observer';
+import { AppRoute } from '../app/route';
+import type { AnalyticsConfig } from '../config/app/analytics_config';
+import { Logger } from '../utils/logger';
 import { NotBuiltYetError } from './registration';
 
 /*
@@ -12,8 +18,8 @@ export class RegisterAnalytics {
    * A new `Analytics` that sends to the configuration's own provider list (not a copy),
    * with empty current and previous screen names.
    */
-  getAnalytics(_analyticsConfig: unknown): unknown {
-    throw new NotBuiltYetError('RegisterAnalytics.getAnalytics');
+  getAnalytics(analyticsConfig: AnalyticsConfig): Analytics {
+    return new Analytics(analyticsConfig.providers);
   }
 }
 
@@ -22,9 +28,19 @@ export class RegisterAnalyticsNavigatorObserver {
    * A new `AnalyticsNavigatorObserver` over the `Analytics`, whose route filter accepts a
    * page, sheet or dialog route whose settings carry a name other than "root".
    */
-  getAnalyticsNavigatorObserver(_analytics: unknown): unknown {
-    throw new NotBuiltYetError('RegisterAnalyticsNavigatorObserver.getAnalyticsNavigatorObserver');
+  getAnalyticsNavigatorObserver(analytics: Analytics): AnalyticsNavigatorObserver {
+    return new AnalyticsNavigatorObserver(analytics, {
+      routeFilter: analyticsRouteFilter,
+      onError: (error) => Logger.logException(error),
+    });
   }
+}
+
+/** A named page, sheet or dialog route other than the tab screen "root"; no route never passes. */
+export function analyticsRouteFilter(route: ObservedRoute | null): boolean {
+  if (!(route instanceof AppRoute) || route.isOverlay) return false;
+  const name = route.settings.name;
+  return name !== '' && name !== 'root';
 }
 
 export class RegisterHttpTrafficInspector {

@@ -19,9 +19,11 @@ import { ErrorTexts } from './localization/error_texts';
 import { NestedErrorCodeLocalization } from './localization/nested_error_code_localization';
 import { TavoHapticResponses } from './haptic_responses';
 import { Logger } from './logger';
-// The authentication repository and the analytics facade are not built yet: their container
-// entries are placeholders, looked up by these tokens until the real classes replace them.
-import { Analytics, AuthRepository } from '../startup/pending_types';
+import { Analytics } from '@tavo/analytics/analytics';
+import { UserAuthRejected } from '../analytics/user_events';
+// The authentication repository is not built yet: its container entry is a placeholder,
+// looked up by this token until the real class replaces it.
+import { AuthRepository } from '../startup/pending_types';
 
 /** What the error handler needs of the authentication repository. */
 export interface SignedInSession {
@@ -46,15 +48,6 @@ export interface EventLog {
 
 /** The container entry of the analytics facade. */
 export const ErrorHandlerAnalytics = Analytics as Token<EventLog>;
-
-/** A signed-in member's authorisation was rejected and the member signed out. */
-export class UserAuthRejected implements LoggedEvent {
-  readonly name = 'user_auth_rejected';
-
-  get parameters(): ReadonlyMap<string, string | number> {
-    return new Map();
-  }
-}
 
 /** Is `error` an instance of exactly this class (a subclass does not count)? */
 function isExactly<T>(error: unknown, type: abstract new (...args: never[]) => T): error is T {

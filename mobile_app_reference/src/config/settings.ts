@@ -6,9 +6,16 @@ export interface AppSettings {
   readonly apiKey: string | undefined;
   readonly mapsKey: string | undefined;
   readonly crashReportUrl: string | null;
+  /** Where analytics beacons go: by default "/__analytics" on the app's origin. */
+  readonly analyticsUrl: string;
+  /** Print analytics to the console in place of sending them. */
+  readonly analyticsDebug: boolean;
   /** Where the app (and its "assets/...") is served from. */
   readonly baseUrl: string;
 }
+
+/** The local backend records analytics beacons posted here. */
+export const defaultAnalyticsPath = '/__analytics';
 
 function text(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
@@ -20,6 +27,8 @@ export function appSettings(): AppSettings {
     apiKey: text(env.VITE_TAVO_API_KEY),
     mapsKey: text(env.VITE_TAVO_MAPS_KEY),
     crashReportUrl: text(env.VITE_TAVO_CRASH_REPORT_URL) ?? null,
+    analyticsUrl: text(env.VITE_TAVO_ANALYTICS_URL) ?? defaultAnalyticsPath,
+    analyticsDebug: env.VITE_TAVO_ANALYTICS_DEBUG === 'true',
     baseUrl: env.BASE_URL,
   };
 }

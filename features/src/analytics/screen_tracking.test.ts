@@ -1,0 +1,56 @@
+import { Analytics } from '@tavo/analytics/analytics';
+import { describe, expect, it } from 'vitest';
+import { NavigatorState } from '../app/navigator_state';
+import { AppRoute, withName, type RouteSettings } from '../app/route';
+import { RegisterAnalyticsNavigatorObserver } from '../startup/di_modules';
+
+/** A page; names starting with "bar" are message bars (overlays). */
+class TestRoute extends AppRoute {
+  readonly routeType = 'TestRoute';
+  readonly presenter = () => null;
+  readonly opaque = true;
+  constructor(settings: RouteSettings) {
+    super(settings, () => null);
+  }
+  override get isOverlay() {
+    return this.name.startsWith('bar');
+  }
+}
+
+function setup() {
+  const screens: string[] = [];
+  const analytics = new Analytics([
+    { logEvent: async () => {}, setCurrentScreen: async (name) => void screens.push(name) },
+  ]);
+  const observer = new RegisterAnalyticsNavigatorObserver().getAnalyticsNavigatorObserver(
+    analytics,
+  );
+  const nav = new NavigatorState((s) => new TestRoute(s), 'startup', [observer]);
+  return { screens, analytics, nav };
+}
+
+describe('screen views of the root navigator', () => {
+  it('reports pages and sheets, not the tab screen, message bars or unnamed routes', () => {
+    const { screens, analytics, nav } = setup();
+    void nav.pushReplacement(nav.resolve({ name: 'root' }));
+    // The root screen's state holder reports its first tab.
+    void analytics.setCurrentScreen('home');
+    void nav.pushNamed('content_sheet');
+    void nav.pushNamed('bar');
+    void nav.push(new TestRoute({ name: '' }));
+    nav.pop();
+    nav.pop();
+    // Closing the unnamed route over the sheet reports nothing; closing the sheet, the tab.
+    expect(screens).toEqual(['home', 'content_sheet', 'home']);
+  });
+
+  it('reports a push that removes the routes below it once, as a push', () => {
+    const { screens, nav } = setup();
+    void nav.pushNamed('onboarding');
+    void nav.pushNamed('signIn');
+    void nav.pushNamed('pin');
+    void nav.pushAndRemoveUntil(nav.resolve({ name: 'root' }), () => false);
+    void nav.pushAndRemoveUntil(nav.resolve({ name: 'signIn' }), withName('root'));
+    expect(screens).toEqual(['onboarding', 'signIn', 'pin', 'signIn']);
+  });
+});
