@@ -1,0 +1,133 @@
+import { request } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestBackend, testMapsKey, type TestBackend } from './client.ts';
+
+let t: TestBackend;
+beforeAll(async () => {
+  t = await startTestBackend();
+});
+afterAll(() => t.backend.close());
+
+const get = (path: string, init?: RequestInit) => fetch(`${t.backend.url}${path}`, init);
+
+describe('remote configuration', () => {
+  it('is one flat JSON object of key to value, with record values inline', async () => {
+    const answer = await get('/remote-config');
+    expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
+    const config = (await answer.json()) as Record<string, unknown>;
+    expect(config).toMatchObject({
+      force_update_android_version: '',
+      coupon_barcode_type: 'Code128',
+      shop_payment_method_config: {
+        providerId: 'tavlund-pay',
+        launchType: 'webView',
+        showSystemBack: true,
+      },
+      points_and_tiers: { pointsShareable: true },
+    });
+    const filters = (config.store_metadata_filters as { filters: { iconUrl: string }[] }).filters;
+    expect(filters[0]!.iconUrl).toBe(`${t.backend.url}/media/icon_pay_at_pump.svg`);
+  });
+});
+
+describe('static map pictures', () => {
+  const map = (query: string) => get(`/maps/api/staticmap?${query}`);
+
+  it('draw the store at the requested size and scale', async () => {
+    const answer = await map(
+      `center=55.7075,12.579&zoom=17&size=400x300&scale=2&key=${testMapsKey}`,
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('image/svg+xml');
+    const svg = await answer.text();
+    expect(svg).toContain('width="800" height="600"');
+    expect(svg).toContain('55.7075, 12.579');
+  });
+
+  it.each([
+    ['a wrong key', `center=55.7,12.5&zoom=17&size=400x300&scale=2&key=nope`, 403],
+    ['no key', 'center=55.7,12.5&zoom=17&size=400x300&scale=2&key=', 403],
+    ['no centre', `zoom=17&size=400x300&scale=2&key=${testMapsKey}`, 400],
+    [
+      'a centre off the globe',
+      `center=95.0,12.5&zoom=17&size=400x300&scale=2&key=${testMapsKey}`,
+      400,
+    ],
+    [
+      'markup in the centre',
+      `center=55.7,<svg>&zoom=17&size=400x300&scale=2&key=${testMapsKey}`,
+      400,
+    ],
+  ])('refuse %s', async (_case, query, status) => {
+    expect((await map(query)).status).toBe(status);
+  });
+});
+
+describe('pictures and pages', () => {
+  it('serve the seeded pictures and refuse other names', async () => {
+    const picture = await get('/media/coffee.svg');
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    expect(await picture.text()).toContain('>Coffee</text>');
+    expect((await get('/media/nothing.svg')).status).toBe(404);
+    expect((await get('/media/__proto__.svg')).status).toBe(404);
+  });
+
+  it('serve the info pages that web-link tiles open', async () => {
+    const faq = await get('/pages/faq');
+    expect(faq.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await faq.text()).toContain('<h1>Questions and answers</h1>');
+    expect((await get('/pages/constructor')).status).toBe(404);
+  });
+});
+
+describe('the loopback peer', () => {
+  it('answers a browser preflight from a loopback origin', async () => {
+    const answer = await get('/api/stores', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:5173',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'x-tavo-timestamp,x-tavo-signature,authorization',
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    expect(answer.headers.get('access-control-allow-headers')).toBe(
+      'x-tavo-timestamp,x-tavo-signature,authorization',
+    );
+  });
+
+  it('gives other origins nothing', async () => {
+    const answer = await get('/api/stores', {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('refuses a request whose Host is not loopback', async () => {
+    const url = new URL(t.backend.url);
+    const status = await new Promise<number>((done, fail) => {
+      const req = request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: '/remote-config',
+          headers: { Host: 'tavo.evil.example' },
+        },
+        (res) => {
+          res.resume();
+          done(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', fail);
+      req.end();
+    });
+    expect(status).toBe(403);
+  });
+
+  it("leaves paths that are not its own to the app's file server", async () => {
+    expect((await get('/index.html')).status).toBe(404);
+  });
+});
