@@ -1,14 +1,23 @@
 import { fileURLToPath } from 'node:url';
+import { createDevBackend } from '../dev_backend/src/backend.ts';
+import { optionsFromEnvironment } from '../dev_backend/src/settings.ts';
 import { buildApp } from './build_app.ts';
 import { startStaticServer } from './static_server.ts';
 
-// Builds the app with the development settings (the local backend's values) and serves it.
+// Builds the app with the development settings and serves it with the local backend on one
+// origin, the one the demo network configuration names (http://localhost:4173).
 const outDir = fileURLToPath(new URL('../mobile_app_reference/dist', import.meta.url));
 const port = Number(process.env.PORT ?? 4173);
 
+const backend = createDevBackend(optionsFromEnvironment());
 await buildApp({ mode: 'development', outDir });
-const server = await startStaticServer({ root: outDir, port });
-console.info(`Tavo is served at ${server.url} (Ctrl+C stops it)`);
+const server = await startStaticServer({
+  root: outDir,
+  port,
+  handlers: [(req, res) => backend.handle(req, res)],
+});
+console.info(`Tavo is served at http://localhost:${port}/ (Ctrl+C stops it)`);
+console.info('Demo sign-in and data: dev_backend/README.md');
 
 const stop = () => {
   void server.close().then(() => process.exit(0));

@@ -54,7 +54,7 @@ export interface DevBackend {
   pinSentTo(msn: string): string | null;
   /** Test mode: back to the seeded state. */
   reset(): void;
-  /** Test mode: the API requests answered so far. */
+  /** Test mode: the API and remote-configuration requests answered so far (oldest first). */
   requests(): readonly JournalEntry[];
   /** Test mode: every access token runs out now. */
   expireAccessTokens(): void;
@@ -416,9 +416,23 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
           sendText(res, 405, 'GET only');
           return true;
         }
-        if (settings.testMode && applyForced(failures.take('remoteConfig'), res, () => {}))
+        const entry = (status: number, forced: boolean) =>
+          journal({
+            method: 'GET',
+            path: url.pathname,
+            operation: 'remoteConfig',
+            status,
+            errorCode: null,
+            forced,
+          });
+        if (
+          settings.testMode &&
+          applyForced(failures.take('remoteConfig'), res, (s) => entry(s, true))
+        ) {
           return true;
+        }
         sendJson(res, 200, state.remoteConfig, origin);
+        entry(200, false);
         return true;
       }
       case 'controls':

@@ -4,7 +4,7 @@ import { optionsFromEnvironment } from './settings.ts';
 // The local backend on its own: `npm run backend` (PORT and TAVO_BACKEND_* from the environment).
 const args = process.argv.slice(2);
 const testMode = args.includes('--test-mode');
-const port = Number(process.env.PORT ?? 4174);
+const port = Number(process.env.PORT ?? 4173);
 
 const backend = await startDevBackend({ ...optionsFromEnvironment(), port, testMode });
 console.info(`The local backend answers at ${backend.url}${testMode ? ' (test mode)' : ''}`);

@@ -1,0 +1,37 @@
+import type { ForcedFailureRule, JournalEntry } from '../dev_backend/src/index.ts';
+import { appUrl } from './app.ts';
+
+async function control(path: string, body?: unknown): Promise<Response> {
+  const response = await fetch(appUrl(`__dev/${path}`), {
+    method: body === undefined ? 'GET' : 'POST',
+    ...(body !== undefined && { body: JSON.stringify(body) }),
+  });
+  if (response.status >= 500) throw new Error(`backend control ${path}: ${response.status}`);
+  return response;
+}
+
+type WireRule = ForcedFailureRule['failure'] & Pick<ForcedFailureRule, 'operation' | 'times'>;
+
+/** The local backend's test controls, over HTTP on the app's origin (see dev_backend/README.md). */
+export const backend = {
+  async failNext(rule: WireRule): Promise<void> {
+    const response = await control('fail-next', rule);
+    if (!response.ok) throw new Error(await response.text());
+  },
+  async pinSentTo(msn: string): Promise<string | null> {
+    const response = await control(`pin?msn=${encodeURIComponent(msn)}`);
+    return ((await response.json()) as { Pin: string | null }).Pin;
+  },
+  async reset(): Promise<void> {
+    await control('reset', {});
+  },
+  async requests(): Promise<JournalEntry[]> {
+    return (await (await control('requests')).json()) as JournalEntry[];
+  },
+  async expireAccessTokens(): Promise<void> {
+    await control('expire-tokens', {});
+  },
+  async setRemoteConfig(values: Record<string, unknown>): Promise<void> {
+    await control('remote-config', values);
+  },
+};
