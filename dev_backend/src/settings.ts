@@ -139,18 +139,23 @@ export function resolveSettings(options: DevBackendOptions = {}): DevBackendSett
   if (!loopbackHosts.has(host)) {
     throw new DevBackendSettingsError(`The local backend binds to loopback only, not ${host}`);
   }
-  const needFile = options.apiKey === undefined || options.mapsKey === undefined || !testMode;
-  const development = needFile ? readDevelopmentKeys(options.envFile) : null;
-  const apiKey = options.apiKey ?? development!.apiKey;
-  const mapsKey = options.mapsKey ?? development!.mapsKey;
+  let apiKey: string;
+  let mapsKey: string;
+  if (testMode && options.apiKey !== undefined && options.mapsKey !== undefined) {
+    ({ apiKey, mapsKey } = options);
+  } else {
+    const development = readDevelopmentKeys(options.envFile);
+    apiKey = options.apiKey ?? development.apiKey;
+    mapsKey = options.mapsKey ?? development.mapsKey;
+    if (!testMode && (apiKey !== development.apiKey || mapsKey !== development.mapsKey)) {
+      // A development and test peer: it must never become a stand-in for a real backend's key.
+      throw new DevBackendSettingsError(
+        'The local backend accepts only the development keys (other keys need test mode)',
+      );
+    }
+  }
   checkKey('The API key', apiKey, apiKeyLength);
   checkKey('The maps key', mapsKey, mapsKeyLength);
-  if (!testMode && (apiKey !== development!.apiKey || mapsKey !== development!.mapsKey)) {
-    // A development and test peer: it must never become a stand-in for a real backend's key.
-    throw new DevBackendSettingsError(
-      'The local backend accepts only the development keys (other keys need test mode)',
-    );
-  }
   const fixedPin = options.fixedPin === undefined ? (testMode ? null : '1234') : options.fixedPin;
   if (fixedPin !== null && !/^\d{4}$/.test(fixedPin)) {
     throw new DevBackendSettingsError('The fixed PIN must be 4 digits');
