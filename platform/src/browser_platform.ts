@@ -15,6 +15,8 @@ import { BrowserHaptics } from './haptics/browser_haptics';
 import { Haptics } from './haptics/haptics';
 import { HttpCacheStore } from './http_cache/http_cache_store';
 import { IndexedDbHttpCacheStore } from './http_cache/indexed_db_http_cache_store';
+import { BrowserImageCache } from './image_cache/browser_image_cache';
+import { ImageCache } from './image_cache/image_cache';
 import { BrowserLocalization } from './localization/browser_localization';
 import { Localization } from './localization/localization';
 import { CloudServices, LocalCloudServices } from './services/cloud_services';
@@ -76,4 +78,5 @@ export function registerBrowserPlatform(
   container.registerInstance(CloudServices, new LocalCloudServices());
   container.registerInstance(ConnectivityChecker, new BrowserConnectivityChecker({ scheduler }));
   container.registerInstance(HttpCacheStore, new IndexedDbHttpCacheStore());
+  container.registerInstance(ImageCache, new BrowserImageCache(window.document));
 }

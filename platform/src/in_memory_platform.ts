@@ -6,6 +6,7 @@ import { DeviceLocale, InMemoryDeviceLocale } from './device_locale/device_local
 import type { Container } from './di/container';
 import { Haptics, InMemoryHaptics } from './haptics/haptics';
 import { HttpCacheStore, InMemoryHttpCacheStore } from './http_cache/http_cache_store';
+import { ImageCache, InMemoryImageCache } from './image_cache/image_cache';
 import { InMemoryRemoteConfigService } from './remote_config/in_memory_remote_config_service';
 import { RemoteConfigService } from './remote_config/remote_config_service';
 import { ErrorHooks, InMemoryErrorHooks } from './errors/error_hooks';
@@ -36,6 +37,7 @@ export class InMemoryPlatform {
   readonly cloudServices = new LocalCloudServices();
   readonly connectivity = new InMemoryConnectivityChecker();
   readonly httpCache = new InMemoryHttpCacheStore();
+  readonly imageCache = new InMemoryImageCache();
 
   register(container: Container): this {
     container.registerInstance(Scheduler, this.scheduler);
@@ -53,6 +55,7 @@ export class InMemoryPlatform {
     container.registerInstance(CloudServices, this.cloudServices);
     container.registerInstance(ConnectivityChecker, this.connectivity);
     container.registerInstance(HttpCacheStore, this.httpCache);
+    container.registerInstance(ImageCache, this.imageCache);
     return this;
   }
 }

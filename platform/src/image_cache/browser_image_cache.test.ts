@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { BrowserImageCache, cacheableImageUrl } from './browser_image_cache';
+import { ImageDownloadError } from './image_cache';
+
+describe('BrowserImageCache', () => {
+  it.each([
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['/pictures/b.png', 'http://localhost:4173/pictures/b.png'],
+    ['javascript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
+    ['file:///etc/passwd', null],
+  ])('fetches %s as %s', (url, expected) => {
+    expect(cacheableImageUrl(url, 'http://localhost:4173/app/')).toBe(expected);
+  });
+
+  it('loads http(s) pictures through an image and reports a failed one', async () => {
+    const loaded: string[] = [];
+    let fail = false;
+    const cache = new BrowserImageCache({ baseURI: 'http://localhost:4173/app/' }, () => ({
+      src: '',
+      decoding: '',
+      decode() {
+        loaded.push(this.src);
+        return fail ? Promise.reject(new Error('broken')) : Promise.resolve();
+      },
+    }));
+    await cache.download('https://cdn.example/a.png');
+    await cache.download('javascript:void 0');
+    fail = true;
+    await expect(cache.download('https://cdn.example/b.png')).rejects.toThrow(ImageDownloadError);
+    expect(loaded).toEqual(['https://cdn.example/a.png', 'https://cdn.example/b.png']);
+  });
+});
