@@ -19,6 +19,8 @@ import { BrowserImageCache } from './image_cache/browser_image_cache';
 import { ImageCache } from './image_cache/image_cache';
 import { BrowserLocalization } from './localization/browser_localization';
 import { Localization } from './localization/localization';
+import { BrowserRuntimePermissions } from './permissions/browser_permissions';
+import { RuntimePermissions } from './permissions/permissions';
 import { CloudServices, LocalCloudServices } from './services/cloud_services';
 import { BrowserSplashScreen } from './splash/browser_splash_screen';
 import { SplashScreen } from './splash/splash_screen';
@@ -76,6 +78,7 @@ export function registerBrowserPlatform(
   container.registerInstance(SystemUi, new BrowserSystemUi(window.document));
   container.registerInstance(Localization, new BrowserLocalization());
   container.registerInstance(CloudServices, new LocalCloudServices());
+  container.registerInstance(RuntimePermissions, new BrowserRuntimePermissions());
   container.registerInstance(ConnectivityChecker, new BrowserConnectivityChecker({ scheduler }));
   container.registerInstance(HttpCacheStore, new IndexedDbHttpCacheStore());
   container.registerInstance(ImageCache, new BrowserImageCache(window.document));

@@ -12,6 +12,7 @@ import { RemoteConfigService } from './remote_config/remote_config_service';
 import { ErrorHooks, InMemoryErrorHooks } from './errors/error_hooks';
 import { InMemoryLocalization, Localization } from './localization/localization';
 import { CloudServices, LocalCloudServices } from './services/cloud_services';
+import { InMemoryRuntimePermissions, RuntimePermissions } from './permissions/permissions';
 import { InMemorySplashScreen, SplashScreen } from './splash/splash_screen';
 import { InMemorySystemUi, SystemUi } from './system_ui/system_ui';
 import { InMemoryPreferences, Preferences } from './storage/preferences';
@@ -35,6 +36,7 @@ export class InMemoryPlatform {
   readonly splash = new InMemorySplashScreen();
   readonly localization = new InMemoryLocalization();
   readonly cloudServices = new LocalCloudServices();
+  readonly permissions = new InMemoryRuntimePermissions();
   readonly connectivity = new InMemoryConnectivityChecker();
   readonly httpCache = new InMemoryHttpCacheStore();
   readonly imageCache = new InMemoryImageCache();
@@ -53,6 +55,7 @@ export class InMemoryPlatform {
     container.registerInstance(SplashScreen, this.splash);
     container.registerInstance(Localization, this.localization);
     container.registerInstance(CloudServices, this.cloudServices);
+    container.registerInstance(RuntimePermissions, this.permissions);
     container.registerInstance(ConnectivityChecker, this.connectivity);
     container.registerInstance(HttpCacheStore, this.httpCache);
     container.registerInstance(ImageCache, this.imageCache);
