@@ -1,7 +1,11 @@
 import type { ComponentType } from 'react';
 import { themeColor } from '../ui/theme/theme_css';
 import { ModalBottomSheetRoute, allCorners, topCorners } from '../utils/modal_bottom_sheet';
-import { FlushbarRoute } from './message_bar';
+import { alertRoute } from '../feature/alert/alert_route';
+import { countriesRoute } from '../feature/countries/countries_route';
+import { flushbarRoute } from '../feature/flushbar/flushbar_view';
+import { loadingBottomSheetRoute } from '../feature/loading_bottom_sheet/loading_bottom_sheet';
+import { permissionRationaleRoute } from '../feature/permission_rationale/permission_rationale_screen';
 import { FadePageRoute, PageRoute } from './page_route';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { AppRoute, RouteFactory, RouteSettings } from './route';
@@ -60,7 +64,7 @@ function builtInRoutes(): [string, RouteFactory][] {
   return [
     ['onboarding', page('OnboardingRoute')],
     ['signIn', page('SingInRoute')],
-    ['countries', standardSheet('CountriesRoute')],
+    ['countries', countriesRoute],
     [
       'consents',
       (s) => {
@@ -94,7 +98,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['payment_web_view', page('PaymentWebViewRoute')],
     ['share_coupon', draggable('ShareCouponRoute')],
     ['share_stampcard', standardSheet('ShareStampcardRoute')],
-    ['flushbar', (s) => new FlushbarRoute(s)],
+    ['flushbar', flushbarRoute],
     ['force_update', page('ForceUpdateRoute')],
     ['settings', page('SettingsRoute')],
     ['advanced_settings', page('AdvancedSettingsRoute')],
@@ -114,7 +118,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['qr_code', page('QrCodeRoute')],
     ['startup', page('StartupRoute')],
     ['content_webview', page('ContentWebViewRoute')],
-    ['alert', modalDialog('AlertRoute')],
+    ['alert', alertRoute],
     ['refer_a_friend', draggable('ReferAFriendRoute')],
     ['email', page('EmailRoute')],
     ['name', page('NameRoute')],
@@ -174,7 +178,7 @@ function builtInRoutes(): [string, RouteFactory][] {
         }),
     ],
     ['web_shop', page('WebShopScreenRoute')],
-    ['permission_rationale', modalDialog('PermissionRationaleRoute')],
+    ['permission_rationale', permissionRationaleRoute],
     ['my_wallet', page('MyWalletRoute')],
     ['birthday', modalDialog('BirthdayRoute')],
     ['address', page('AddressRoute')],
@@ -199,10 +203,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['redemption_coupon_use_confirmation', modalDialog('UseConfirmationRoute')],
     ['qr_hero', fade('QrHeroRoute')],
     ['selection_payment_provider', standardSheet('PaymentProviderSelectionRoute')],
-    [
-      'payment_loading',
-      standardSheet('LoadingBottomSheetRoute', { enableDrag: false, isDismissible: false }),
-    ],
+    ['payment_loading', loadingBottomSheetRoute],
   ];
 }
 

@@ -1,6 +1,13 @@
 import { SecureDataProvider } from '@tavo/api/secure_data_provider';
 import { AssetBundle } from '@tavo/platform/assets/asset_bundle';
-import { sharedContainer, type Container } from '@tavo/platform/di/container';
+import { Scheduler } from '@tavo/platform/clock/scheduler';
+import {
+  instanceOf,
+  sharedContainer,
+  type Container,
+  type Token,
+} from '@tavo/platform/di/container';
+import { RuntimePermissions } from '@tavo/platform/permissions/permissions';
 import { Preferences } from '@tavo/platform/storage/preferences';
 import { SecureStore } from '@tavo/platform/storage/secure_store';
 import { SystemUi } from '@tavo/platform/system_ui/system_ui';
@@ -10,17 +17,31 @@ import { AnalyticsConfig } from '../config/app/analytics_config';
 import { Prefs } from '../data/prefs/prefs';
 import { SecureStorage } from '../data/secure_storage/secure_storage';
 import { TavoThemeManager } from '../ui/theme/theme_manager';
+import { AppNavigator } from '../app/app_navigator';
 import { AppRoutes } from '../app/app_routes';
 import { UrlPlaceholdersHandler } from '../utils/url_placeholders_handler';
+import { Translator } from '../app/translations';
+import { AlertArgs } from '../feature/alert/alert_args';
+import { AlertBloc } from '../feature/alert/alert_bloc';
+import { CountriesBloc, type DefaultCountrySource } from '../feature/countries/countries_bloc';
+import { PermissionRationaleArgs } from '../feature/permission_rationale/permission_rationale_args';
+import { PermissionRationaleBloc } from '../feature/permission_rationale/permission_rationale_bloc';
+import { PhoneInputBloc } from '../feature/phone_input/phone_input_bloc';
 import { createDiModules, type DiModules } from './di_modules';
 import * as P from './pending_types';
 import {
+  factory,
+  factoryParam,
   pending,
   runRegistrationList,
   singleton,
   type RegistrationEntry,
   type RegistrationKind,
 } from './registration';
+
+// The app-config repository is not built yet; what the phone input and the country sheet need
+// of it is its default country.
+const DefaultCountryRepository = P.AppConfigRepository as Token<DefaultCountrySource>;
 
 const S: RegistrationKind = 'singleton';
 const F: RegistrationKind = 'factory';
@@ -77,7 +98,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 19 AppNavigator, with a new navigator key: RootTabManager, AppConfigRepository
     pending(S, P.AppNavigator),
     // 20 PhoneInputBloc: AppNavigator, AppConfigRepository
-    pending(F, P.PhoneInputBloc),
+    factory(
+      PhoneInputBloc,
+      (c) => new PhoneInputBloc(c.get(AppNavigator), c.get(DefaultCountryRepository)),
+    ),
     // 21 FaqBloc (FaqArgs): argument
     pending(P1, P.FaqBloc),
     // 22 DirectionBloc (DirectionArgs): argument, AppNavigator
@@ -89,11 +113,26 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 25 ForceUpdateBloc: AppConfigRepository
     pending(F, P.ForceUpdateBloc),
     // 26 AlertBloc (AlertArgs): argument, AppNavigator
-    pending(P1, P.AlertBloc),
+    factoryParam(
+      AlertBloc,
+      (c, args: AlertArgs) => new AlertBloc(args, c.get(AppNavigator)),
+      instanceOf(AlertArgs),
+    ),
     // 27 PaymentProviderSelectionBloc (PaymentProviderSelectionArgs): AppNavigator and argument (nothing builds its arguments, so it is never built)
     pending(P1, P.PaymentProviderSelectionBloc),
     // 28 PermissionRationaleBloc (PermissionRationaleArgs): argument, AppNavigator
-    pending(P1, P.PermissionRationaleBloc),
+    // (also the platform's permissions and the scheduler, for the settings page 200 ms after closing)
+    factoryParam(
+      PermissionRationaleBloc,
+      (c, args: PermissionRationaleArgs) =>
+        new PermissionRationaleBloc(
+          args,
+          c.get(AppNavigator),
+          c.get(RuntimePermissions),
+          c.get(Scheduler),
+        ),
+      instanceOf(PermissionRationaleArgs),
+    ),
     // 29 ReferOnShareBloc (ReferOnShareArgs): AppNavigator, argument
     pending(P1, P.ReferOnShareBloc),
     // 30 ShareByUrlBloc (ShareByUrlArgs): AppNavigator, argument
@@ -121,7 +160,12 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 41 AdviceBloc (AdviceArgs): argument, AppNavigator
     pending(P1, P.AdviceBloc),
     // 42 CountriesBloc: AppNavigator, AppConfigRepository
-    pending(F, P.CountriesBloc),
+    // (also the translator, which sorts the countries by their names)
+    factory(
+      CountriesBloc,
+      (c) =>
+        new CountriesBloc(c.get(AppNavigator), c.get(DefaultCountryRepository), c.get(Translator)),
+    ),
     // 43 GroupCodeBloc (GroupCodeArgs): AppNavigator, argument
     pending(P1, P.GroupCodeBloc),
     // 44 TavoApi, RegisterApi.getApi: SecretsConfig, SecureDataProvider, HttpTrafficInspector, NetworkConfig

@@ -3,6 +3,9 @@ import { act, render, type RenderResult } from '@testing-library/react';
 import { FakeScheduler, Scheduler } from '@tavo/platform/clock/scheduler';
 import { CrashReporter, InMemoryCrashReporter } from '@tavo/platform/crash/crash_reporter';
 import { Container } from '@tavo/platform/di/container';
+import type { TavoTheme } from '@tavo/app_config/theme_config/theme';
+import { buildTestTheme } from '../../ui/theme/theme_fixtures';
+import { TavoThemeContext } from '../../ui/theme/theme_provider';
 import { ContainerProvider } from '../../utils/base_bloc/container_context';
 import { Logger } from '../../utils/logger';
 import { AppNavigator, type RootTabSetRequest } from '../app_navigator';
@@ -24,6 +27,8 @@ export interface TestAppOptions {
   strict?: boolean;
   /** Configured root tab names, for `navigateToRootTab`. */
   tabs?: readonly string[];
+  /** The theme the screens draw with; a small test theme by default. */
+  theme?: TavoTheme;
 }
 
 export interface TestApp {
@@ -65,12 +70,14 @@ export function renderTestApp(options: TestAppOptions = {}): TestApp {
 
   const tree = (
     <ContainerProvider container={container}>
-      <NavigatorView
-        navigatorKey={navigator.navigatorKey}
-        generateRoute={(s) => routes.generateRoute(s)}
-        initialRoute={options.initialRoute ?? 'startup'}
-        {...(options.history !== undefined ? { history: options.history } : {})}
-      />
+      <TavoThemeContext.Provider value={options.theme ?? buildTestTheme()}>
+        <NavigatorView
+          navigatorKey={navigator.navigatorKey}
+          generateRoute={(s) => routes.generateRoute(s)}
+          initialRoute={options.initialRoute ?? 'startup'}
+          {...(options.history !== undefined ? { history: options.history } : {})}
+        />
+      </TavoThemeContext.Provider>
     </ContainerProvider>
   );
   const view = render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);

@@ -128,9 +128,9 @@ describe('navigation and the browser history', () => {
   it('the back button pops a sheet, then a page; a locked sheet ignores it', async () => {
     const app = setup();
     fireEvent.click(screen.getByText('open example'));
-    void app.navigator.pushNamed('countries');
+    void app.navigator.pushNamed('advice');
     await app.settle();
-    expect(activeRoutes()).toEqual(['home', 'example', 'countries']);
+    expect(activeRoutes()).toEqual(['home', 'example', 'advice']);
 
     act(() => window.history.back());
     await waitFor(() => expect(activeRoutes()).toEqual(['home', 'example']));
