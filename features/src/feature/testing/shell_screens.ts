@@ -7,10 +7,10 @@ import {
 } from '@tavo/platform/permissions/permissions';
 import { AppNavigator } from '../../app/app_navigator';
 import { Translator } from '../../app/translations';
-import { AlertArgs } from '../alert/alert_args';
+import type { AlertArgs } from '../alert/alert_args';
 import { AlertBloc } from '../alert/alert_bloc';
 import { CountriesBloc } from '../countries/countries_bloc';
-import { PermissionRationaleArgs } from '../permission_rationale/permission_rationale_args';
+import type { PermissionRationaleArgs } from '../permission_rationale/permission_rationale_args';
 import { PermissionRationaleBloc } from '../permission_rationale/permission_rationale_bloc';
 import { PhoneInputBloc } from '../phone_input/phone_input_bloc';
 
