@@ -19,8 +19,12 @@ import { ErrorHandler } from '@tavo/features/utils/error_handler';
 import { Logger } from '@tavo/features/utils/logger';
 import { applyThemeCssVariables } from '@tavo/features/ui/theme/theme_css';
 import { buildTestTheme } from '@tavo/features/ui/theme/theme_fixtures';
+import { TavoThemeContext } from '@tavo/features/ui/theme/theme_provider';
+import { AlertArgs, AlertType } from '@tavo/features/feature/alert/alert_args';
+import { registerShellScreens } from '@tavo/features/feature/testing/shell_screens';
 
-applyThemeCssVariables(document.documentElement, buildTestTheme());
+const theme = buildTestTheme();
+applyThemeCssVariables(document.documentElement, theme);
 
 const container = new Container();
 const crashes = new InMemoryCrashReporter();
@@ -36,6 +40,8 @@ container.registerFactoryParam(
   ExampleBloc,
   (c, args: ExampleArgs) => new ExampleBloc(args, c.get(AppNavigator), async () => 'A note'),
 );
+// The shell's own sheets and dialogs (the country sheet, the alert).
+registerShellScreens(container);
 
 function Opener() {
   const nav = useInject(AppNavigator);
@@ -62,7 +68,19 @@ function Opener() {
       <button onClick={() => void openExample()}>open example</button>
       <button onClick={() => void nav.pushNamed('countries')}>open sheet</button>
       <button onClick={() => void nav.pushNamed('direction')}>open direction</button>
-      <button onClick={() => void nav.pushNamed('alert')}>open dialog</button>
+      <button
+        onClick={() =>
+          void nav.pushNamed('alert', {
+            arguments: new AlertArgs({
+              type: AlertType.info,
+              title: 'A dialog',
+              secondaryButtonText: 'Close',
+            }),
+          })
+        }
+      >
+        open dialog
+      </button>
       <button onClick={() => void nav.pushNamed('payment_loading')}>open locked sheet</button>
       <button onClick={showError}>show error</button>
     </main>
@@ -77,11 +95,13 @@ routes.addRoutes({
 
 createRoot(document.getElementById('root')!).render(
   <ContainerProvider container={container}>
-    <NavigatorView
-      navigatorKey={navigator.navigatorKey}
-      generateRoute={(s) => routes.generateRoute(s)}
-      initialRoute="opener"
-    />
+    <TavoThemeContext.Provider value={theme}>
+      <NavigatorView
+        navigatorKey={navigator.navigatorKey}
+        generateRoute={(s) => routes.generateRoute(s)}
+        initialRoute="opener"
+      />
+    </TavoThemeContext.Provider>
   </ContainerProvider>,
 );
 Object.assign(window, { tavoNavigator: navigator, tavoCrashes: crashes });
