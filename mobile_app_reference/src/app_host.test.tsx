@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConnectivityChecker } from '@tavo/platform/connectivity/connectivity';
 import { Container } from '@tavo/platform/di/container';
+import { PackageInfoSource } from '@tavo/platform/package_info/package_info';
 import { ErrorHooks } from '@tavo/platform/errors/error_hooks';
 import { SplashScreen } from '@tavo/platform/splash/splash_screen';
+import appPackage from '../package.json';
 import { BrowserAppHost, ViewHostError } from './app_host';
 
 function Broken(): never {
@@ -43,5 +46,26 @@ describe('BrowserAppHost', () => {
     await vi.waitFor(() => expect(seen).toHaveLength(1));
     expect(seen[0]![0]).toEqual(new Error('cannot draw'));
     expect(seen[0]![1].join('')).toMatch(/component stack:[\s\S]*Broken/);
+  });
+
+  it('asks only the backend whether the device is online, and knows its own version', async () => {
+    const urls: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      urls.push(url);
+      return new Response(null, { status: 404 });
+    });
+    try {
+      const host = new BrowserAppHost(new Container());
+      host.bind();
+      const online = await host.container
+        .get(ConnectivityChecker)
+        .hasConnection([{ scheme: 'http', host: 'localhost', port: 4173, timeoutMs: 10_000 }]);
+      expect(online).toBe(true);
+      expect(urls).toEqual(['http://localhost:4173/']);
+      const info = await host.container.get(PackageInfoSource).getPackageInfo();
+      expect(info).toMatchObject({ appName: 'Tavo', version: appPackage.version });
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -52,6 +52,9 @@ export class BrowserAppHost implements AppHost {
     registerBrowserPlatform(this.container, {
       assetBaseUrl: settings.baseUrl,
       crashReportUrl: settings.crashReportUrl,
+      packageInfo: settings.packageInfo,
+      // The app contacts no outside service: connectivity is the backend's own answer.
+      connectivityProbeAddresses: [],
     });
   }
 

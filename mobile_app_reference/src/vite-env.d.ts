@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_TAVO_CRASH_REPORT_URL?: string;
   readonly VITE_TAVO_ANALYTICS_URL?: string;
   readonly VITE_TAVO_ANALYTICS_DEBUG?: string;
+  readonly VITE_TAVO_BUILD_NUMBER?: string;
 }
 
 interface ImportMeta {

@@ -2,7 +2,7 @@ import { AssetBundle } from './assets/asset_bundle';
 import { BrowserAssetBundle } from './assets/browser_asset_bundle';
 import { Scheduler, SystemScheduler } from './clock/scheduler';
 import { BrowserConnectivityChecker } from './connectivity/browser_connectivity';
-import { ConnectivityChecker } from './connectivity/connectivity';
+import { ConnectivityChecker, type ProbeAddress } from './connectivity/connectivity';
 import { BeaconCrashReporter } from './crash/beacon_crash_reporter';
 import { CrashReporter } from './crash/crash_reporter';
 import { DebugCrashReporter } from './crash/debug_crash_reporter';
@@ -17,6 +17,8 @@ import { HttpCacheStore } from './http_cache/http_cache_store';
 import { IndexedDbHttpCacheStore } from './http_cache/indexed_db_http_cache_store';
 import { BrowserImageCache } from './image_cache/browser_image_cache';
 import { ImageCache } from './image_cache/image_cache';
+import { BrowserPackageInfo } from './package_info/browser_package_info';
+import { PackageInfoSource, type AppPackageInfo } from './package_info/package_info';
 import { BrowserLocalization } from './localization/browser_localization';
 import { Localization } from './localization/localization';
 import { BrowserRuntimePermissions } from './permissions/browser_permissions';
@@ -39,6 +41,13 @@ export interface BrowserPlatformSettings {
   readonly assetBaseUrl: string;
   /** The crash collector; without one, crash reports are printed to the console. */
   readonly crashReportUrl: string | null;
+  /** The app's name and version, as the build gives them. */
+  readonly packageInfo: AppPackageInfo;
+  /**
+   * Where the connectivity probe looks besides the backend itself, so that a backend that is
+   * down does not count as no internet. Empty: only the backend is probed.
+   */
+  readonly connectivityProbeAddresses: readonly ProbeAddress[];
 }
 
 /** The page's local storage, or none where the browser refuses it (storage switched off). */
@@ -79,7 +88,11 @@ export function registerBrowserPlatform(
   container.registerInstance(Localization, new BrowserLocalization());
   container.registerInstance(CloudServices, new LocalCloudServices());
   container.registerInstance(RuntimePermissions, new BrowserRuntimePermissions());
-  container.registerInstance(ConnectivityChecker, new BrowserConnectivityChecker({ scheduler }));
+  container.registerInstance(
+    ConnectivityChecker,
+    new BrowserConnectivityChecker({ scheduler, defaults: settings.connectivityProbeAddresses }),
+  );
   container.registerInstance(HttpCacheStore, new IndexedDbHttpCacheStore());
   container.registerInstance(ImageCache, new BrowserImageCache(window.document));
+  container.registerInstance(PackageInfoSource, new BrowserPackageInfo(settings.packageInfo));
 }

@@ -7,6 +7,7 @@ import type { Container } from './di/container';
 import { Haptics, InMemoryHaptics } from './haptics/haptics';
 import { HttpCacheStore, InMemoryHttpCacheStore } from './http_cache/http_cache_store';
 import { ImageCache, InMemoryImageCache } from './image_cache/image_cache';
+import { InMemoryPackageInfo, PackageInfoSource } from './package_info/package_info';
 import { InMemoryRemoteConfigService } from './remote_config/in_memory_remote_config_service';
 import { RemoteConfigService } from './remote_config/remote_config_service';
 import { ErrorHooks, InMemoryErrorHooks } from './errors/error_hooks';
@@ -40,6 +41,7 @@ export class InMemoryPlatform {
   readonly connectivity = new InMemoryConnectivityChecker();
   readonly httpCache = new InMemoryHttpCacheStore();
   readonly imageCache = new InMemoryImageCache();
+  readonly packageInfo = new InMemoryPackageInfo();
 
   register(container: Container): this {
     container.registerInstance(Scheduler, this.scheduler);
@@ -59,6 +61,7 @@ export class InMemoryPlatform {
     container.registerInstance(ConnectivityChecker, this.connectivity);
     container.registerInstance(HttpCacheStore, this.httpCache);
     container.registerInstance(ImageCache, this.imageCache);
+    container.registerInstance(PackageInfoSource, this.packageInfo);
     return this;
   }
 }

@@ -1,3 +1,6 @@
+import type { AppPackageInfo } from '@tavo/platform/package_info/package_info';
+import appPackage from '../../package.json';
+
 /**
  * The build-time settings of the app, all in one place. Values come from the environment or
  * from `mobile_app_reference/.env.<mode>` when the app is built; see the README.
@@ -12,6 +15,8 @@ export interface AppSettings {
   readonly analyticsDebug: boolean;
   /** Where the app (and its "assets/...") is served from. */
   readonly baseUrl: string;
+  /** The app's name, its package version and the build number of this build. */
+  readonly packageInfo: AppPackageInfo;
 }
 
 /** The local backend records analytics beacons posted here. */
@@ -30,6 +35,11 @@ export function appSettings(): AppSettings {
     analyticsUrl: text(env.VITE_TAVO_ANALYTICS_URL) ?? defaultAnalyticsPath,
     analyticsDebug: env.VITE_TAVO_ANALYTICS_DEBUG === 'true',
     baseUrl: env.BASE_URL,
+    packageInfo: {
+      appName: 'Tavo',
+      version: appPackage.version,
+      buildNumber: text(env.VITE_TAVO_BUILD_NUMBER) ?? '1',
+    },
   };
 }
 
