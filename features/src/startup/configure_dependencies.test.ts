@@ -1,12 +1,22 @@
+import { createHash } from 'node:crypto';
+import {
+  HttpTrafficInspector,
+  type InMemoryHttpTrafficInspector,
+} from '@tavo/api/http_traffic_inspector';
 import { SecureDataProvider } from '@tavo/api/secure_data_provider';
+import { TavoApi } from '@tavo/api/tavo_api';
+import { FakeFetch, jsonResponse } from '@tavo/api/testing/fake_fetch';
+import type { NetworkConfig } from '@tavo/app_config/config/network_config';
 import { AssetBundle } from '@tavo/platform/assets/asset_bundle';
 import { Container, ContainerError, tokenName, type Token } from '@tavo/platform/di/container';
 import { InMemoryPlatform } from '@tavo/platform/in_memory_platform';
 import { SystemUi } from '@tavo/platform/system_ui/system_ui';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Analytics } from '@tavo/analytics/analytics';
 import { AnalyticsNavigatorObserver } from '@tavo/analytics/analytics_navigator_observer';
 import { AnalyticsConfig } from '../config/app/analytics_config';
+import { NetworkConfigToken } from '../config/app/network_config_token';
+import { SecretsConfig } from '../config/app/secrets_config';
 import { Prefs } from '../data/prefs/prefs';
 import { TavoThemeManager } from '../ui/theme/theme_manager';
 import { configureDependencies, featuresRegistrationList } from './configure_dependencies';
@@ -50,9 +60,23 @@ const marks: Record<RegistrationKind, string> = {
   factoryParam2: 'P',
 };
 
-/** The platform and the ready-made instance of start-up that the list reads so far. */
-function platformContainer(c = new Container(), platform = new InMemoryPlatform()): Container {
+const apiKey = 'k'.repeat(32);
+
+/** The platform and the ready-made instances of start-up that the list reads so far. */
+function platformContainer(
+  c = new Container(),
+  platform = new InMemoryPlatform(),
+  network: Partial<NetworkConfig> = {},
+): Container {
   platform.register(c);
+  c.registerInstance(NetworkConfigToken, {
+    apiBaseUrl: 'https://api.example.com',
+    layoutApiBaseUrl: 'https://layout.example.com',
+    enableHttpInspector: false,
+    allowNonTokenAuthorization: false,
+    ...network,
+  });
+  c.registerInstance(SecretsConfig, { apiKey, googleMapsApiKeyGeneric: 'm'.repeat(39) });
   c.registerInstance(AnalyticsConfig, new AnalyticsConfig([]));
   return c;
 }
@@ -113,9 +137,49 @@ describe('features registration list', () => {
       'SecureStore',
       'AnalyticsConfig',
       'Analytics',
+      'SecretsConfig',
+      'SecureDataProvider',
+      'HttpTrafficInspector',
+      'NetworkConfig',
+      'Scheduler',
+      'ConnectivityChecker',
+      'HttpCacheStore',
+      'PackageInfoSource',
+      'CrashReporter',
     ]);
     expect(platform.preferences.openCount).toBe(1);
   });
+
+  it.each([true, false])(
+    'builds the API client on the configured backend, signed with the secret key; inspector on: %s',
+    async (enableHttpInspector) => {
+      const fake = new FakeFetch().answer(jsonResponse({ Stores: [] }));
+      vi.stubGlobal('fetch', fake.fetch);
+      try {
+        const platform = new InMemoryPlatform();
+        const c = configureDependencies(
+          platformContainer(new Container(), platform, { enableHttpInspector }),
+        );
+        expect(c.get(TavoApi)).toBe(c.get(TavoApi));
+
+        await c.get(TavoApi).getStores();
+
+        const call = fake.calls[0]!;
+        expect(call.url).toBe('https://api.example.com/stores');
+        const timestamp = call.header('X-Tavo-Timestamp');
+        expect(call.header('X-Tavo-Signature')).toBe(
+          createHash('sha256').update(`${timestamp}${apiKey}`).digest('hex'),
+        );
+        expect(platform.packageInfo.reads).toBe(1);
+        const inspector = c.get(HttpTrafficInspector) as InMemoryHttpTrafficInspector;
+        expect(inspector.exchanges.map((e) => e.url)).toEqual(
+          enableHttpInspector ? ['https://api.example.com/stores'] : [],
+        );
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 
   it('fails clearly when a placeholder is looked up', () => {
     const c = configureDependencies(platformContainer());

@@ -1,12 +1,18 @@
+import { HttpTrafficInspector } from '@tavo/api/http_traffic_inspector';
 import { SecureDataProvider } from '@tavo/api/secure_data_provider';
+import { TavoApi } from '@tavo/api/tavo_api';
 import { AssetBundle } from '@tavo/platform/assets/asset_bundle';
 import { Scheduler } from '@tavo/platform/clock/scheduler';
+import { ConnectivityChecker } from '@tavo/platform/connectivity/connectivity';
+import { CrashReporter } from '@tavo/platform/crash/crash_reporter';
 import {
   instanceOf,
   sharedContainer,
   type Container,
   type Token,
 } from '@tavo/platform/di/container';
+import { HttpCacheStore } from '@tavo/platform/http_cache/http_cache_store';
+import { PackageInfoSource } from '@tavo/platform/package_info/package_info';
 import { RuntimePermissions } from '@tavo/platform/permissions/permissions';
 import { Preferences } from '@tavo/platform/storage/preferences';
 import { SecureStore } from '@tavo/platform/storage/secure_store';
@@ -14,6 +20,8 @@ import { SystemUi } from '@tavo/platform/system_ui/system_ui';
 import { Analytics } from '@tavo/analytics/analytics';
 import { AnalyticsNavigatorObserver } from '@tavo/analytics/analytics_navigator_observer';
 import { AnalyticsConfig } from '../config/app/analytics_config';
+import { NetworkConfigToken } from '../config/app/network_config_token';
+import { SecretsConfig } from '../config/app/secrets_config';
 import { Prefs } from '../data/prefs/prefs';
 import { SecureStorage } from '../data/secure_storage/secure_storage';
 import { TavoThemeManager } from '../ui/theme/theme_manager';
@@ -138,7 +146,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 30 ShareByUrlBloc (ShareByUrlArgs): AppNavigator, argument
     pending(P1, P.ShareByUrlBloc),
     // 31 HttpTrafficInspector, RegisterHttpTrafficInspector.getHttpTrafficInspector: AppNavigator
-    pending(S, P.HttpTrafficInspector),
+    // (an in-app recorder for now; its screen, which needs the navigator, is not built yet)
+    singleton(HttpTrafficInspector, () =>
+      modules.registerHttpTrafficInspector.getHttpTrafficInspector(),
+    ),
     // 32 QrHeroBloc (QrHeroArgs): AppNavigator, argument
     pending(P1, P.QrHeroBloc),
     // 33 ShopLink: AppNavigator
@@ -168,8 +179,22 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     ),
     // 43 GroupCodeBloc (GroupCodeArgs): AppNavigator, argument
     pending(P1, P.GroupCodeBloc),
-    // 44 TavoApi, RegisterApi.getApi: SecretsConfig, SecureDataProvider, HttpTrafficInspector, NetworkConfig
-    pending(S, P.TavoApi),
+    // 44 TavoApi, RegisterApi.getApi: SecretsConfig, SecureDataProvider, HttpTrafficInspector, NetworkConfig, then its transports' platform services
+    singleton(TavoApi, (c) =>
+      modules.registerApi.getApi(
+        c.get(SecretsConfig),
+        c.get(SecureDataProvider),
+        c.get(HttpTrafficInspector),
+        c.get(NetworkConfigToken),
+        {
+          scheduler: c.get(Scheduler),
+          connectivity: c.get(ConnectivityChecker),
+          cacheStore: c.get(HttpCacheStore),
+          packageInfo: c.get(PackageInfoSource),
+          crashReporter: c.get(CrashReporter),
+        },
+      ),
+    ),
     // 45 ContentRepository: TavoApi, SecureDataProvider
     pending(S, P.ContentRepository),
     // 46 LocaleRepository, unconfigured: TavoApi, Prefs, AppConfigRepository

@@ -1,16 +1,22 @@
+import type { NetworkConfig } from '@tavo/app_config/config/network_config';
+import {
+  InMemoryHttpTrafficInspector,
+  type HttpTrafficInspector,
+} from '@tavo/api/http_traffic_inspector';
+import type { SecureDataProvider } from '@tavo/api/secure_data_provider';
+import { TavoApi, type TavoApiServices } from '@tavo/api/tavo_api';
 import { Analytics } from '@tavo/analytics/analytics';
 import { AnalyticsNavigatorObserver } from '@tavo/analytics/analytics_navigator_observer';
 import type { ObservedRoute } from '@tavo/analytics/route_observer';
 import { AppRoute } from '../app/route';
 import type { AnalyticsConfig } from '../config/app/analytics_config';
+import type { SecretsConfig } from '../config/app/secrets_config';
 import { Logger } from '../utils/logger';
-import { NotBuiltYetError } from './registration';
 
 /*
  * Providers of the types that need more than a constructor call. Each run of the features
  * registration list makes one object of each concrete class and its entries call the
- * getters. The getters whose products are not built yet fail, naming the product; their
- * entries are placeholders until then.
+ * getters.
  */
 
 export class RegisterAnalytics {
@@ -44,9 +50,13 @@ export function analyticsRouteFilter(route: ObservedRoute | null): boolean {
 }
 
 export class RegisterHttpTrafficInspector {
-  /** The platform's HTTP traffic inspector, given the navigator key of `AppNavigator`. */
-  getHttpTrafficInspector(_appNavigator: unknown): unknown {
-    throw new NotBuiltYetError('RegisterHttpTrafficInspector.getHttpTrafficInspector');
+  /**
+   * The HTTP traffic inspector: an in-app recorder of the latest exchanges of both transports,
+   * which record into it only when the network configuration enables it. Its screen, once
+   * built, takes the navigator key of `AppNavigator` to push itself; the recorder needs none.
+   */
+  getHttpTrafficInspector(): HttpTrafficInspector {
+    return new InMemoryHttpTrafficInspector();
   }
 }
 
@@ -54,15 +64,23 @@ export class RegisterApi {
   /**
    * A new `TavoApi` from the `SecretsConfig`, the `SecureDataProvider`, the inspector and the
    * `NetworkConfig`, constructed with the inspector, the secrets' `apiKey`, the
-   * `NetworkConfig` and the `SecureDataProvider`, in this order.
+   * `NetworkConfig` and the `SecureDataProvider`, in this order; the platform services of its
+   * transports come last.
    */
   getApi(
-    _secretsConfig: unknown,
-    _secureDataProvider: unknown,
-    _inspector: unknown,
-    _networkConfig: unknown,
-  ): unknown {
-    throw new NotBuiltYetError('RegisterApi.getApi');
+    secretsConfig: SecretsConfig,
+    secureDataProvider: SecureDataProvider,
+    inspector: HttpTrafficInspector,
+    networkConfig: NetworkConfig,
+    services: TavoApiServices,
+  ): TavoApi {
+    return new TavoApi(
+      inspector,
+      secretsConfig.apiKey,
+      networkConfig,
+      secureDataProvider,
+      services,
+    );
   }
 }
 
