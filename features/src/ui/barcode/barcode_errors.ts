@@ -1,0 +1,11 @@
+/** The code's data cannot be drawn in the chosen symbology. */
+export class BarcodeDataError extends Error {
+  constructor(
+    readonly symbology: string,
+    reason: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`Cannot draw the ${symbology} code: ${reason}`, options);
+    this.name = 'BarcodeDataError';
+  }
+}

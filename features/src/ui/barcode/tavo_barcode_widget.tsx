@@ -1,0 +1,180 @@
+import { useEffect, useMemo } from 'react';
+import type { TavoAsset } from '@tavo/app_config/config/tavo_asset';
+import { TavoBarcodeType } from '@tavo/app_config/config/common_config';
+import type { Color } from '@tavo/app_config/theme_config/color';
+import { ErrorHooks } from '@tavo/platform/errors/error_hooks';
+import type { Container } from '@tavo/platform/di/container';
+import { useContainer } from '../../utils/base_bloc/container_context';
+import { ColorExtension } from '../../utils/colors_utils';
+import { Logger } from '../../utils/logger';
+import { assetUrl } from '../images/asset_url';
+import { TavoAssetImage } from '../images/tavo_asset_image';
+import { useTavoTheme } from '../theme/theme_provider';
+import { drawCode128, drawDataMatrix, type SymbolDrawing } from './bwip_symbols';
+import { encodeQr, logoSquare, smoothQrPath } from './qr_matrix';
+
+type Drawn<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+function attempt<T>(f: () => T): Drawn<T> {
+  try {
+    return { ok: true, value: f() };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+/** A code that cannot be drawn reaches the view-error report, marked silent: users see only the error view. */
+function reportSilently(container: Container, error: unknown, what: string): void {
+  if (container.isRegistered(ErrorHooks)) {
+    container.get(ErrorHooks).reportViewError(error, ['silent', `while drawing ${what}`]);
+  } else {
+    Logger.logException(error);
+  }
+}
+
+function useSilentReport(drawn: Drawn<unknown>, what: string): void {
+  const container = useContainer();
+  const error = drawn.ok ? null : drawn.error;
+  useEffect(() => {
+    if (error !== null) reportSilently(container, error, what);
+  }, [container, error, what]);
+}
+
+/** What shows in place of a code that cannot be drawn. */
+function BarcodeErrorView({ color }: { color: Color }) {
+  const theme = useTavoTheme();
+  return (
+    <div
+      data-testid="barcode-error"
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <TavoAssetImage
+        asset={theme.assets.warning}
+        width={32}
+        height={32}
+        colorFilter={ColorExtension.colorFilter(color.withOpacity(0.4))}
+      />
+    </div>
+  );
+}
+
+const boxStyle = { display: 'block', width: '100%', height: '100%' } as const;
+
+/** A QR code (level Q, smooth rounded modules), with `logo` in a cleared centre square. */
+export function QRWidget({
+  data,
+  logo,
+  color,
+}: {
+  data: string;
+  logo?: TavoAsset | null;
+  color: Color;
+}) {
+  const drawn = useMemo(
+    () =>
+      attempt(() => {
+        const { matrix } = encodeQr(data);
+        const square = logoSquare(matrix.size);
+        const shown = logo ? matrix.clearedSquare(square.lo, square.hi) : matrix;
+        return { size: matrix.size, square, path: smoothQrPath(shown) };
+      }),
+    [data, logo],
+  );
+  useSilentReport(drawn, 'a QR code');
+  if (!drawn.ok) return <BarcodeErrorView color={color} />;
+  const { size, square, path } = drawn.value;
+  return (
+    <svg
+      data-testid="qr-code"
+      data-modules={size}
+      role="img"
+      viewBox={`0 0 ${size} ${size}`}
+      preserveAspectRatio="xMidYMid meet"
+      style={boxStyle}
+    >
+      <path d={path} fill={color.toCss()} />
+      {logo && (
+        <image
+          data-testid="qr-logo"
+          href={assetUrl(logo)}
+          x={square.lo}
+          y={square.lo}
+          width={square.hi - square.lo}
+          height={square.hi - square.lo}
+          preserveAspectRatio="xMidYMid meet"
+        />
+      )}
+    </svg>
+  );
+}
+
+function SymbolSvg({
+  drawing,
+  color,
+  testId,
+  stretch,
+}: {
+  drawing: SymbolDrawing;
+  color: Color;
+  testId: string;
+  /** Bars may stretch to the box; 2-D modules stay square. */
+  stretch: boolean;
+}) {
+  return (
+    <svg
+      data-testid={testId}
+      role="img"
+      viewBox={`0 0 ${drawing.width} ${drawing.height}`}
+      preserveAspectRatio={stretch ? 'none' : 'xMidYMid meet'}
+      shapeRendering="crispEdges"
+      style={boxStyle}
+    >
+      <path d={drawing.path} fill={color.toCss()} fillRule="evenodd" />
+    </svg>
+  );
+}
+
+/** A Code 128 symbol of `data`, bars only. */
+export function Barcode128Widget({ data, color }: { data: string; color: Color }) {
+  const drawn = useMemo(() => attempt(() => drawCode128(data)), [data]);
+  useSilentReport(drawn, 'a Code 128 code');
+  if (!drawn.ok) return <BarcodeErrorView color={color} />;
+  return <SymbolSvg drawing={drawn.value} color={color} testId="code128" stretch />;
+}
+
+/** A Data Matrix (ECC 200) symbol of `data`. */
+export function DataMatrixWidget({ data, color }: { data: string; color: Color }) {
+  const drawn = useMemo(() => attempt(() => drawDataMatrix(data)), [data]);
+  useSilentReport(drawn, 'a Data Matrix code');
+  if (!drawn.ok) return <BarcodeErrorView color={color} />;
+  return <SymbolSvg drawing={drawn.value} color={color} testId="data-matrix" stretch={false} />;
+}
+
+export interface TavoBarcodeWidgetProps {
+  data: string;
+  /** Only a QR code shows it. */
+  logo?: TavoAsset | null | undefined;
+  barcodeType: TavoBarcodeType;
+}
+
+/**
+ * `data` in the symbology `barcodeType`, in the theme's barcode colour on a transparent
+ * background, filling the box it is given. Data that cannot be drawn shows the error view.
+ */
+export function TavoBarcodeWidget({ data, logo, barcodeType }: TavoBarcodeWidgetProps) {
+  const color = useTavoTheme().colorScheme.barcodeColor;
+  switch (barcodeType) {
+    case TavoBarcodeType.qrCode:
+      return <QRWidget data={data} logo={logo} color={color} />;
+    case TavoBarcodeType.code128:
+      return <Barcode128Widget data={data} color={color} />;
+    case TavoBarcodeType.dataMatrix:
+      return <DataMatrixWidget data={data} color={color} />;
+  }
+}
