@@ -29,6 +29,8 @@ const secrets: SecretsConfig = {
 const steps = [
   'system UI edgeToEdge',
   'localization',
+  'register AppTranslations',
+  'register Translator',
   'crash collection on',
   'view error hook',
   'uncaught error hook',

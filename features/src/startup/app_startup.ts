@@ -8,6 +8,8 @@ import { sharedContainer, type Container, type Token } from '@tavo/platform/di/c
 import { ErrorHooks } from '@tavo/platform/errors/error_hooks';
 import { Localization } from '@tavo/platform/localization/localization';
 import { SystemUi, SystemUiMode } from '@tavo/platform/system_ui/system_ui';
+import { AppTranslations } from '../app/app_translations';
+import { Translator } from '../app/translations';
 import { AnalyticsConfig } from '../config/app/analytics_config';
 import { NetworkConfigToken } from '../config/app/network_config_token';
 import { SecretsConfig } from '../config/app/secrets_config';
@@ -103,6 +105,10 @@ export const TavoAppStartup = {
 
     await container.get(SystemUi).setEnabledSystemUIMode(SystemUiMode.edgeToEdge);
     await container.get(Localization).ensureInitialized();
+    // The app frame fills the translations; until then a lookup gives the key.
+    const translations = new AppTranslations();
+    container.registerInstance(AppTranslations, translations);
+    container.registerInstance(Translator, translations);
 
     const crashReporter = container.get(CrashReporter);
     await crashReporter.setCollectionEnabled(true);

@@ -27,6 +27,7 @@ import { SecureStorage } from '../data/secure_storage/secure_storage';
 import { TavoThemeManager } from '../ui/theme/theme_manager';
 import { AppNavigator } from '../app/app_navigator';
 import { AppRoutes } from '../app/app_routes';
+import { TranslationsLoader, type RemoteTranslations } from '../app/translations_loader';
 import { UrlPlaceholdersHandler } from '../utils/url_placeholders_handler';
 import { Translator } from '../app/translations';
 import { AlertArgs } from '../feature/alert/alert_args';
@@ -95,8 +96,15 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     pending(P1, P.ContentWebviewBloc),
     // 15 Analytics, RegisterAnalytics.getAnalytics: AnalyticsConfig
     singleton(Analytics, (c) => modules.registerAnalytics.getAnalytics(c.get(AnalyticsConfig))),
-    // 16 TranslationsLoader: RemoteConfigManager
-    pending(F, P.TranslationsLoader),
+    // 16 TranslationsLoader: RemoteConfigManager (and the platform's asset bundle)
+    factory(
+      TranslationsLoader,
+      (c) =>
+        new TranslationsLoader(
+          c.get(P.RemoteConfigManager as Token<RemoteTranslations>),
+          c.get(AssetBundle),
+        ),
+    ),
     // 17 AnalyticsNavigatorObserver, RegisterAnalyticsNavigatorObserver.getAnalyticsNavigatorObserver: Analytics
     singleton(AnalyticsNavigatorObserver, (c) =>
       modules.registerAnalyticsNavigatorObserver.getAnalyticsNavigatorObserver(c.get(Analytics)),

@@ -17,7 +17,6 @@ export const PushNotificationManager = pendingType('PushNotificationManager');
 export const RootTabManager = pendingType('RootTabManager');
 export const AdvancedSettingsBloc = pendingType('AdvancedSettingsBloc');
 export const ContentWebviewBloc = pendingType('ContentWebviewBloc');
-export const TranslationsLoader = pendingType('TranslationsLoader');
 export const AppConfigRepository = pendingType('AppConfigRepository');
 export const AppNavigator = pendingType('AppNavigator');
 export const FaqBloc = pendingType('FaqBloc');

@@ -1,0 +1,94 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { ApiErrorCode, NestedErrorCode } from '@tavo/api/errors';
+import { BasketRejectCode } from '@tavo/api/responses/shop_responses';
+import { Country } from '@tavo/countries/country';
+import { describe, expect, it } from 'vitest';
+import { ApiErrorCodeLocalization } from '../utils/localization/api_error_code_localization';
+import { BasketRejectCodeLocalisation } from '../utils/localization/basket_reject_code_localisation';
+import { ErrorTexts } from '../utils/localization/error_texts';
+import { NestedErrorCodeLocalization } from '../utils/localization/nested_error_code_localization';
+import { AppTranslations } from './app_translations';
+import { decodeTranslationTable, isTable, type TranslationTable } from './translations_loader';
+
+const folder = new URL('../../assets/translations/', import.meta.url);
+const english = decodeTranslationTable(readFileSync(new URL('en.json', folder), 'utf8'));
+
+function textAt(table: TranslationTable, key: string): unknown {
+  let value: unknown = table;
+  for (const part of key.split('.')) {
+    if (!isTable(value as TranslationTable)) return undefined;
+    value = (value as TranslationTable)[part];
+  }
+  return value;
+}
+
+/** The keys the features package looks up, by where they come from. */
+const usedKeys: [string, readonly string[]][] = [
+  [
+    'backend error codes',
+    ApiErrorCode.values.map((c) => ApiErrorCodeLocalization.translationKey(c)),
+  ],
+  [
+    'nested error codes',
+    NestedErrorCode.values.map((c) => NestedErrorCodeLocalization.translationKey(c)),
+  ],
+  [
+    'basket rejections',
+    BasketRejectCode.values.flatMap((c) => [
+      BasketRejectCodeLocalisation.titleKey(c),
+      BasketRejectCodeLocalisation.messageKey(c),
+    ]),
+  ],
+  ['central error texts', Object.values(ErrorTexts)],
+  ['country names', Country.values.map((c) => c.nameKey)],
+  [
+    'formatter',
+    [
+      'measure_units.meters',
+      'measure_units.kilometers',
+      'measure_units.miles',
+      'measure_units.feet',
+      ...['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'].map(
+        (d) => `week_days.${d}`,
+      ),
+      'offer.caption_renews_on',
+      'offer.caption_downgrades_on',
+      'offer.caption_expires_on',
+    ],
+  ],
+  ['UI kit', ['payment_method.add']],
+  [
+    'start-up, offline and force-update screens',
+    [
+      'startup.offline_title',
+      'startup.offline_subtitle',
+      'startup.offline_action',
+      'startup.qr_caption',
+      'qr_page.error',
+      'force_update.title',
+      'force_update.subtitle',
+      'force_update.button',
+    ],
+  ],
+];
+
+describe('the base translation file', () => {
+  it.each(usedKeys)('has an English text for every key of the %s', (_source, keys) => {
+    const missing = keys.filter(
+      (k) => typeof textAt(english, k) !== 'string' || textAt(english, k) === '',
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('has the plural forms of the points currency', () => {
+    const t = new AppTranslations();
+    t.use({ languageCode: 'en', table: english, fallback: null });
+    expect([0, 1, 2].map((n) => t.plural('point_name', n))).toEqual(['points', 'point', 'points']);
+  });
+
+  it('exists only for configured languages', () => {
+    const files = readdirSync(folder).filter((f) => f.endsWith('.json'));
+    expect(files.every((f) => /^[a-z]{2,3}(_[A-Z]{2})?\.json$/.test(f))).toBe(true);
+    expect(files).toContain('en.json');
+  });
+});
