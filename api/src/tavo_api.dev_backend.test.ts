@@ -1,0 +1,144 @@
+import { createServer } from 'node:net';
+import { startDevBackend, type RunningDevBackend } from '@tavo/dev_backend/index';
+import { FakeScheduler } from '@tavo/platform/clock/scheduler';
+import { InMemoryConnectivityChecker } from '@tavo/platform/connectivity/connectivity';
+import { InMemoryHttpCacheStore } from '@tavo/platform/http_cache/http_cache_store';
+import { InMemoryPackageInfo } from '@tavo/platform/package_info/package_info';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiError, ApiErrorCode } from './errors';
+import { InMemoryHttpTrafficInspector } from './http_traffic_inspector';
+import { RegisterUserWithPinRequest } from './requests/user_requests';
+import { TavoApi } from './tavo_api';
+import { InMemorySecureDataProvider } from './testing/in_memory_secure_data_provider';
+
+// The client against the local backend, over real HTTP on loopback.
+
+const apiKey = 'client-test-key-0123456789abcdef';
+const msn = '4522334455';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+describe('TavoApi against the local backend', () => {
+  let backend: RunningDevBackend;
+  let scheduler: FakeScheduler;
+  let origin: string;
+
+  beforeEach(async () => {
+    // Both ends read one clock, so the timestamp window and token lifetimes agree.
+    scheduler = new FakeScheduler(Date.UTC(2026, 11, 21, 12, 0, 0));
+    const port = await freePort();
+    origin = `http://127.0.0.1:${port}`;
+    backend = await startDevBackend({
+      port,
+      testMode: true,
+      apiKey,
+      mapsKey: 'm'.repeat(39),
+      apiBaseUrl: `${origin}/api`,
+      scheduler,
+    });
+  });
+  afterEach(() => backend.close());
+
+  function client(secure = new InMemorySecureDataProvider(), key = apiKey) {
+    return new TavoApi(
+      new InMemoryHttpTrafficInspector(),
+      key,
+      {
+        apiBaseUrl: `${origin}/api`,
+        layoutApiBaseUrl: `${origin}/layout`,
+        enableHttpInspector: false,
+        allowNonTokenAuthorization: false,
+      },
+      secure,
+      {
+        scheduler,
+        connectivity: new InMemoryConnectivityChecker(),
+        cacheStore: new InMemoryHttpCacheStore(),
+        packageInfo: new InMemoryPackageInfo(),
+      },
+    );
+  }
+
+  /** Initialise, PIN by SMS, sign-up: the member is stored as the repository would store it. */
+  async function signedIn() {
+    const secure = new InMemorySecureDataProvider();
+    const api = client(secure);
+    const { userId: temporaryId } = await api.initializeApp('da-DK');
+    await api.sendPinToUser(msn, temporaryId);
+    const pin = backend.pinSentTo(msn);
+    expect(pin).toMatch(/^\d{4}$/);
+    const user = await api.registerUserWithPin(
+      new RegisterUserWithPinRequest({
+        userId: temporaryId,
+        pin: pin!,
+        msn,
+        culture: 'da-DK',
+        approvedConsents: [102],
+      }),
+    );
+    await secure.saveUserId(user.userId);
+    await secure.saveMsn(msn);
+    return { api, secure, user };
+  }
+
+  const calls = () => backend.requests().map((r) => `${r.method} ${r.path} ${r.status}`);
+
+  it('signs up with the PIN it sent, then makes authorised calls on both transports', async () => {
+    const { api, secure, user } = await signedIn();
+
+    expect(user.msn).toBe(msn);
+    expect(user.deviceId).toBe(await secure.getDeviceId());
+    expect(await secure.getAccessToken()).not.toBeNull();
+    expect(await secure.getAccessTokenExpiration()).toMatch(/^2026-12-21T\d\d:15:00\.000$/);
+
+    const profile = await api.getUserProfile(user.userId);
+    const layout = await api.getContentLayout();
+    await api.registerDevice('push-token', 'da-DK');
+
+    expect(profile.userId).toBe(user.userId);
+    expect(layout.groups.length).toBeGreaterThan(0);
+    expect(backend.requests().every((r) => r.status === 200)).toBe(true);
+  });
+
+  it('refreshes an expired token once, and operations meeting it together share that refresh', async () => {
+    const { api, secure } = await signedIn();
+    const before = await secure.getRefreshToken();
+    backend.expireAccessTokens();
+    const sent = backend.requests().length;
+
+    const [receipts, notifications] = await Promise.all([
+      api.getReceipts(),
+      api.getNotifications(0),
+    ]);
+
+    expect(receipts.receipts.length).toBeGreaterThan(0);
+    expect(notifications.notifications.length).toBeGreaterThan(0);
+    // Both were sent before either answer came back; the one refresh follows both refusals.
+    const after = calls().slice(sent);
+    expect(after.slice(0, 2).sort()).toEqual([
+      'GET /api/notifications 401',
+      'GET /api/receipts 401',
+    ]);
+    expect(after[2]).toBe('POST /api/token 200');
+    expect(after.slice(3).sort()).toEqual(['GET /api/notifications 200', 'GET /api/receipts 200']);
+    expect(await secure.getRefreshToken()).not.toBe(before);
+  });
+
+  it('is refused with the error body when it signs with a wrong key', async () => {
+    const error = await client(new InMemorySecureDataProvider(), 'x'.repeat(32))
+      .getStores()
+      .catch((e: unknown) => e);
+
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).responseStatus.errorCode).toBe(ApiErrorCode.WrongSignature);
+  });
+});
