@@ -14,9 +14,7 @@ import { themeColor } from '../ui/theme/theme_css';
 import { TavoThemeProvider } from '../ui/theme/theme_provider';
 import { useContainer } from '../utils/base_bloc/container_context';
 import { Logger } from '../utils/logger';
-// The locale repository is not built yet: its container entry is a placeholder, looked up by
-// this token until the real class replaces it.
-import { LocaleRepository } from '../startup/pending_types';
+import { LocaleRepository } from '../repositories/locale_repository';
 import { fallbackLanguage, translationLanguage, type LocaleLike } from './app_locale';
 import { AppNavigator } from './app_navigator';
 import { AppRoutes } from './app_routes';

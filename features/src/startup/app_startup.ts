@@ -13,6 +13,10 @@ import { Translator } from '../app/translations';
 import { AnalyticsConfig } from '../config/app/analytics_config';
 import { NetworkConfigToken } from '../config/app/network_config_token';
 import { SecretsConfig } from '../config/app/secrets_config';
+import { RemoteConfigManager } from '../app/remote_config_manager';
+import { ValuesFormatter } from '../app/values_formatter';
+import { AppConfigRepository } from '../repositories/app_config_repository';
+import { LocaleRepository } from '../repositories/locale_repository';
 import { TavoModules, type TavoModule } from '../config/module/module';
 import { TavoThemeManager } from '../ui/theme/theme_manager';
 import { Logger } from '../utils/logger';
@@ -64,14 +68,14 @@ export const defaultStartupWiring: Omit<StartupWiring, 'container'> = {
   themeConfig: { token: TavoThemeConfig, parse: (bundle) => TavoThemeConfig.parse(bundle) },
   configureDependencies,
   services: (c) => ({
-    appConfigRepository: nothingToConfigure,
+    appConfigRepository: c.get(AppConfigRepository),
     themeManager: c.get(TavoThemeManager),
-    localeRepository: nothingToConfigure,
+    localeRepository: c.get(LocaleRepository),
     pushNotificationManager: nothingToConfigure,
-    valuesFormatter: nothingToConfigure,
+    valuesFormatter: c.get(ValuesFormatter),
     appLinkHandler: nothingToConfigure,
     appInitializer: nothingToConfigure,
-    remoteConfigManager: { tryActivateOnFirstLoad: async () => {} },
+    remoteConfigManager: c.get(RemoteConfigManager),
   }),
 };
 

@@ -8,6 +8,9 @@ import { TavoApi } from '@tavo/api/tavo_api';
 import { FakeFetch, jsonResponse } from '@tavo/api/testing/fake_fetch';
 import type { NetworkConfig } from '@tavo/app_config/config/network_config';
 import { AssetBundle } from '@tavo/platform/assets/asset_bundle';
+import { Scheduler } from '@tavo/platform/clock/scheduler';
+import { PackageInfoSource } from '@tavo/platform/package_info/package_info';
+import { RemoteConfigService } from '@tavo/platform/remote_config/remote_config_service';
 import { Container, ContainerError, tokenName, type Token } from '@tavo/platform/di/container';
 import { InMemoryPlatform } from '@tavo/platform/in_memory_platform';
 import { SystemUi } from '@tavo/platform/system_ui/system_ui';
@@ -15,6 +18,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Analytics } from '@tavo/analytics/analytics';
 import { AnalyticsNavigatorObserver } from '@tavo/analytics/analytics_navigator_observer';
 import { AnalyticsConfig } from '../config/app/analytics_config';
+import { TavoModules } from '../config/module/module';
 import { NetworkConfigToken } from '../config/app/network_config_token';
 import { SecretsConfig } from '../config/app/secrets_config';
 import { Prefs } from '../data/prefs/prefs';
@@ -77,6 +81,7 @@ function platformContainer(
     ...network,
   });
   c.registerInstance(SecretsConfig, { apiKey, googleMapsApiKeyGeneric: 'm'.repeat(39) });
+  c.registerInstance(TavoModules, []);
   c.registerInstance(AnalyticsConfig, new AnalyticsConfig([]));
   return c;
 }
@@ -133,10 +138,13 @@ describe('features registration list', () => {
     expect(lookups).toEqual([
       'AssetBundle',
       'SystemUi',
+      ...['PackageInfoSource', 'RemoteConfigService', 'Scheduler'],
       'Preferences',
       'SecureStore',
       'AnalyticsConfig',
       'Analytics',
+      ...['PackageInfoSource', 'RemoteConfigManager', 'List<TavoModule>', 'NetworkConfig'],
+      ...['AssetBundle', 'DeviceLocale'],
       'SecretsConfig',
       'SecureDataProvider',
       'HttpTrafficInspector',
@@ -146,6 +154,11 @@ describe('features registration list', () => {
       'HttpCacheStore',
       'PackageInfoSource',
       'CrashReporter',
+      ...['TavoApi', 'SecureDataProvider', 'ImageCache'],
+      ...['TavoApi', 'Prefs', 'AppConfigRepository', 'DeviceLocale'],
+      ...['LocaleRepository', 'DeviceLocale'],
+      ...['TavoApi', 'Prefs', 'LocaleRepository', 'SecureDataProvider', 'Analytics', 'Scheduler'],
+      ...['TavoApi', 'AppConfigRepository', 'ContentRepository', 'Scheduler'],
     ]);
     expect(platform.preferences.openCount).toBe(1);
   });
@@ -191,18 +204,23 @@ describe('features registration list', () => {
   });
 
   it('stops at the entry whose dependency is not registered, leaving the rest out', () => {
-    // Only what the theme manager needs: the preference store of entry 11 is missing.
+    // Only what the entries before it need: the preference store of entry 11 is missing.
     const platform = new InMemoryPlatform();
+    const beforePrefs = (c: Container) => {
+      c.registerInstance(AssetBundle, platform.assets);
+      c.registerInstance(SystemUi, platform.systemUi);
+      c.registerInstance(PackageInfoSource, platform.packageInfo);
+      c.registerInstance(RemoteConfigService, platform.remoteConfig);
+      c.registerInstance(Scheduler, platform.scheduler);
+    };
     const c = new Container();
-    c.registerInstance(AssetBundle, platform.assets);
-    c.registerInstance(SystemUi, platform.systemUi);
+    beforePrefs(c);
     expect(() => configureDependencies(c)).toThrow(ContainerError);
     expect(c.isRegistered(TavoThemeManager)).toBe(true);
     expect(c.isRegistered(P.RootTabManager)).toBe(true);
     expect(c.isRegistered(Prefs)).toBe(false);
     const again = new Container();
-    again.registerInstance(AssetBundle, platform.assets);
-    again.registerInstance(SystemUi, platform.systemUi);
+    beforePrefs(again);
     expect(() => configureDependencies(again)).toThrow(
       'Building Prefs failed: Preferences is not registered',
     );

@@ -1,10 +1,12 @@
 import { HttpTrafficInspector } from '@tavo/api/http_traffic_inspector';
 import { SecureDataProvider } from '@tavo/api/secure_data_provider';
 import { TavoApi } from '@tavo/api/tavo_api';
+import { appVersionText } from '@tavo/api/user_agent';
 import { AssetBundle } from '@tavo/platform/assets/asset_bundle';
 import { Scheduler } from '@tavo/platform/clock/scheduler';
 import { ConnectivityChecker } from '@tavo/platform/connectivity/connectivity';
 import { CrashReporter } from '@tavo/platform/crash/crash_reporter';
+import { DeviceLocale } from '@tavo/platform/device_locale/device_locale';
 import {
   instanceOf,
   sharedContainer,
@@ -12,8 +14,10 @@ import {
   type Token,
 } from '@tavo/platform/di/container';
 import { HttpCacheStore } from '@tavo/platform/http_cache/http_cache_store';
+import { ImageCache } from '@tavo/platform/image_cache/image_cache';
 import { PackageInfoSource } from '@tavo/platform/package_info/package_info';
 import { RuntimePermissions } from '@tavo/platform/permissions/permissions';
+import { RemoteConfigService } from '@tavo/platform/remote_config/remote_config_service';
 import { Preferences } from '@tavo/platform/storage/preferences';
 import { SecureStore } from '@tavo/platform/storage/secure_store';
 import { SystemUi } from '@tavo/platform/system_ui/system_ui';
@@ -22,17 +26,27 @@ import { AnalyticsNavigatorObserver } from '@tavo/analytics/analytics_navigator_
 import { AnalyticsConfig } from '../config/app/analytics_config';
 import { NetworkConfigToken } from '../config/app/network_config_token';
 import { SecretsConfig } from '../config/app/secrets_config';
+import { TavoModules } from '../config/module/module';
 import { Prefs } from '../data/prefs/prefs';
 import { SecureStorage } from '../data/secure_storage/secure_storage';
 import { TavoThemeManager } from '../ui/theme/theme_manager';
 import { AppNavigator } from '../app/app_navigator';
 import { AppRoutes } from '../app/app_routes';
-import { TranslationsLoader, type RemoteTranslations } from '../app/translations_loader';
+import { TranslationsLoader } from '../app/translations_loader';
 import { UrlPlaceholdersHandler } from '../utils/url_placeholders_handler';
+import { AppTranslations } from '../app/app_translations';
 import { Translator } from '../app/translations';
+import { RemoteConfigManager } from '../app/remote_config_manager';
+import { ValuesFormatter } from '../app/values_formatter';
+import { AppConfigRepository } from '../repositories/app_config_repository';
+import { AuthRepository, type PushTokenSource } from '../repositories/auth_repository';
+import { ContentRepository } from '../repositories/content_repository';
+import { lazyPushTokenSource } from '../repositories/lazy_push_token_source';
+import { appLocaleSourceOf, LocaleRepository } from '../repositories/locale_repository';
+import { RedemptionCouponStatusRepository } from '../repositories/redemption_coupon_status_repository';
 import { AlertArgs } from '../feature/alert/alert_args';
 import { AlertBloc } from '../feature/alert/alert_bloc';
-import { CountriesBloc, type DefaultCountrySource } from '../feature/countries/countries_bloc';
+import { CountriesBloc } from '../feature/countries/countries_bloc';
 import { PermissionRationaleArgs } from '../feature/permission_rationale/permission_rationale_args';
 import { PermissionRationaleBloc } from '../feature/permission_rationale/permission_rationale_bloc';
 import { PhoneInputBloc } from '../feature/phone_input/phone_input_bloc';
@@ -48,9 +62,14 @@ import {
   type RegistrationKind,
 } from './registration';
 
-// The app-config repository is not built yet; what the phone input and the country sheet need
-// of it is its default country.
-const DefaultCountryRepository = P.AppConfigRepository as Token<DefaultCountrySource>;
+/** Looked up at each call: translations are registered by the app frame, after this list. */
+function lazyTranslator(c: Container): Translator {
+  return { translate: (key, args) => c.get(Translator).translate(key, args) };
+}
+
+// The push manager is not built yet: the authentication repository takes its token operations
+// through its token, looked up at each use.
+const PendingPushManager = P.PushNotificationManager as Token<PushTokenSource>;
 
 const S: RegistrationKind = 'singleton';
 const F: RegistrationKind = 'factory';
@@ -76,8 +95,15 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     singleton(AppRoutes, () => new AppRoutes()),
     // 5 TavoDeepLinks, wrapper of the platform's incoming app-link source: the platform source
     pending(S, P.TavoDeepLinks),
-    // 6 RemoteConfigManager: none
-    pending(S, P.RemoteConfigManager),
+    // 6 RemoteConfigManager: the platform's remote configuration, the scheduler and the app version
+    singleton(RemoteConfigManager, (c) => {
+      const packageInfo = c.get(PackageInfoSource);
+      return new RemoteConfigManager(
+        c.get(RemoteConfigService),
+        c.get(Scheduler),
+        async () => (await packageInfo.getPackageInfo()).version,
+      );
+    }),
     // 7 UrlPlaceholdersHandler, holds the pattern "%\w+%" (case-sensitive, single line): none
     singleton(UrlPlaceholdersHandler, () => new UrlPlaceholdersHandler()),
     // 8 LocationRepository, over the platform location service, with its own change notifier: none
@@ -99,24 +125,34 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 16 TranslationsLoader: RemoteConfigManager (and the platform's asset bundle)
     factory(
       TranslationsLoader,
-      (c) =>
-        new TranslationsLoader(
-          c.get(P.RemoteConfigManager as Token<RemoteTranslations>),
-          c.get(AssetBundle),
-        ),
+      (c) => new TranslationsLoader(c.get(RemoteConfigManager), c.get(AssetBundle)),
     ),
     // 17 AnalyticsNavigatorObserver, RegisterAnalyticsNavigatorObserver.getAnalyticsNavigatorObserver: Analytics
     singleton(AnalyticsNavigatorObserver, (c) =>
       modules.registerAnalyticsNavigatorObserver.getAnalyticsNavigatorObserver(c.get(Analytics)),
     ),
-    // 18 AppConfigRepository, unconfigured: RemoteConfigManager, module list, NetworkConfig
-    pending(S, P.AppConfigRepository),
+    // 18 AppConfigRepository, unconfigured: RemoteConfigManager, module list, NetworkConfig, then
+    // what configure reads (assets, device region, app version, the points currency's name)
+    singleton(AppConfigRepository, (c) => {
+      const packageInfo = c.get(PackageInfoSource);
+      return new AppConfigRepository(
+        c.get(RemoteConfigManager),
+        c.get(TavoModules),
+        c.get(NetworkConfigToken),
+        {
+          assets: c.get(AssetBundle),
+          deviceLocale: c.get(DeviceLocale),
+          readAppVersion: async () => appVersionText(await packageInfo.getPackageInfo()),
+          pluralTranslator: { plural: (key, count) => c.get(AppTranslations).plural(key, count) },
+        },
+      );
+    }),
     // 19 AppNavigator, with a new navigator key: RootTabManager, AppConfigRepository
     pending(S, P.AppNavigator),
     // 20 PhoneInputBloc: AppNavigator, AppConfigRepository
     factory(
       PhoneInputBloc,
-      (c) => new PhoneInputBloc(c.get(AppNavigator), c.get(DefaultCountryRepository)),
+      (c) => new PhoneInputBloc(c.get(AppNavigator), c.get(AppConfigRepository)),
     ),
     // 21 FaqBloc (FaqArgs): argument
     pending(P1, P.FaqBloc),
@@ -182,8 +218,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // (also the translator, which sorts the countries by their names)
     factory(
       CountriesBloc,
-      (c) =>
-        new CountriesBloc(c.get(AppNavigator), c.get(DefaultCountryRepository), c.get(Translator)),
+      (c) => new CountriesBloc(c.get(AppNavigator), c.get(AppConfigRepository), c.get(Translator)),
     ),
     // 43 GroupCodeBloc (GroupCodeArgs): AppNavigator, argument
     pending(P1, P.GroupCodeBloc),
@@ -203,14 +238,34 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         },
       ),
     ),
-    // 45 ContentRepository: TavoApi, SecureDataProvider
-    pending(S, P.ContentRepository),
-    // 46 LocaleRepository, unconfigured: TavoApi, Prefs, AppConfigRepository
-    pending(S, P.LocaleRepository),
+    // 45 ContentRepository: TavoApi, SecureDataProvider, then the platform's image cache
+    singleton(
+      ContentRepository,
+      (c) => new ContentRepository(c.get(TavoApi), c.get(SecureDataProvider), c.get(ImageCache)),
+    ),
+    // 46 LocaleRepository, unconfigured: TavoApi, Prefs, AppConfigRepository, then the device locale
+    singleton(
+      LocaleRepository,
+      (c) =>
+        new LocaleRepository(
+          c.get(TavoApi),
+          c.get(Prefs),
+          c.get(AppConfigRepository),
+          c.get(DeviceLocale),
+        ),
+    ),
     // 47 ReferOnShareLauncher: ContentRepository, AppNavigator
     pending(S, P.ReferOnShareLauncher),
-    // 48 ValuesFormatter, unconfigured: LocaleRepository
-    pending(S, P.ValuesFormatter),
+    // 48 ValuesFormatter, unconfigured: LocaleRepository, then the device locale and translations
+    singleton(
+      ValuesFormatter,
+      (c) =>
+        new ValuesFormatter(
+          appLocaleSourceOf(c.get(LocaleRepository)),
+          c.get(DeviceLocale),
+          lazyTranslator(c),
+        ),
+    ),
     // 49 ReferAFriendBloc (ReferAFriendArgs): ContentRepository, AppNavigator, AppConfigRepository, argument
     pending(P1, P.ReferAFriendBloc),
     // 50 ReceiptsRepository: TavoApi
@@ -223,14 +278,35 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     pending(S, P.StoresRepository),
     // 54 StoresLink: AppNavigator, StoresRepository
     pending(F, P.StoresLink),
-    // 55 AuthRepository: TavoApi, Prefs, LocaleRepository, SecureDataProvider, PushNotificationManager, Analytics
-    pending(S, P.AuthRepository),
+    // 55 AuthRepository: TavoApi, Prefs, LocaleRepository, SecureDataProvider, PushNotificationManager, Analytics, then the scheduler
+    singleton(
+      AuthRepository,
+      (c) =>
+        new AuthRepository(
+          c.get(TavoApi),
+          c.get(Prefs),
+          c.get(LocaleRepository),
+          c.get(SecureDataProvider),
+          lazyPushTokenSource(() => c.get(PendingPushManager)),
+          c.get(Analytics),
+          c.get(Scheduler),
+        ),
+    ),
     // 56 ContentSheetBloc (ContentKey): ContentRepository, AppNavigator, StoresRepository, AppConfigRepository, Analytics, AuthRepository, argument
     pending(P1, P.ContentSheetBloc),
     // 57 GenderBloc (GenderArgs): argument, AuthRepository, AppNavigator, Analytics
     pending(P1, P.GenderBloc),
-    // 58 RedemptionCouponStatusRepository, starts its one-second periodic timer: TavoApi, AppConfigRepository, ContentRepository
-    pending(S, P.RedemptionCouponStatusRepository),
+    // 58 RedemptionCouponStatusRepository, starts its one-second periodic timer: TavoApi, AppConfigRepository, ContentRepository, then the scheduler
+    singleton(
+      RedemptionCouponStatusRepository,
+      (c) =>
+        new RedemptionCouponStatusRepository(
+          c.get(TavoApi),
+          c.get(AppConfigRepository),
+          c.get(ContentRepository),
+          c.get(Scheduler),
+        ),
+    ),
     // 59 AddressBloc (AddressArgs): argument, AuthRepository, AppNavigator, Analytics
     pending(P1, P.AddressBloc),
     // 60 SignInBloc: AuthRepository, AppNavigator, AppConfigRepository, HttpTrafficInspector

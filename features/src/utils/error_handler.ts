@@ -21,9 +21,7 @@ import { TavoHapticResponses } from './haptic_responses';
 import { Logger } from './logger';
 import { Analytics } from '@tavo/analytics/analytics';
 import { UserAuthRejected } from '../analytics/user_events';
-// The authentication repository is not built yet: its container entry is a placeholder,
-// looked up by this token until the real class replaces it.
-import { AuthRepository } from '../startup/pending_types';
+import { AuthRepository } from '../repositories/auth_repository';
 
 /** What the error handler needs of the authentication repository. */
 export interface SignedInSession {

@@ -1,7 +1,7 @@
 import type { TavoAsset } from '@tavo/app_config/config/tavo_asset';
 import { TavoBarcodeType } from '@tavo/app_config/config/common_config';
 import { sharedContainer, type Container, type Token } from '@tavo/platform/di/container';
-import * as Pending from '../../startup/pending_types';
+import { AppConfigRepository } from '../../repositories/app_config_repository';
 import { useContainer } from '../../utils/base_bloc/container_context';
 import { Logger } from '../../utils/logger';
 import { TavoBarcodeWidget } from './tavo_barcode_widget';
@@ -17,8 +17,7 @@ export interface BarcodeTypeSource {
 }
 
 /** The app-config repository, as far as the barcode views need it. */
-export const barcodeTypeSourceToken =
-  Pending.AppConfigRepository as unknown as Token<BarcodeTypeSource>;
+export const barcodeTypeSourceToken = AppConfigRepository as Token<BarcodeTypeSource>;
 
 const source = (container: Container) => container.get(barcodeTypeSourceToken);
 
