@@ -4,6 +4,7 @@ import { FakeScheduler, Scheduler } from '@tavo/platform/clock/scheduler';
 import { CrashReporter, InMemoryCrashReporter } from '@tavo/platform/crash/crash_reporter';
 import { Container } from '@tavo/platform/di/container';
 import type { TavoTheme } from '@tavo/app_config/theme_config/theme';
+import { ImageSizeProvider } from '../../ui/images/image_size';
 import { buildTestTheme } from '../../ui/theme/theme_fixtures';
 import { TavoThemeContext } from '../../ui/theme/theme_provider';
 import { ContainerProvider } from '../../utils/base_bloc/container_context';
@@ -71,12 +72,14 @@ export function renderTestApp(options: TestAppOptions = {}): TestApp {
   const tree = (
     <ContainerProvider container={container}>
       <TavoThemeContext.Provider value={options.theme ?? buildTestTheme()}>
-        <NavigatorView
-          navigatorKey={navigator.navigatorKey}
-          generateRoute={(s) => routes.generateRoute(s)}
-          initialRoute={options.initialRoute ?? 'startup'}
-          {...(options.history !== undefined ? { history: options.history } : {})}
-        />
+        <ImageSizeProvider screenWidth={375}>
+          <NavigatorView
+            navigatorKey={navigator.navigatorKey}
+            generateRoute={(s) => routes.generateRoute(s)}
+            initialRoute={options.initialRoute ?? 'startup'}
+            {...(options.history !== undefined ? { history: options.history } : {})}
+          />
+        </ImageSizeProvider>
       </TavoThemeContext.Provider>
     </ContainerProvider>
   );

@@ -9,6 +9,8 @@ import { useSafeAreaInsets } from '../layout/safe_area';
 import { bareButton, textStyleCss, UiKitStyles } from '../style/ui_style';
 import { useTavoTheme } from '../theme/theme_provider';
 import { AnimatedSwitcher } from './animated_switcher';
+import { useDraggableSheet } from './draggable_sheet';
+import { VerticalDragDetector } from './vertical_drag';
 
 /** The ease-in-out cubic curve of the sheets' slides. */
 export const easeInOutCubic = 'cubic-bezier(0.65, 0, 0.35, 1)';
@@ -316,5 +318,15 @@ export function CloseSheetButton({ brightness, onTap, label }: CloseSheetButtonP
       backgroundColor={base.withOpacity(0.2)}
       label={label}
     />
+  );
+}
+
+/** The info header of a sheet that is a page of a draggable sheet: dragging it moves the sheet. */
+export function DraggableSheetInfoHeader(props: SheetInfoHeaderProps) {
+  const sheet = useDraggableSheet();
+  return (
+    <VerticalDragDetector onDragUpdate={sheet.onDragUpdate} onDragEnd={sheet.onDragEnd}>
+      <SheetInfoHeader {...props} />
+    </VerticalDragDetector>
   );
 }

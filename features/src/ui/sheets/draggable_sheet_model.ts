@@ -1,0 +1,137 @@
+import { ChangeNotifier } from '@tavo/platform/async/stream';
+import { Cubic } from '../animation/curves';
+
+/** Fixed sizes of every draggable sheet, as fractions of the available height. */
+export const SHEET_MIN_SIZE = 0.3;
+export const SHEET_MAX_SIZE = 1.0;
+/** A size at or below this closes the sheet. */
+export const SHEET_CLOSE_SIZE = SHEET_MIN_SIZE + 0.01;
+export const SNAP_DURATION_MS = 150;
+/** A content drag released faster than this (logical pixels per second) snaps onwards. */
+export const SNAP_FLING_VELOCITY = 700;
+
+export const easeOut = new Cubic(0, 0, 0.58, 1);
+
+/**
+ * The size a header drag moves the sheet to: a downward move (positive delta) makes it smaller.
+ * Null for an update to ignore: no vertical delta, or a size outside [0, 1].
+ */
+export function dragUpdateSize(
+  current: number,
+  primaryDelta: number | null | undefined,
+  maxHeight: number,
+): number | null {
+  if (primaryDelta === null || primaryDelta === undefined || maxHeight <= 0) return null;
+  const next = current - primaryDelta / maxHeight;
+  return next >= 0 && next <= 1 ? next : null;
+}
+
+/**
+ * Where a released header drag settles: the nearest of 0.3, 1.0 and the initial size, compared
+ * left to right, a later candidate winning a tie.
+ */
+export function snapTarget(current: number, initialSize: number): number {
+  const candidates = [SHEET_MIN_SIZE, SHEET_MAX_SIZE, initialSize];
+  let kept = candidates[0]!;
+  for (const candidate of candidates.slice(1)) {
+    if (!(Math.abs(kept - current) < Math.abs(candidate - current))) kept = candidate;
+  }
+  return kept;
+}
+
+/**
+ * Where a released content drag settles: with a fling, the next snap size in its direction;
+ * otherwise the nearest one. `velocity` is downward-positive, in logical pixels per second.
+ */
+export function settleTarget(current: number, velocity: number, initialSize: number): number {
+  const snaps = [...new Set([SHEET_MIN_SIZE, initialSize, SHEET_MAX_SIZE])].sort((a, b) => a - b);
+  if (velocity > SNAP_FLING_VELOCITY) {
+    return [...snaps].reverse().find((s) => s < current - 1e-6) ?? SHEET_MIN_SIZE;
+  }
+  if (velocity < -SNAP_FLING_VELOCITY) {
+    return snaps.find((s) => s > current + 1e-6) ?? SHEET_MAX_SIZE;
+  }
+  return snaps.reduce((best, s) => (Math.abs(s - current) < Math.abs(best - current) ? s : best));
+}
+
+/** Asks for a callback at the next frame; returns a cancel function. */
+export type FrameRequest = (callback: (timeMs: number) => void) => () => void;
+
+function browserFrames(): FrameRequest | null {
+  if (typeof requestAnimationFrame !== 'function') return null;
+  return (callback) => {
+    const id = requestAnimationFrame(callback);
+    return () => cancelAnimationFrame(id);
+  };
+}
+
+/**
+ * The size of a draggable sheet: set at once or animated towards a target on display frames.
+ * Listeners hear of every size (the closing rule reads them).
+ */
+export class SheetSizeController extends ChangeNotifier {
+  private current: number;
+  private cancelFrame: (() => void) | null = null;
+
+  constructor(
+    initialSize: number,
+    private readonly frames: FrameRequest | null = browserFrames(),
+  ) {
+    super();
+    this.current = initialSize;
+  }
+
+  get size(): number {
+    return this.current;
+  }
+
+  get isAnimating(): boolean {
+    return this.cancelFrame !== null;
+  }
+
+  jumpTo(size: number): void {
+    this.stop();
+    this.set(size);
+  }
+
+  /** Moves to `size` along `curve`; without frames (or `durationMs` 0) it jumps. */
+  animateTo(size: number, durationMs: number, curve: Cubic = easeOut): Promise<void> {
+    this.stop();
+    const from = this.current;
+    const frames = this.frames;
+    if (!frames || durationMs <= 0 || from === size) {
+      this.set(size);
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      let start: number | null = null;
+      const step = (time: number) => {
+        start ??= time;
+        const t = Math.min(1, (time - start) / durationMs);
+        this.set(from + (size - from) * curve.transform(t));
+        if (t >= 1) {
+          this.cancelFrame = null;
+          resolve();
+        } else {
+          this.cancelFrame = frames(step);
+        }
+      };
+      this.cancelFrame = frames(step);
+    });
+  }
+
+  stop(): void {
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+  }
+
+  dispose(): void {
+    this.stop();
+  }
+
+  private set(size: number): void {
+    if (size === this.current) return;
+    this.current = size;
+    this.notifyListeners();
+  }
+}
