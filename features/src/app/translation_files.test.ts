@@ -42,6 +42,22 @@ const usedKeys: [string, readonly string[]][] = [
   ['central error texts', Object.values(ErrorTexts)],
   ['country names', Country.values.map((c) => c.nameKey)],
   [
+    'shell dialogs and sheets',
+    [
+      'countries.title',
+      ...['camera', 'location'].flatMap((p) => [
+        `permission_rationale.${p}_title`,
+        `permission_rationale.${p}_description`,
+      ]),
+      'permission_rationale.action_button',
+      'permission_rationale.cancel_button',
+      ...['message_success', 'description_success', 'action_success', 'message_failure']
+        .concat(['description_failure', 'message_not_share', 'action_failure'])
+        .map((k) => `share_coupon.${k}`),
+      ...['title', 'description', 'action_button'].map((k) => `location_service_unavailable.${k}`),
+    ],
+  ],
+  [
     'formatter',
     [
       'measure_units.meters',

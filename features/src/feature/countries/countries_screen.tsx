@@ -1,12 +1,11 @@
 import type { Country } from '@tavo/countries/country';
 import { TavoFeaturesAsset } from '@tavo/app_config/theme_config/assets';
-import { Translator } from '../../app/translations';
+import { useTranslator } from '../../app/translations_scope';
 import { TavoAssetImage } from '../../ui/images/tavo_asset_image';
 import { BottomSheetContent, SheetHeader } from '../../ui/sheets/sheet_parts';
 import { bareButton, textStyleCss } from '../../ui/style/ui_style';
 import { useTavoTheme } from '../../ui/theme/theme_provider';
 import { BlocProvider, useBloc, useBlocState } from '../../utils/base_bloc/bloc_provider';
-import { useInject } from '../../utils/base_bloc/container_context';
 import { CountriesBloc } from './countries_bloc';
 import { CountryTapped } from './countries_event';
 
@@ -50,7 +49,7 @@ export function CountriesScreenContent() {
 }
 
 export function TitleItem() {
-  const tr = useInject(Translator);
+  const tr = useTranslator();
   const { colorScheme: c, textStyles: t } = useTavoTheme();
   return (
     <h2
@@ -69,7 +68,7 @@ export function TitleItem() {
 /** One country: its flag, its translated name and its dial code; a tap picks it. */
 export function CountryItem({ country }: { country: Country }) {
   const bloc = useBloc(CountriesBloc);
-  const tr = useInject(Translator);
+  const tr = useTranslator();
   const { colorScheme: c, textStyles: t } = useTavoTheme();
   const text = textStyleCss(t.regular16, c.textPrimary);
   return (

@@ -1,14 +1,13 @@
 import type { RouteFactory } from '../../app/route';
 import { useRouteArgs } from '../../app/route_context';
 import { StandardModalDialogRoute } from '../../app/sheet_routes';
-import { Translator } from '../../app/translations';
+import { useTranslator } from '../../app/translations_scope';
 import { TavoButton } from '../../ui/buttons/tavo_button';
 import { TavoAssetImage } from '../../ui/images/tavo_asset_image';
 import { ModalDialogSurface } from '../../ui/sheets/sheet_parts';
 import { textStyleCss } from '../../ui/style/ui_style';
 import { useTavoTheme } from '../../ui/theme/theme_provider';
 import { BlocProvider, useBloc, useBlocState } from '../../utils/base_bloc/bloc_provider';
-import { useInject } from '../../utils/base_bloc/container_context';
 import type { PermissionRationaleArgs } from './permission_rationale_args';
 import { PermissionRationaleBloc } from './permission_rationale_bloc';
 import {
@@ -33,7 +32,7 @@ export function PermissionRationaleScreen() {
 export function PermissionRationaleScreenContent() {
   const bloc = useBloc(PermissionRationaleBloc);
   const { args } = useBlocState(PermissionRationaleBloc);
-  const tr = useInject(Translator);
+  const tr = useTranslator();
   const { colorScheme: c, textStyles: t } = useTavoTheme();
   return (
     <ModalDialogSurface>

@@ -100,6 +100,7 @@ function DraggableSheetView({
   const maxHeight = useRef<number | null>(null);
   const isClosing = useRef(false);
   const boxRef = useRef<HTMLDivElement>(null);
+  const pagesRef = useRef<HTMLDivElement>(null);
 
   const getMaxHeight = () => (maxHeight.current ??= globalThis.innerHeight || 1);
 
@@ -171,7 +172,6 @@ function DraggableSheetView({
             ref={boxRef}
             data-testid="draggable-sheet-box"
             onClick={(e: MouseEvent) => e.stopPropagation()}
-            {...contentDrag}
             style={{
               position: 'absolute',
               left: 0,
@@ -188,7 +188,11 @@ function DraggableSheetView({
               onDragEnd={state.onDragEnd}
               onClose={maybePop}
             />
-            <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
+            <div
+              ref={pagesRef}
+              {...contentDrag}
+              style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}
+            >
               <PageView
                 itemCount={itemCount ?? 1}
                 initialIndex={initialIndex ?? 0}
@@ -403,6 +407,8 @@ function SheetDragHeader({
           right: 24,
           display: 'flex',
           justifyContent: 'flex-end',
+          // Only the button takes taps; the handle under the row stays draggable.
+          pointerEvents: 'none',
         }}
       >
         <ActionButton
@@ -436,6 +442,7 @@ function ActionButton({
       }}
       style={{
         ...bareButton,
+        pointerEvents: 'auto',
         width: 32,
         height: 32,
         display: 'flex',

@@ -54,6 +54,8 @@ export function VerticalDragDetector({
       engaged: false,
       samples: [{ t: e.timeStamp, y: e.clientY }],
     };
+    // The handle is small: the finger soon leaves it, and the drag must follow all the same.
+    e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const move = (e: PointerEvent<HTMLDivElement>) => {
     const t = track.current;
@@ -61,7 +63,6 @@ export function VerticalDragDetector({
     if (!t.engaged) {
       if (Math.abs(e.clientY - t.startY) < SLOP) return;
       t.engaged = true;
-      e.currentTarget.setPointerCapture?.(e.pointerId);
     }
     const delta = e.clientY - t.lastY;
     t.lastY = e.clientY;

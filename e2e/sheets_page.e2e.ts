@@ -1,0 +1,340 @@
+import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { extname, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import react from '@vitejs/plugin-react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { workspaceAliases } from '../vite.aliases.ts';
+import { launchBrowser } from './browser.ts';
+
+const workspace = fileURLToPath(new URL('../', import.meta.url));
+const shots = new URL('../test-results/', import.meta.url);
+const shot = (name: string) => fileURLToPath(new URL(`sheets-${name}.png`, shots));
+
+const contentTypes: Record<string, string> = {
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.css': 'text/css',
+};
+
+/** The app's files at "/assets/…" and the features package's at "/packages/tavo_features/…". */
+function appFiles(): Plugin {
+  const roots = [
+    { prefix: '/packages/tavo_features/', dir: resolve(workspace, 'features') },
+    { prefix: '/assets/', dir: resolve(workspace, 'mobile_app_reference/assets') },
+  ];
+  return {
+    name: 'sheets-page-files',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
+        const root = roots.find((r) => path.startsWith(r.prefix));
+        if (!root) return next();
+        const file = resolve(root.dir, path.slice(root.prefix.length));
+        if (!file.startsWith(root.dir + sep) || !existsSync(file) || !statSync(file).isFile()) {
+          return next();
+        }
+        res.setHeader('Content-Type', contentTypes[extname(file)] ?? 'application/octet-stream');
+        createReadStream(file).pipe(res);
+      });
+    },
+  };
+}
+
+describe('sheets, dialogs and bars in a browser', () => {
+  let server: ViteDevServer;
+  let browser: Browser;
+  let url: string;
+  let context: BrowserContext;
+  let page: Page;
+  let pageErrors: string[];
+
+  beforeAll(async () => {
+    server = await createServer({
+      configFile: false,
+      root: fileURLToPath(new URL('sheets_page/', import.meta.url)),
+      resolve: { alias: workspaceAliases },
+      plugins: [react(), appFiles()],
+      server: { port: 0, host: '127.0.0.1' },
+      logLevel: 'error',
+    });
+    await server.listen();
+    url = server.resolvedUrls!.local[0]!;
+    browser = await launchBrowser();
+    mkdirSync(shots, { recursive: true });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  beforeEach(async () => {
+    context = await browser.newContext({
+      viewport: { width: 360, height: 740 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+    });
+    page = await context.newPage();
+    pageErrors = [];
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    await page.goto(url);
+    await page.waitForFunction(() => document.body.dataset.ready || document.body.dataset.error);
+    expect(await page.evaluate(() => document.body.dataset.error ?? null)).toBeNull();
+    return () => context.close();
+  });
+
+  const active = (name: string) => page.locator(`[data-route="${name}"][data-phase="active"]`);
+  const activeRoutes = () =>
+    page.$$eval('[data-route][data-phase="active"]', (els) =>
+      els.map((e) => (e as HTMLElement).dataset.route),
+    );
+  const advance = (ms: number) =>
+    page.evaluate(
+      (t) =>
+        (
+          window as unknown as { tavoClock: { advance(ms: number): Promise<void> } }
+        ).tavoClock.advance(t),
+      ms,
+    );
+  /** The sheet's height as a fraction of the area it can take. */
+  const sheetSize = () =>
+    page.evaluate(() => {
+      const box = document.querySelector<HTMLElement>('[data-testid="draggable-sheet-box"]')!;
+      return Math.round((box.offsetHeight / box.parentElement!.offsetHeight) * 100) / 100;
+    });
+
+  /** A mouse drag from the centre of `selector` by `dy`, in steps. */
+  const mouseDrag = async (selector: string, dy: number) => {
+    const box = (await page.locator(selector).first().boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + dy, { steps: 12 });
+    await page.mouse.up();
+  };
+
+  /** A touch drag, as a finger on the phone: through the browser's own touch input. */
+  const touchDrag = async (x: number, y: number, dx: number, dy: number, steps = 12) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+
+  const openOffers = async () => {
+    await page.getByText('open offers').click();
+    await active('offers').waitFor();
+    await page.waitForTimeout(450);
+  };
+
+  it('a draggable sheet follows its handle, snaps, and closes when dragged low', async () => {
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: shot('opener') });
+    await openOffers();
+    await page.screenshot({ path: shot('offers') });
+    expect(await sheetSize()).toBe(0.6);
+
+    await mouseDrag('[data-testid="draggable-sheet-handle"]', -200);
+    await expect.poll(sheetSize).toBe(1);
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: shot('offers-full') });
+
+    await mouseDrag('[data-testid="draggable-sheet-handle"]', 300);
+    await expect.poll(sheetSize).toBe(0.6);
+
+    // Activating shows the coloured header above the card, which moves down by 40.
+    const current = page.locator('[data-testid="draggable-sheet-page"][data-current]');
+    await current.getByRole('button', { name: 'Activate', exact: true }).click();
+    await current.getByRole('status').filter({ hasText: 'Applied' }).waitFor();
+    await expect
+      .poll(() =>
+        current.getByTestId('draggable-sheet-card').evaluate((el) => getComputedStyle(el).top),
+      )
+      .toBe('40px');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: shot('offers-applied') });
+
+    await mouseDrag('[data-testid="draggable-sheet-handle"]', 260);
+    await expect.poll(activeRoutes).toEqual(['opener']);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a finger on the content drags the sheet at the top and scrolls it when fully open', async () => {
+    await openOffers();
+    const current = page.locator('[data-testid="draggable-sheet-page"][data-current]');
+    const title = (await current.getByRole('heading').boundingBox())!;
+    // Up: the sheet opens fully first.
+    await touchDrag(180, title.y + 10, 0, -300);
+    await expect.poll(sheetSize).toBe(1);
+    // Up again: now the content scrolls and the sheet stays.
+    await touchDrag(180, 500, 0, -250);
+    const scrolled = () =>
+      current.locator('[data-physics]').evaluate((el) => (el as HTMLElement).scrollTop);
+    await expect.poll(scrolled).toBeGreaterThan(100);
+    expect(await sheetSize()).toBe(1);
+    await page.screenshot({ path: shot('offers-scrolled') });
+    // Back to the top of the content, then down: the sheet closes.
+    await current.locator('[data-physics]').evaluate((el) => ((el as HTMLElement).scrollTop = 0));
+    await touchDrag(180, 300, 0, 500);
+    await expect.poll(activeRoutes).toEqual(['opener']);
+  });
+
+  it('pages of several items swipe sideways; the one in view becomes current', async () => {
+    await openOffers();
+    const currentIndex = () =>
+      page.locator('[data-testid="draggable-sheet-pages"]').getAttribute('data-current-page');
+    expect(await currentIndex()).toBe('1');
+    await touchDrag(300, 600, -220, 0, 8);
+    await expect.poll(currentIndex).toBe('2');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: shot('offers-page-3') });
+    await touchDrag(60, 600, 250, 0, 8);
+    await expect.poll(currentIndex).toBe('1');
+  });
+
+  it('a dialog returns the button tapped, and nothing when tapped outside', async () => {
+    await page.getByText('open alert').click();
+    await active('alert').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: shot('alert') });
+    await active('alert').getByText('Use now').click();
+    await expect.poll(() => page.getByTestId('result').textContent()).toBe('primaryButtonTapped');
+    await expect.poll(activeRoutes).toEqual(['opener']);
+
+    await page.getByText('open alert').click();
+    await active('alert').waitFor();
+    await page.waitForTimeout(400);
+    await active('alert').getByText('Later').click();
+    await expect.poll(() => page.getByTestId('result').textContent()).toBe('secondaryButtonTapped');
+
+    await page.getByText('open alert').click();
+    await active('alert').waitFor();
+    await page.waitForTimeout(400);
+    await page.mouse.click(180, 40);
+    await expect.poll(() => page.getByTestId('result').textContent()).toBe('nothing');
+  });
+
+  it('a message bar leaves three seconds after it came, by the injected clock', async () => {
+    await page.getByText('show error').click();
+    const bar = page.getByRole('alert');
+    await bar.waitFor();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: shot('error-bar') });
+    await advance(2999);
+    await page.waitForTimeout(700);
+    expect(await bar.count()).toBe(1);
+    await advance(1);
+    await bar.waitFor({ state: 'detached', timeout: 2000 });
+
+    await page.getByText('show success').click();
+    await page.getByRole('status').filter({ hasText: 'saved' }).waitFor();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: shot('success-bar') });
+    await advance(3000);
+    await page.getByRole('status').filter({ hasText: 'saved' }).waitFor({ state: 'detached' });
+  });
+
+  it('the back gesture closes the top sheet; the loading sheet ignores it', async () => {
+    await openOffers();
+    await page.getByText('open alert').evaluate(() => {
+      const w = window as unknown as { tavoNavigator: { pushNamed(n: string): unknown } };
+      void w.tavoNavigator.pushNamed('countries');
+    });
+    await active('countries').waitFor();
+    await page.goBack();
+    await expect.poll(activeRoutes).toEqual(['opener', 'offers']);
+    await page.goBack();
+    await expect.poll(activeRoutes).toEqual(['opener']);
+
+    await page.getByText('open loading').click();
+    await active('payment_loading').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: shot('loading') });
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await page.mouse.click(180, 40);
+    await mouseDrag('[data-route="payment_loading"] .tavo-modal-sheet', 300);
+    await page.waitForTimeout(300);
+    expect(await activeRoutes()).toEqual(['opener', 'payment_loading']);
+    await page.evaluate(() =>
+      (window as unknown as { tavoNavigator: { pop(): void } }).tavoNavigator.pop(),
+    );
+    await expect.poll(activeRoutes).toEqual(['opener']);
+  });
+
+  it('the phone input formats typed and pasted numbers; the country sheet lists the default first', async () => {
+    const field = page.locator('input[type="tel"]');
+    const phone = () => page.getByTestId('phone').textContent();
+    await field.click();
+    await page.keyboard.type('15123456789');
+    expect(await field.inputValue()).toBe('1512 3456789');
+    expect(await phone()).toBe('GERMANY 15123456789');
+
+    await field.fill('');
+    await expect.poll(phone).toBe('GERMANY ');
+    await page.evaluate(() => navigator.clipboard?.writeText?.('+46 70 123 45 67').catch(() => {}));
+    await field.fill('+46 70 123 45 67');
+    await expect.poll(phone).toBe('SWEDEN 701234567');
+    expect(await field.inputValue()).toBe('70 123 45 67');
+    expect(await page.getByTestId('country-code-selector').textContent()).toBe('+46');
+
+    await page.getByTestId('country-code-selector').click();
+    await active('countries').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: shot('countries') });
+    const rows = active('countries').locator('button[data-country]');
+    expect(await rows.first().getAttribute('data-country')).toBe('GERMANY');
+    expect(await rows.nth(1).textContent()).toBe('Andorra+376');
+    await rows.filter({ hasText: 'United Kingdom' }).click();
+    await expect.poll(phone).toBe('UNITED_KINGDOM ');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('type')))
+      .toBe('tel');
+    await page.keyboard.type('7400123456');
+    expect(await field.inputValue()).toBe('7400 123456');
+    await page.screenshot({ path: shot('phone') });
+  });
+
+  it('the digit input takes digits only, at most its length', async () => {
+    const code = () => page.getByTestId('code').textContent();
+    await page.getByTestId('code-input-section').click();
+    await page.keyboard.type('12ab34');
+    await expect.poll(code).toBe('1234');
+    await page.screenshot({ path: shot('digits') });
+    await page.keyboard.type('5678999');
+    await expect.poll(code).toBe('12345678');
+    expect(await page.locator('[data-testid="code-cursor"]').count()).toBe(0);
+  });
+
+  it('the permission rationale opens the settings 200 ms after it closed', async () => {
+    await page.getByText('open rationale').click();
+    await active('permission_rationale').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: shot('rationale') });
+    await active('permission_rationale').getByText('Go to settings').click();
+    await expect.poll(activeRoutes).toEqual(['opener']);
+    const opened = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { tavoPermissions: { settingsOpened: number } }).tavoPermissions
+            .settingsOpened,
+      );
+    await advance(199);
+    expect(await opened()).toBe(0);
+    await advance(1);
+    await expect.poll(opened).toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
+});
