@@ -11,7 +11,7 @@ import { Container } from '@tavo/platform/di/container';
 import { InMemorySystemUi } from '@tavo/platform/system_ui/system_ui';
 import { themeFilesBundle } from '../ui/theme/theme_fixtures';
 import { TavoThemeManager } from '../ui/theme/theme_manager';
-import { TavoThemeProvider } from '../ui/theme/theme_provider';
+import { TavoThemeProvider, useTavoTheme } from '../ui/theme/theme_provider';
 import { ContainerProvider } from '../utils/base_bloc/container_context';
 import { Logger } from '../utils/logger';
 import { TavoApp, FrameLocaleRepository, type FrameLocaleSource } from './app';
@@ -20,7 +20,12 @@ import { AppNavigator } from './app_navigator';
 import { AppRoutes } from './app_routes';
 import { AppTranslations } from './app_translations';
 import { PageRoute } from './page_route';
-import { clampTextScaleFactor, TextScaleProvider, useScaledTextStyleVariables } from './text_scale';
+import {
+  clampTextScaleFactor,
+  TextScaledTheme,
+  TextScaleProvider,
+  useTextStyleVariables,
+} from './text_scale';
 import { TranslationsLoader } from './translations_loader';
 import { Translator } from './translations';
 import { useTranslator } from './translations_scope';
@@ -174,16 +179,24 @@ describe('text scale', () => {
     await manager.configure(await TavoThemeConfig.parse(bundle));
     const size = manager.currentTheme.textStyles.bold16.fontSize;
     function Probe() {
-      const vars = useScaledTextStyleVariables();
-      return <p data-testid="font">{vars['--tavo-text-bold16']}</p>;
+      const vars = useTextStyleVariables();
+      const theme = useTavoTheme();
+      return (
+        <p data-testid="font" data-size={theme.textStyles.bold16.fontSize}>
+          {vars['--tavo-text-bold16']}
+        </p>
+      );
     }
     render(
       <TextScaleProvider systemScale={2}>
         <TavoThemeProvider manager={manager} cssTarget={document.createElement('div')}>
-          <Probe />
+          <TextScaledTheme>
+            <Probe />
+          </TextScaledTheme>
         </TavoThemeProvider>
       </TextScaleProvider>,
     );
     expect(screen.getByTestId('font').textContent).toContain(`${size * 1.3}px`);
+    expect(screen.getByTestId('font').dataset.size).toBe(String(size * 1.3));
   });
 });

@@ -23,7 +23,7 @@ import { AppTranslations, type LoadedTranslations } from './app_translations';
 import { NavigatorView } from './navigator_view';
 import type { NavigatorObserver } from './navigator_state';
 import type { RouteSettings } from './route';
-import { TextScaleProvider, useScaledTextStyleVariables } from './text_scale';
+import { TextScaledTheme, TextScaleProvider, useTextStyleVariables } from './text_scale';
 import { TranslationsLoader, type TranslationTable } from './translations_loader';
 import { TranslationsScope, type TranslationsScopeValue } from './translations_scope';
 
@@ -125,9 +125,11 @@ export function TavoApp() {
     <TranslationsScope.Provider value={scope}>
       <TextScaleProvider>
         <TavoThemeProvider>
-          <ImageSizeProvider>
-            <AppNavigatorFrame />
-          </ImageSizeProvider>
+          <TextScaledTheme>
+            <ImageSizeProvider>
+              <AppNavigatorFrame />
+            </ImageSizeProvider>
+          </TextScaledTheme>
         </TavoThemeProvider>
       </TextScaleProvider>
     </TranslationsScope.Provider>
@@ -159,7 +161,7 @@ function AppNavigatorFrame() {
     container.get(AnalyticsNavigatorObserver),
   ]);
   const generateRoute = useCallback((s: RouteSettings) => routes.generateRoute(s), [routes]);
-  const textStyles = useScaledTextStyleVariables();
+  const textStyles = useTextStyleVariables();
   const style = useMemo(() => ({ ...frameStyle, ...textStyles }), [textStyles]);
   return (
     <div className="tavo-app" style={style}>

@@ -6,6 +6,7 @@ import { countriesRoute } from '../feature/countries/countries_route';
 import { flushbarRoute } from '../feature/flushbar/flushbar_view';
 import { loadingBottomSheetRoute } from '../feature/loading_bottom_sheet/loading_bottom_sheet';
 import { permissionRationaleRoute } from '../feature/permission_rationale/permission_rationale_screen';
+import { rootRoute } from '../feature/root/root_route';
 import { FadePageRoute, PageRoute } from './page_route';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { AppRoute, RouteFactory, RouteSettings } from './route';
@@ -28,10 +29,6 @@ const page =
   (type: string, screen = Placeholder): RouteFactory =>
   (s) =>
     new PageRoute(type, s, screen);
-const rootPage =
-  (type: string, screen = Placeholder): RouteFactory =>
-  (s) =>
-    new PageRoute(type, s, screen, 'none');
 const fade =
   (type: string, screen = Placeholder): RouteFactory =>
   (s) =>
@@ -89,7 +86,7 @@ function builtInRoutes(): [string, RouteFactory][] {
         }),
     ],
     ['pin', page('PinRoute')],
-    ['root', rootPage('RootRoute')],
+    ['root', rootRoute],
     ['home', page('HomeRoute')],
     ['stores', page('StoresRoute')],
     ['local_store', page('LocalStoreRoute')],

@@ -1,6 +1,7 @@
 import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { textStyleNames } from '@tavo/app_config/theme_config/text_styles';
-import { useTavoTheme } from '../ui/theme/theme_provider';
+import { TavoTheme } from '@tavo/app_config/theme_config/theme';
+import { textStyleNames, type TavoTextStyles } from '@tavo/app_config/theme_config/text_styles';
+import { TavoThemeContext, useTavoTheme } from '../ui/theme/theme_provider';
 import { textStyleVariable } from '../ui/theme/theme_css';
 
 export const minTextScaleFactor = 0.8;
@@ -47,20 +48,46 @@ export function TextScaleProvider({
 }
 
 /**
- * The theme's text styles for the views below, their sizes multiplied by the text scale
- * factor (the page-wide variables stay unscaled).
+ * The text styles with their sizes multiplied by `factor`. The styles' own class keeps its
+ * constructor to itself, so the scaled set is made on the same prototype.
  */
-export function useScaledTextStyleVariables(): Record<string, string> {
+export function scaleTextStyles(styles: TavoTextStyles, factor: number): TavoTextStyles {
+  if (factor === 1) return styles;
+  const scaled = Object.create(Object.getPrototypeOf(styles) as object) as Record<string, unknown>;
+  scaled.fontFamily = styles.fontFamily;
+  for (const name of textStyleNames) {
+    const style = styles[name];
+    scaled[name] = style.copyWith({ fontSize: style.fontSize * factor });
+  }
+  return Object.freeze(scaled) as unknown as TavoTextStyles;
+}
+
+/** Hands the views below the theme with its text styles scaled by the text scale factor. */
+export function TextScaledTheme({ children }: { children?: ReactNode }) {
   const theme = useTavoTheme();
   const factor = useTextScaleFactor();
+  const scaled = useMemo(
+    () =>
+      factor === 1
+        ? theme
+        : new TavoTheme(
+            theme.colorScheme,
+            scaleTextStyles(theme.textStyles, factor),
+            theme.assets,
+            theme.markers,
+          ),
+    [theme, factor],
+  );
+  return <TavoThemeContext.Provider value={scaled}>{children}</TavoThemeContext.Provider>;
+}
+
+/** The CSS variables of the text styles of the theme provided here (scaled inside the frame). */
+export function useTextStyleVariables(): Record<string, string> {
+  const theme = useTavoTheme();
   return useMemo(() => {
     const vars: Record<string, string> = {};
-    for (const name of textStyleNames) {
-      const style = theme.textStyles[name];
-      vars[textStyleVariable(name)] = style
-        .copyWith({ fontSize: style.fontSize * factor })
-        .toCssFont();
-    }
+    for (const name of textStyleNames)
+      vars[textStyleVariable(name)] = theme.textStyles[name].toCssFont();
     return vars;
-  }, [theme, factor]);
+  }, [theme]);
 }

@@ -25,6 +25,7 @@ import { Prefs } from '../data/prefs/prefs';
 import { TavoThemeManager } from '../ui/theme/theme_manager';
 import { configureDependencies, featuresRegistrationList } from './configure_dependencies';
 import { createDiModules } from './di_modules';
+import { RootTabManager } from '../feature/root/root_tab_manager';
 import * as P from './pending_types';
 import { PendingRegistrationError, type RegistrationKind } from './registration';
 
@@ -217,7 +218,7 @@ describe('features registration list', () => {
     beforePrefs(c);
     expect(() => configureDependencies(c)).toThrow(ContainerError);
     expect(c.isRegistered(TavoThemeManager)).toBe(true);
-    expect(c.isRegistered(P.RootTabManager)).toBe(true);
+    expect(c.isRegistered(RootTabManager)).toBe(true);
     expect(c.isRegistered(Prefs)).toBe(false);
     const again = new Container();
     beforePrefs(again);

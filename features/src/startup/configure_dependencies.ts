@@ -50,7 +50,15 @@ import { CountriesBloc } from '../feature/countries/countries_bloc';
 import { PermissionRationaleArgs } from '../feature/permission_rationale/permission_rationale_args';
 import { PermissionRationaleBloc } from '../feature/permission_rationale/permission_rationale_bloc';
 import { PhoneInputBloc } from '../feature/phone_input/phone_input_bloc';
+import {
+  RootBloc,
+  type RootInbox,
+  type RootSession,
+  type RootTabsConfig,
+} from '../feature/root/root_bloc';
+import { RootTabManager } from '../feature/root/root_tab_manager';
 import { createDiModules, type DiModules } from './di_modules';
+import { builtOr, NoInbox } from './stand_ins';
 import * as P from './pending_types';
 import {
   factory,
@@ -111,7 +119,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 9 PushNotificationManager, unconfigured: none
     pending(S, P.PushNotificationManager),
     // 10 RootTabManager, with two broadcast streams: tab change events and tab set events: none
-    pending(S, P.RootTabManager),
+    singleton(RootTabManager, () => new RootTabManager()),
     // 11 Prefs: asks the platform for its preference store at once and keeps the pending answer
     singleton(Prefs, (c) => new Prefs(c.get(Preferences))),
     // 12 SecureDataProvider: a SecureStorage over the platform's encrypted store
@@ -354,7 +362,17 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 81 RedemptionCouponDetailsBloc (ContentKey): StoresRepository, RedemptionCouponStatusRepository, ContentRepository, AppNavigator, Analytics, argument
     pending(P1, P.RedemptionCouponDetailsBloc),
     // 82 RootBloc: Analytics, RootTabManager, InboxManager, AppConfigRepository, AuthRepository
-    pending(F, P.RootBloc),
+    factory(
+      RootBloc,
+      (c) =>
+        new RootBloc(
+          c.get(Analytics),
+          c.get(RootTabManager),
+          builtOr<RootInbox>(c, P.InboxManager, () => new NoInbox()),
+          c.get(P.AppConfigRepository as Token<RootTabsConfig>),
+          c.get(P.AuthRepository as Token<RootSession>),
+        ),
+    ),
     // 83 SettingsBloc: AppNavigator, AuthRepository, StoresRepository, RemoteConfigManager, LocaleRepository, AppConfigRepository
     pending(F, P.SettingsBloc),
     // 84 NameOnShareBloc: AppNavigator, AuthRepository, Analytics, AppConfigRepository

@@ -1,0 +1,84 @@
+import { useMemo, useRef, type ReactNode } from 'react';
+import type { BottomNavigationItemConfig } from '@tavo/app_config/config/bottom_navigation_config';
+import { AppRoutes } from '../../app/app_routes';
+import { PageRoute } from '../../app/page_route';
+import { PlaceholderScreen } from '../../app/placeholder_screen';
+import { RouteContext, useRouteNavigator } from '../../app/route_context';
+import {
+  SafeAreaInsetsProvider,
+  useSafeAreaInsets,
+  type EdgeInsets,
+} from '../../ui/layout/safe_area';
+import { useInject } from '../../utils/base_bloc/container_context';
+
+/** The height of the tab bar above the bottom safe area; tab pages end above it. */
+export const bottomNavigationBarHeight = 56;
+
+/** Shown for a tab whose configured name names no page route. */
+function MissingTabPage({ tab }: { tab: string }) {
+  return <div data-tab-missing={tab} style={{ position: 'absolute', inset: 0 }} />;
+}
+
+function TabPage({ tab }: { tab: string }) {
+  const routes = useInject(AppRoutes);
+  const navigator = useRouteNavigator();
+  // The route is only asked for its page; it is never pushed.
+  const route = useMemo(() => routes.generateRoute({ name: tab }), [routes, tab]);
+  if (!(route instanceof PageRoute)) return <MissingTabPage tab={tab} />;
+  const Screen = route.screen;
+  // A feature that is not built yet names its own tab rather than the root screen.
+  if (Screen === PlaceholderScreen) {
+    return (
+      <RouteContext.Provider value={{ route, navigator }}>
+        <PlaceholderScreen />
+      </RouteContext.Provider>
+    );
+  }
+  return <Screen />;
+}
+
+export interface BottomNavigationBodyProps {
+  tabs: readonly BottomNavigationItemConfig[];
+  currentIndex: number;
+}
+
+/**
+ * The tab pages: each is built the first time its tab is selected and then kept (hidden
+ * while another tab is shown, with its state). The pages see the bottom inset enlarged by
+ * the tab bar, so that their content ends above it.
+ */
+export function BottomNavigationBody({ tabs, currentIndex }: BottomNavigationBodyProps) {
+  const built = useRef(new Map<number, ReactNode>());
+  const insets = useSafeAreaInsets();
+  const pageInsets = useMemo<EdgeInsets>(
+    () => ({ ...insets, bottom: insets.bottom + bottomNavigationBarHeight }),
+    [insets],
+  );
+
+  const entries = tabs.map((tab, i) => {
+    let page = built.current.get(i);
+    if (page === undefined && i === currentIndex) {
+      page = <TabPage tab={tab.route} />;
+      built.current.set(i, page);
+    }
+    const hidden = i !== currentIndex;
+    return (
+      <div
+        key={tab.route}
+        data-tab={tab.route}
+        data-selected={hidden ? undefined : ''}
+        aria-hidden={hidden ? true : undefined}
+        inert={hidden}
+        style={{ position: 'absolute', inset: 0, visibility: hidden ? 'hidden' : undefined }}
+      >
+        {page ?? null}
+      </div>
+    );
+  });
+
+  return (
+    <SafeAreaInsetsProvider insets={pageInsets}>
+      <div style={{ position: 'absolute', inset: 0 }}>{entries}</div>
+    </SafeAreaInsetsProvider>
+  );
+}

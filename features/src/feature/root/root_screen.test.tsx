@@ -1,0 +1,168 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BottomNavigationItemConfig } from '@tavo/app_config/config/bottom_navigation_config';
+import { TavoAsset } from '@tavo/app_config/config/tavo_asset';
+import { ChangeNotifier } from '@tavo/platform/async/stream';
+import { PageRoute } from '../../app/page_route';
+import { renderTestApp } from '../../app/testing/navigator_harness';
+import { useSafeAreaInsets } from '../../ui/layout/safe_area';
+import { buildTestTheme } from '../../ui/theme/theme_fixtures';
+import { RootBloc } from './root_bloc';
+import { RootTabManager } from './root_tab_manager';
+
+const tab = (route: string, loginRequired = false): BottomNavigationItemConfig => ({
+  route,
+  loginRequired,
+  labelLocaleKey: `bottom_navigation.${route}`,
+  activeIcon: new TavoAsset(`assets/icons/${route}_active.svg`),
+  inactiveIcon: new TavoAsset(`assets/icons/${route}.svg`),
+});
+
+const builds: string[] = [];
+function tabPage(name: string) {
+  return function TabProbe() {
+    const [count, setCount] = useState(0);
+    const insets = useSafeAreaInsets();
+    builds.push(name);
+    return (
+      <button
+        type="button"
+        data-testid={`page-${name}`}
+        data-bottom={insets.bottom}
+        onClick={() => setCount(count + 1)}
+      >
+        {name} {count}
+      </button>
+    );
+  };
+}
+
+class FakeInbox extends ChangeNotifier {
+  hasUnread = false;
+  set(unread: boolean) {
+    this.hasUnread = unread;
+    this.notifyListeners();
+  }
+}
+
+function openRoot(isLoggedIn = true) {
+  builds.length = 0;
+  const inbox = new FakeInbox();
+  const screens: string[] = [];
+  const app = renderTestApp({
+    initialRoute: 'root',
+    theme: buildTestTheme(),
+    translations: {
+      'bottom_navigation.home': 'Home',
+      'bottom_navigation.stores': 'Stations',
+      'bottom_navigation.qr_code': 'My code',
+      'bottom_navigation.profile': 'Profile',
+    },
+    routes: {
+      home: (s) => new PageRoute('HomeRoute', s, tabPage('home')),
+      stores: (s) => new PageRoute('StoresRoute', s, tabPage('stores')),
+      qr_code: (s) => new PageRoute('QrCodeRoute', s, tabPage('qr_code')),
+    },
+    register: (c) => {
+      c.registerInstance(RootTabManager, new RootTabManager());
+      c.registerFactory(
+        RootBloc,
+        (c2) =>
+          new RootBloc(
+            { setCurrentScreen: async (n) => void screens.push(n) },
+            c2.get(RootTabManager),
+            inbox,
+            {
+              bottomNavigationConfig: {
+                items: [tab('home'), tab('stores'), tab('qr_code', true), tab('profile')],
+              },
+            },
+            { isLoggedIn },
+          ),
+      );
+    },
+  });
+  return { app, inbox, screens };
+}
+
+beforeEach(() => {
+  vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce'), media: q }));
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const tabButton = (name: string) => screen.getByRole('tab', { name });
+
+describe('the root screen', () => {
+  it('shows the configured tabs with their labels, the first selected', async () => {
+    const { app, screens } = openRoot();
+    await app.settle();
+    expect(screen.getAllByRole('tab').map((b) => b.textContent)).toEqual([
+      'Home',
+      'Stations',
+      'My code',
+      'Profile',
+    ]);
+    expect(tabButton('Home').getAttribute('aria-selected')).toBe('true');
+    expect(screens).toEqual(['home']);
+  });
+
+  it('leaves out the tabs that need a member when nobody is signed in', async () => {
+    const { app } = openRoot(false);
+    await app.settle();
+    expect(screen.queryByRole('tab', { name: 'My code' })).toBeNull();
+  });
+
+  it('builds a tab page when first selected and keeps it with its state', async () => {
+    const { app } = openRoot();
+    await app.settle();
+    expect(new Set(builds)).toEqual(new Set(['home']));
+    expect(screen.queryByTestId('page-stores')).toBeNull();
+
+    fireEvent.click(screen.getByTestId('page-home'));
+    fireEvent.click(tabButton('Stations'));
+    await app.settle();
+    expect(screen.getByTestId('page-stores')).toBeTruthy();
+    const home = screen.getByTestId('page-home');
+    expect(home.closest('[data-tab]')?.getAttribute('aria-hidden')).toBe('true');
+
+    fireEvent.click(tabButton('Home'));
+    await app.settle();
+    expect(screen.getByTestId('page-home')).toBe(home);
+    expect(home.textContent).toBe('home 1');
+    expect(tabButton('Home').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('switches tabs on a request through the navigator', async () => {
+    const { app } = openRoot();
+    app.container.get(RootTabManager).sendSetEvent({ tab: 'qr_code' });
+    await app.settle();
+    expect(tabButton('My code').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByTestId('page-qr_code')).toBeTruthy();
+  });
+
+  it('ends the tab pages above the tab bar', async () => {
+    const { app } = openRoot();
+    await app.settle();
+    expect(screen.getByTestId('page-home').dataset.bottom).toBe('56');
+  });
+
+  it('shows the unread dot on the profile tab', async () => {
+    const { app, inbox } = openRoot();
+    await app.settle();
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+    inbox.set(true);
+    await app.settle();
+    const dots = screen.getAllByTestId('unread-dot');
+    expect(dots).toHaveLength(1);
+    expect(tabButton('Profile').contains(dots[0]!)).toBe(true);
+  });
+
+  it('names a tab whose feature is not built yet', async () => {
+    const { app } = openRoot();
+    await app.settle();
+    fireEvent.click(tabButton('Profile'));
+    await app.settle();
+    expect(document.querySelector('[data-placeholder="profile"]')).not.toBeNull();
+  });
+});

@@ -1,0 +1,137 @@
+import type { BottomNavigationItemConfig } from '@tavo/app_config/config/bottom_navigation_config';
+import type { Color } from '@tavo/app_config/theme_config/color';
+import { useTranslator } from '../../app/translations_scope';
+import { TavoAssetImage } from '../../ui/images/tavo_asset_image';
+import { BoxFit } from '../../ui/images/box_fit';
+import { FrozenGlassBackground } from '../../ui/layout/frozen_glass_background';
+import { IconWithDot } from '../../ui/layout/icon_with_dot';
+import { useSafeAreaInsets } from '../../ui/layout/safe_area';
+import { textStyleCss } from '../../ui/style/ui_style';
+import { useTavoTheme } from '../../ui/theme/theme_provider';
+import { BlocProvider, useBloc, useBlocState } from '../../utils/base_bloc/bloc_provider';
+import { ColorExtension } from '../../utils/colors_utils';
+import { TavoHapticResponses } from '../../utils/haptic_responses';
+import { RootBloc } from './root_bloc';
+import { InitRootBloc, RootTabClicked } from './root_event';
+import { BottomNavigationBody, bottomNavigationBarHeight } from './bottom_navigation_body';
+
+/** "root": the tab pages with the bottom tab bar. */
+export function RootScreen() {
+  return (
+    <BlocProvider create={(c) => c.get(RootBloc)} init={new InitRootBloc()}>
+      <RootScreenContent />
+    </BlocProvider>
+  );
+}
+
+export function RootScreenContent() {
+  const state = useBlocState(RootBloc);
+  return (
+    <div data-root-screen="" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <BottomNavigationBody tabs={state.tabs} currentIndex={state.currentTabIndex} />
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        <RootTabBar />
+      </div>
+    </div>
+  );
+}
+
+interface TabItemProps {
+  tab: BottomNavigationItemConfig;
+  selected: boolean;
+  showDot: boolean;
+  selectedColor: Color;
+  unselectedColor: Color;
+  onTap: () => void;
+}
+
+function TabItem({ tab, selected, showDot, selectedColor, unselectedColor, onTap }: TabItemProps) {
+  const t = useTranslator();
+  const { textStyles } = useTavoTheme();
+  const color = selected ? selectedColor : unselectedColor;
+  const icon = (
+    <TavoAssetImage
+      asset={selected ? tab.activeIcon : tab.inactiveIcon}
+      width={24}
+      height={24}
+      fit={BoxFit.contain}
+      colorFilter={ColorExtension.colorFilter(color)}
+    />
+  );
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      data-tab-item={tab.route}
+      onClick={onTap}
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 4,
+        height: bottomNavigationBarHeight,
+        padding: '0 4px',
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <IconWithDot icon={icon} showDot={showDot} />
+      <span
+        style={{
+          ...textStyleCss(textStyles.bold10, color),
+          maxWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {t.translate(tab.labelLocaleKey)}
+      </span>
+    </button>
+  );
+}
+
+/** The bottom tab bar on frosted glass; its colours follow the toolbar colour behind it. */
+export function RootTabBar() {
+  const bloc = useBloc(RootBloc);
+  const state = useBlocState(RootBloc);
+  const { colorScheme: c } = useTavoTheme();
+  const insets = useSafeAreaInsets();
+  const content = ColorExtension.isDark(c.overlayBackground) ? c.onDark : c.onBright;
+  const unselected = content.withOpacity(0.3);
+  return (
+    <FrozenGlassBackground sigma={20}>
+      <nav
+        role="tablist"
+        style={{
+          display: 'flex',
+          alignItems: 'stretch',
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        }}
+      >
+        {state.tabs.map((tab, i) => (
+          <TabItem
+            key={tab.route}
+            tab={tab}
+            selected={i === state.currentTabIndex}
+            showDot={state.showDot(tab.route)}
+            selectedColor={content}
+            unselectedColor={unselected}
+            onTap={() => {
+              TavoHapticResponses.vibrateSelection();
+              bloc.add(new RootTabClicked(i));
+            }}
+          />
+        ))}
+      </nav>
+    </FrozenGlassBackground>
+  );
+}
