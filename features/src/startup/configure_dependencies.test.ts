@@ -146,6 +146,7 @@ describe('features registration list', () => {
       'Analytics',
       ...['PackageInfoSource', 'RemoteConfigManager', 'List<TavoModule>', 'NetworkConfig'],
       ...['AssetBundle', 'DeviceLocale'],
+      ...['RootTabManager', 'AppConfigRepository'],
       'SecretsConfig',
       'SecureDataProvider',
       'HttpTrafficInspector',
@@ -197,9 +198,9 @@ describe('features registration list', () => {
 
   it('fails clearly when a placeholder is looked up', () => {
     const c = configureDependencies(platformContainer());
-    expect(() => c.get(P.AppNavigator)).toThrow(PendingRegistrationError);
-    expect(() => c.get(P.AppNavigator)).toThrow(
-      'AppNavigator (singleton, entry 19 of its registration list) is only a placeholder',
+    expect(() => c.get(P.PushNotificationManager)).toThrow(PendingRegistrationError);
+    expect(() => c.get(P.PushNotificationManager)).toThrow(
+      'PushNotificationManager (singleton, entry 9 of its registration list) is only a placeholder',
     );
     expect(() => c.get(P.ContentTileBloc)).toThrow('ContentTileBloc (factoryParam2, entry 86');
   });

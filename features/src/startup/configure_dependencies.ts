@@ -50,12 +50,7 @@ import { CountriesBloc } from '../feature/countries/countries_bloc';
 import { PermissionRationaleArgs } from '../feature/permission_rationale/permission_rationale_args';
 import { PermissionRationaleBloc } from '../feature/permission_rationale/permission_rationale_bloc';
 import { PhoneInputBloc } from '../feature/phone_input/phone_input_bloc';
-import {
-  RootBloc,
-  type RootInbox,
-  type RootSession,
-  type RootTabsConfig,
-} from '../feature/root/root_bloc';
+import { RootBloc, type RootInbox } from '../feature/root/root_bloc';
 import { RootTabManager } from '../feature/root/root_tab_manager';
 import { createDiModules, type DiModules } from './di_modules';
 import { builtOr, NoInbox } from './stand_ins';
@@ -156,7 +151,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       );
     }),
     // 19 AppNavigator, with a new navigator key: RootTabManager, AppConfigRepository
-    pending(S, P.AppNavigator),
+    singleton(
+      AppNavigator,
+      (c) => new AppNavigator(c.get(RootTabManager), c.get(AppConfigRepository)),
+    ),
     // 20 PhoneInputBloc: AppNavigator, AppConfigRepository
     factory(
       PhoneInputBloc,
@@ -369,8 +367,8 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
           c.get(Analytics),
           c.get(RootTabManager),
           builtOr<RootInbox>(c, P.InboxManager, () => new NoInbox()),
-          c.get(P.AppConfigRepository as Token<RootTabsConfig>),
-          c.get(P.AuthRepository as Token<RootSession>),
+          c.get(AppConfigRepository),
+          c.get(AuthRepository),
         ),
     ),
     // 83 SettingsBloc: AppNavigator, AuthRepository, StoresRepository, RemoteConfigManager, LocaleRepository, AppConfigRepository

@@ -15,7 +15,6 @@ export const LocationRepository = pendingType('LocationRepository');
 export const PushNotificationManager = pendingType('PushNotificationManager');
 export const AdvancedSettingsBloc = pendingType('AdvancedSettingsBloc');
 export const ContentWebviewBloc = pendingType('ContentWebviewBloc');
-export const AppNavigator = pendingType('AppNavigator');
 export const FaqBloc = pendingType('FaqBloc');
 export const DirectionBloc = pendingType('DirectionBloc');
 export const PaymentWebViewBloc = pendingType('PaymentWebViewBloc');
