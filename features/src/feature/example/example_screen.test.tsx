@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerError } from '@tavo/api/errors';
 import { AppNavigator } from '../../app/app_navigator';
+import { PlaceholderScreen } from '../../app/placeholder_screen';
 import { PageRoute } from '../../app/page_route';
 import { renderTestApp, type TestAppOptions } from '../../app/testing/navigator_harness';
 import { useInject } from '../../utils/base_bloc/container_context';
@@ -42,6 +43,8 @@ function setup(options: Partial<TestAppOptions> = {}) {
     routes: {
       example: exampleRoute,
       home: (s) => new PageRoute('HomeRoute', s, HomeProbe),
+      // The tab screen itself is not under test here.
+      root: (s) => new PageRoute('RootRoute', s, PlaceholderScreen, 'none'),
     },
     register: (c) =>
       c.registerFactoryParam(ExampleBloc, (c2, args: ExampleArgs) => {
