@@ -21,6 +21,8 @@ import { BrowserPackageInfo } from './package_info/browser_package_info';
 import { PackageInfoSource, type AppPackageInfo } from './package_info/package_info';
 import { BrowserLocalization } from './localization/browser_localization';
 import { Localization } from './localization/localization';
+import { BrowserLocationService } from './location/browser_location_service';
+import { LocationService } from './location/location_service';
 import { BrowserRuntimePermissions } from './permissions/browser_permissions';
 import { RuntimePermissions } from './permissions/permissions';
 import { CloudServices, LocalCloudServices } from './services/cloud_services';
@@ -95,4 +97,8 @@ export function registerBrowserPlatform(
   container.registerInstance(HttpCacheStore, new IndexedDbHttpCacheStore());
   container.registerInstance(ImageCache, new BrowserImageCache(window.document));
   container.registerInstance(PackageInfoSource, new BrowserPackageInfo(settings.packageInfo));
+  container.registerInstance(
+    LocationService,
+    new BrowserLocationService(window.navigator, window.document, window.isSecureContext),
+  );
 }

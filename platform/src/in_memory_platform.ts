@@ -12,6 +12,7 @@ import { InMemoryRemoteConfigService } from './remote_config/in_memory_remote_co
 import { RemoteConfigService } from './remote_config/remote_config_service';
 import { ErrorHooks, InMemoryErrorHooks } from './errors/error_hooks';
 import { InMemoryLocalization, Localization } from './localization/localization';
+import { InMemoryLocationService, LocationService } from './location/location_service';
 import { CloudServices, LocalCloudServices } from './services/cloud_services';
 import { InMemoryRuntimePermissions, RuntimePermissions } from './permissions/permissions';
 import { InMemorySplashScreen, SplashScreen } from './splash/splash_screen';
@@ -42,6 +43,7 @@ export class InMemoryPlatform {
   readonly httpCache = new InMemoryHttpCacheStore();
   readonly imageCache = new InMemoryImageCache();
   readonly packageInfo = new InMemoryPackageInfo();
+  readonly location = new InMemoryLocationService();
 
   register(container: Container): this {
     container.registerInstance(Scheduler, this.scheduler);
@@ -62,6 +64,7 @@ export class InMemoryPlatform {
     container.registerInstance(HttpCacheStore, this.httpCache);
     container.registerInstance(ImageCache, this.imageCache);
     container.registerInstance(PackageInfoSource, this.packageInfo);
+    container.registerInstance(LocationService, this.location);
     return this;
   }
 }
