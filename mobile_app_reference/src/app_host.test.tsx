@@ -4,6 +4,7 @@ import { Container } from '@tavo/platform/di/container';
 import { PackageInfoSource } from '@tavo/platform/package_info/package_info';
 import { ErrorHooks } from '@tavo/platform/errors/error_hooks';
 import { SplashScreen } from '@tavo/platform/splash/splash_screen';
+import { StaticMapsSettings } from '@tavo/features/repositories/stores_repository';
 import appPackage from '../package.json';
 import { BrowserAppHost, ViewHostError } from './app_host';
 
@@ -67,5 +68,11 @@ describe('BrowserAppHost', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('takes the store map pictures from the app origin when no service is set', () => {
+    const host = new BrowserAppHost(new Container());
+    host.bind();
+    expect(host.container.get(StaticMapsSettings).baseUrl).toBe(document.location.origin);
   });
 });

@@ -3,6 +3,7 @@ import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { registerBrowserPlatform } from '@tavo/platform/browser_platform';
 import { sharedContainer, type Container } from '@tavo/platform/di/container';
 import { ErrorHooks } from '@tavo/platform/errors/error_hooks';
+import { StaticMapsSettings } from '@tavo/features/repositories/stores_repository';
 import { appSettings } from './config/settings';
 
 /** The view layer and the platform that `main` starts the app on. */
@@ -55,6 +56,9 @@ export class BrowserAppHost implements AppHost {
       packageInfo: settings.packageInfo,
       // The app contacts no outside service: connectivity is the backend's own answer.
       connectivityProbeAddresses: [],
+    });
+    this.container.registerInstance(StaticMapsSettings, {
+      baseUrl: settings.staticMapsUrl ?? this.document.location.origin,
     });
   }
 

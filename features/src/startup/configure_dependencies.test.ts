@@ -9,6 +9,7 @@ import { FakeFetch, jsonResponse } from '@tavo/api/testing/fake_fetch';
 import type { NetworkConfig } from '@tavo/app_config/config/network_config';
 import { AssetBundle } from '@tavo/platform/assets/asset_bundle';
 import { Scheduler } from '@tavo/platform/clock/scheduler';
+import { LocationService } from '@tavo/platform/location/location_service';
 import { PackageInfoSource } from '@tavo/platform/package_info/package_info';
 import { RemoteConfigService } from '@tavo/platform/remote_config/remote_config_service';
 import { Container, ContainerError, tokenName, type Token } from '@tavo/platform/di/container';
@@ -140,6 +141,7 @@ describe('features registration list', () => {
       'AssetBundle',
       'SystemUi',
       ...['PackageInfoSource', 'RemoteConfigService', 'Scheduler'],
+      ...['LocationService', 'Scheduler'],
       'Preferences',
       'SecureStore',
       'AnalyticsConfig',
@@ -159,6 +161,8 @@ describe('features registration list', () => {
       ...['TavoApi', 'SecureDataProvider', 'ImageCache'],
       ...['TavoApi', 'Prefs', 'AppConfigRepository', 'DeviceLocale'],
       ...['LocaleRepository', 'DeviceLocale'],
+      ...['TavoApi', 'AppConfigRepository', 'SecretsConfig', 'LocationRepository'],
+      'RemoteConfigManager',
       ...['TavoApi', 'Prefs', 'LocaleRepository', 'SecureDataProvider', 'Analytics', 'Scheduler'],
       ...['TavoApi', 'AppConfigRepository', 'ContentRepository', 'Scheduler'],
     ]);
@@ -214,6 +218,7 @@ describe('features registration list', () => {
       c.registerInstance(PackageInfoSource, platform.packageInfo);
       c.registerInstance(RemoteConfigService, platform.remoteConfig);
       c.registerInstance(Scheduler, platform.scheduler);
+      c.registerInstance(LocationService, platform.location);
     };
     const c = new Container();
     beforePrefs(c);

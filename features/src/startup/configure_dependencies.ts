@@ -15,6 +15,7 @@ import {
 } from '@tavo/platform/di/container';
 import { HttpCacheStore } from '@tavo/platform/http_cache/http_cache_store';
 import { ImageCache } from '@tavo/platform/image_cache/image_cache';
+import { LocationService } from '@tavo/platform/location/location_service';
 import { PackageInfoSource } from '@tavo/platform/package_info/package_info';
 import { RuntimePermissions } from '@tavo/platform/permissions/permissions';
 import { RemoteConfigService } from '@tavo/platform/remote_config/remote_config_service';
@@ -43,7 +44,13 @@ import { AuthRepository, type PushTokenSource } from '../repositories/auth_repos
 import { ContentRepository } from '../repositories/content_repository';
 import { lazyPushTokenSource } from '../repositories/lazy_push_token_source';
 import { appLocaleSourceOf, LocaleRepository } from '../repositories/locale_repository';
+import { LocationRepository } from '../repositories/location_repository';
 import { RedemptionCouponStatusRepository } from '../repositories/redemption_coupon_status_repository';
+import {
+  defaultStaticMapsSettings,
+  StaticMapsSettings,
+  StoresRepository,
+} from '../repositories/stores_repository';
 import { AlertArgs } from '../feature/alert/alert_args';
 import { AlertBloc } from '../feature/alert/alert_bloc';
 import { CountriesBloc } from '../feature/countries/countries_bloc';
@@ -110,7 +117,11 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 7 UrlPlaceholdersHandler, holds the pattern "%\w+%" (case-sensitive, single line): none
     singleton(UrlPlaceholdersHandler, () => new UrlPlaceholdersHandler()),
     // 8 LocationRepository, over the platform location service, with its own change notifier: none
-    pending(S, P.LocationRepository),
+    // (the platform's location service and the scheduler)
+    singleton(
+      LocationRepository,
+      (c) => new LocationRepository(c.get(LocationService), c.get(Scheduler)),
+    ),
     // 9 PushNotificationManager, unconfigured: none
     pending(S, P.PushNotificationManager),
     // 10 RootTabManager, with two broadcast streams: tab change events and tab set events: none
@@ -281,7 +292,21 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 52 ReferAFriendTileBloc (ContentKey): ContentRepository, AppNavigator, argument
     pending(P1, P.ReferAFriendTileBloc),
     // 53 StoresRepository: TavoApi, AppConfigRepository, SecretsConfig, LocationRepository, RemoteConfigManager
-    pending(S, P.StoresRepository),
+    // (then the static-maps service the app package names, else the public one)
+    singleton(
+      StoresRepository,
+      (c) =>
+        new StoresRepository(
+          c.get(TavoApi),
+          c.get(AppConfigRepository),
+          c.get(SecretsConfig),
+          c.get(LocationRepository),
+          c.get(RemoteConfigManager),
+          c.isRegistered(StaticMapsSettings)
+            ? c.get(StaticMapsSettings)
+            : defaultStaticMapsSettings,
+        ),
+    ),
     // 54 StoresLink: AppNavigator, StoresRepository
     pending(F, P.StoresLink),
     // 55 AuthRepository: TavoApi, Prefs, LocaleRepository, SecureDataProvider, PushNotificationManager, Analytics, then the scheduler

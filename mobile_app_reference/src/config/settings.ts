@@ -13,6 +13,8 @@ export interface AppSettings {
   readonly analyticsUrl: string;
   /** Print analytics to the console in place of sending them. */
   readonly analyticsDebug: boolean;
+  /** Scheme and host of the static map picture service; none: the app's own origin. */
+  readonly staticMapsUrl: string | null;
   /** Where the app (and its "assets/...") is served from. */
   readonly baseUrl: string;
   /** The app's name, its package version and the build number of this build. */
@@ -34,6 +36,7 @@ export function appSettings(): AppSettings {
     crashReportUrl: text(env.VITE_TAVO_CRASH_REPORT_URL) ?? null,
     analyticsUrl: text(env.VITE_TAVO_ANALYTICS_URL) ?? defaultAnalyticsPath,
     analyticsDebug: env.VITE_TAVO_ANALYTICS_DEBUG === 'true',
+    staticMapsUrl: text(env.VITE_TAVO_STATIC_MAPS_URL) ?? null,
     baseUrl: env.BASE_URL,
     packageInfo: {
       appName: 'Tavo',
