@@ -171,6 +171,21 @@ describe('sheets, dialogs and bars in a browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('with reduced motion the sheet appears and snaps without animating', async () => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.getByText('open offers').click();
+    await active('offers').waitFor();
+    expect(await sheetSize()).toBe(0.6);
+    const animations = () =>
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
+    await mouseDrag('[data-testid="draggable-sheet-handle"]', -200);
+    expect(await sheetSize()).toBe(1);
+    expect(await animations()).toBe(0);
+    await mouseDrag('[data-testid="draggable-sheet-handle"]', 560);
+    await expect.poll(activeRoutes).toEqual(['opener']);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('a finger on the content drags the sheet at the top and scrolls it when fully open', async () => {
     await openOffers();
     const current = page.locator('[data-testid="draggable-sheet-page"][data-current]');
@@ -307,6 +322,23 @@ describe('sheets, dialogs and bars in a browser', () => {
     await page.screenshot({ path: shot('phone') });
   });
 
+  it('a finger scrolls the country list without moving its sheet', async () => {
+    await page.getByTestId('country-code-selector').click();
+    await active('countries').waitFor();
+    await page.waitForTimeout(400);
+    const list = active('countries').getByTestId('countries-list');
+    const sheetTop = () =>
+      active('countries')
+        .locator('.tavo-modal-sheet')
+        .evaluate((el) => el.getBoundingClientRect().top);
+    const top = await sheetTop();
+    await touchDrag(180, 600, 0, -300);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    await page.waitForTimeout(300);
+    expect(await sheetTop()).toBe(top);
+    expect(await activeRoutes()).toEqual(['opener', 'countries']);
+  });
+
   it('the digit input takes digits only, at most its length', async () => {
     const code = () => page.getByTestId('code').textContent();
     await page.getByTestId('code-input-section').click();
@@ -316,6 +348,11 @@ describe('sheets, dialogs and bars in a browser', () => {
     await page.keyboard.type('5678999');
     await expect.poll(code).toBe('12345678');
     expect(await page.locator('[data-testid="code-cursor"]').count()).toBe(0);
+    // A pasted text is cut to the length first, then its digits are kept.
+    await page.getByTestId('hidden-code-field').fill('');
+    await expect.poll(code).toBe('');
+    await page.keyboard.insertText('12ab5678XY90');
+    await expect.poll(code).toBe('125678');
   });
 
   it('the permission rationale opens the settings 200 ms after it closed', async () => {
