@@ -120,6 +120,10 @@ describe('the UI kit gallery in a browser', () => {
   });
 
   async function open(name: string) {
+    // Outside sites answer with a blank page of their own.
+    await context.route(/^https:\/\/(outside\.example|example\.com)\//, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside</title>' }),
+    );
     await page.goto(`${url}?page=${name}`);
     await page.locator('body[data-ready="true"]').waitFor();
     // Fonts and pictures, then the fade-ins.
@@ -256,6 +260,98 @@ describe('the UI kit gallery in a browser', () => {
       .poll(() => page.getByTestId('footer').getAttribute('data-shadow-opacity'))
       .toBe('0');
     await page.screenshot({ path: shot('settings-end') });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('web view: app pages in a sandboxed frame, outside pages in a new window, script links never', async () => {
+    await open('content');
+    const frame = page.frameLocator('[data-testid="web-view"] iframe');
+    const web = page.evaluate.bind(page);
+    await web(() => {
+      const g = window as unknown as { webView: { loadRequest(u: string): Promise<void> } };
+      return g.webView.loadRequest(new URL('web/first.html', location.href).href);
+    });
+    await frame.locator('#title').waitFor();
+    await expect.poll(events).toContain('finished /web/first.html');
+    expect(await page.locator('[data-testid="web-view"] iframe').getAttribute('sandbox')).toBe(
+      'allow-scripts allow-same-origin allow-forms',
+    );
+    // The page's own scripts run.
+    expect(
+      await web(() => {
+        const g = window as unknown as {
+          webView: { runJavaScriptReturningResult(s: string): Promise<unknown> };
+        };
+        return g.webView.runJavaScriptReturningResult('window.pageScriptRan === true');
+      }),
+    ).toBe(true);
+    const historyBefore = await web(() => history.length);
+
+    await frame.locator('#blocked').click();
+    await frame.locator('#script').click();
+    await page.waitForTimeout(200);
+    expect(await frame.locator('#title').textContent()).toBe('First page');
+
+    await frame.locator('#next').click();
+    await expect.poll(() => frame.locator('#title').textContent()).toBe('Second page');
+    await expect.poll(events).toContain('finished /web/second.html');
+    // Pages inside the frame replace each other: the app's history is left as it was.
+    expect(await web(() => history.length)).toBe(historyBefore);
+    await page.getByTestId('web-view-box').screenshot({ path: shot('web-view') });
+
+    await web(() => {
+      const g = window as unknown as { webView: { goBack(): Promise<void> } };
+      return g.webView.goBack();
+    });
+    await expect.poll(() => frame.locator('#title').textContent()).toBe('First page');
+    const popup = context.waitForEvent('page');
+    await frame.locator('#outside').click();
+    const opened = await popup;
+    expect(opened.url()).toContain('outside.example/offer');
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+
+    const refused = await web(async () => {
+      const g = window as unknown as { webView: { loadRequest(u: string): Promise<void> } };
+      const out: string[] = [];
+      for (const u of ['javascript:alert(1)', 'data:text/html,x', 'file:///etc/hosts', 'blob:x']) {
+        await g.webView.loadRequest(u).catch((e: Error) => out.push(e.name));
+      }
+      return out;
+    });
+    expect(refused).toEqual(Array(4).fill('WebViewUrlRejectedError'));
+    const seen = await events();
+    expect(seen).not.toContain('script link ran');
+    expect(seen.filter((e) => e.startsWith('request'))).toEqual([
+      'request 127.0.0.1/web/second.html',
+      'request 127.0.0.1/web/second.html',
+      'request outside.example/offer',
+    ]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('HTML and Markdown are shown sanitised, terms open and close', async () => {
+    await open('content');
+    await page.getByText('A script link').click();
+    await page.getByText('programme rules', { exact: true }).click();
+    const popup = context.waitForEvent('page');
+    await page.getByText('privacy notice').click();
+    const privacy = await popup;
+    expect(privacy.url()).toBe('https://example.com/privacy');
+    // The page opened outside would hold the focus (and the animation frames).
+    await privacy.close();
+    const seen = await events();
+    for (const ran of ['script ran', 'onerror ran', 'link ran']) expect(seen).not.toContain(ran);
+    expect(await page.evaluate(() => getComputedStyle(document.body).display)).toBe('block');
+    await page.getByTestId('html-box').screenshot({ path: shot('html') });
+    await page.getByTestId('markdown-box').screenshot({ path: shot('markdown') });
+
+    const terms = page.getByTestId('terms-box').getByRole('button').first();
+    await terms.click();
+    await expect.poll(events).toContain('terms opened');
+    expect(await terms.textContent()).toBe('Hide terms and conditions');
+    await page.getByTestId('terms-box').screenshot({ path: shot('terms-open') });
+    await terms.click();
+    await expect.poll(events).toContain('terms closed');
     expect(pageErrors).toEqual([]);
   });
 });

@@ -59,6 +59,17 @@ import { ScrollControllableShadow } from '@tavo/features/ui/scroll/scroll_contro
 import { ScrollControlledSwitcher } from '@tavo/features/ui/scroll/scroll_controlled_switcher';
 import { ScrollView, useScrollController } from '@tavo/features/ui/scroll/scroll_view';
 import { textStyleCss } from '@tavo/features/ui/style/ui_style';
+import { HtmlWrapper } from '@tavo/features/ui/html/html_wrapper';
+import { MarkdownWrapper } from '@tavo/features/ui/markdown/markdown_wrapper';
+import { TermsWidget } from '@tavo/features/ui/terms/terms_widget';
+import { WebViewControllerInitializer } from '@tavo/features/ui/web_view/web_view_controller_initializer';
+import { WebViewWidget } from '@tavo/features/ui/web_view/web_view_widget';
+import { BrowserWebViewPlatform } from '@tavo/platform/web_view/browser_web_view';
+import {
+  NavigationDecision,
+  WebViewPlatform,
+  type WebViewController,
+} from '@tavo/platform/web_view/web_view';
 
 const bundle: AssetBundle = {
   async loadString(path) {
@@ -71,13 +82,18 @@ const bundle: AssetBundle = {
 const container = new Container();
 container.registerInstance(
   Translator,
-  new MapTranslator({ 'payment_method.add': 'Add a payment card' }),
+  new MapTranslator({
+    'payment_method.add': 'Add a payment card',
+    'content.title_show_terms': 'Show terms and conditions',
+    'content.title_hide_terms': 'Hide terms and conditions',
+  }),
 );
 container.registerInstance(barcodeTypeSourceToken, {
   barcodeType: TavoBarcodeType.qrCode,
   couponBarcodeType: TavoBarcodeType.code128,
 });
-const gallery = window as unknown as { galleryEvents: string[] };
+container.registerInstance(WebViewPlatform, new BrowserWebViewPlatform(window));
+const gallery = window as unknown as { galleryEvents: string[]; webView?: WebViewController };
 gallery.galleryEvents = [];
 const log = (event: string) => gallery.galleryEvents.push(event);
 container.registerInstance(AppNavigator, {
@@ -564,7 +580,98 @@ function SettingsPage() {
   );
 }
 
+const hostileHtml =
+  '<p>By joining you accept the <a href="https://example.com/privacy">privacy notice</a> and ' +
+  'the <a href="#rules">programme rules</a>.</p>' +
+  '<script>galleryEvents.push("script ran")</script>' +
+  '<img src="missing.png" onerror="galleryEvents.push(\'onerror ran\')" alt="">' +
+  '<p><a id="js-link" href="javascript:galleryEvents.push(\'link ran\')">A script link</a></p>' +
+  '<style>body { display: none }</style>' +
+  '<h3 id="rules">Programme rules</h3><ul><li>Points expire after <b>24 months</b>.</li>' +
+  '<li>One account per member.</li></ul>';
+
+const markdownText = [
+  '# Coffee week',
+  '',
+  'Buy **five coffees** and get the sixth for free. Soft',
+  'line breaks are not kept.',
+  '',
+  '3. Collect a stamp',
+  '4. Show the code at the till',
+  '',
+  '- Valid in all stations',
+  '- Not combinable with other offers',
+  '',
+  '> Offer while stocks last.',
+  '',
+  'Use `COFFEE6` at the till. <b>raw html</b> [Details](https://example.com/coffee)',
+  '',
+  '---',
+  '',
+  '| Size | Stamps |',
+  '| --- | --- |',
+  '| Small | 1 |',
+  '| Large | 2 |',
+].join('\n');
+
+/** Web view, HTML, Markdown and terms. */
+function ContentPage() {
+  const t = useTavoTheme();
+  const c = t.colorScheme;
+  return (
+    <div style={{ background: c.background.toCss(), padding: 16, ...stack }}>
+      <Title>Web view</Title>
+      <div
+        data-testid="web-view-box"
+        style={{
+          position: 'relative',
+          height: 220,
+          borderRadius: 20,
+          overflow: 'hidden',
+          border: `1px solid ${c.divider.toCss()}`,
+        }}
+      >
+        <WebViewControllerInitializer
+          onPageStarted={(u) => log(`started ${new URL(u).pathname}${new URL(u).search}`)}
+          onPageFinished={(u) => log(`finished ${new URL(u).pathname}${new URL(u).search}`)}
+          onNavigationRequest={(r) => {
+            log(`request ${new URL(r.url).hostname}${new URL(r.url).pathname}`);
+            return r.url.includes('blocked')
+              ? NavigationDecision.prevent
+              : NavigationDecision.navigate;
+          }}
+          builder={(controller) => {
+            gallery.webView = controller;
+            return <WebViewWidget controller={controller} />;
+          }}
+        />
+      </div>
+      <Title>HTML</Title>
+      <div data-testid="html-box">
+        <HtmlWrapper html={hostileHtml} />
+      </div>
+      <Title>Markdown</Title>
+      <div data-testid="markdown-box">
+        <MarkdownWrapper data={markdownText} />
+      </div>
+      <Title>Terms</Title>
+      <div data-testid="terms-box" style={{ margin: '0 -16px' }}>
+        <TermsWidget
+          isHtml
+          text={
+            '<p>Valid until <b>31 December</b>. One coupon per member and visit.</p><p>Not valid for fuel.</p>'
+          }
+          onToggle={(open) => log(`terms ${open ? 'opened' : 'closed'}`)}
+        />
+        <div style={{ height: 16 }} />
+        <TermsWidget isHtml={false} text={'Plain terms.\nSecond line.'} onToggle={() => {}} />
+      </div>
+    </div>
+  );
+}
+
 const pages: Record<string, () => ReactNode> = {
+  content: ContentPage,
   components: ComponentsPage,
   feed: FeedPage,
   settings: SettingsPage,
@@ -590,6 +697,7 @@ function Gallery({ manager }: { manager: TavoThemeManager }) {
 async function start() {
   const manager = new TavoThemeManager(bundle, new BrowserSystemUi(document));
   await manager.configure(await TavoThemeConfig.parse(bundle));
+  container.registerInstance(TavoThemeManager, manager);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <Gallery manager={manager} />

@@ -36,6 +36,8 @@ import { Preferences } from './storage/preferences';
 import { SecureStore } from './storage/secure_store';
 import { BrowserSystemUi } from './system_ui/browser_system_ui';
 import { SystemUi } from './system_ui/system_ui';
+import { BrowserWebViewPlatform } from './web_view/browser_web_view';
+import { WebViewPlatform } from './web_view/web_view';
 
 /** The app package's settings for the browser adapters. */
 export interface BrowserPlatformSettings {
@@ -101,4 +103,5 @@ export function registerBrowserPlatform(
     LocationService,
     new BrowserLocationService(window.navigator, window.document, window.isSecureContext),
   );
+  container.registerInstance(WebViewPlatform, new BrowserWebViewPlatform(window));
 }

@@ -19,6 +19,8 @@ import { InMemorySplashScreen, SplashScreen } from './splash/splash_screen';
 import { InMemorySystemUi, SystemUi } from './system_ui/system_ui';
 import { InMemoryPreferences, Preferences } from './storage/preferences';
 import { InMemorySecureStore, SecureStore } from './storage/secure_store';
+import { InMemoryWebViewPlatform } from './web_view/in_memory_web_view';
+import { WebViewPlatform } from './web_view/web_view';
 
 /**
  * Every platform service as an in-memory fake, for tests. Each service adds its fake here
@@ -44,6 +46,7 @@ export class InMemoryPlatform {
   readonly imageCache = new InMemoryImageCache();
   readonly packageInfo = new InMemoryPackageInfo();
   readonly location = new InMemoryLocationService();
+  readonly webView = new InMemoryWebViewPlatform();
 
   register(container: Container): this {
     container.registerInstance(Scheduler, this.scheduler);
@@ -65,6 +68,7 @@ export class InMemoryPlatform {
     container.registerInstance(ImageCache, this.imageCache);
     container.registerInstance(PackageInfoSource, this.packageInfo);
     container.registerInstance(LocationService, this.location);
+    container.registerInstance(WebViewPlatform, this.webView);
     return this;
   }
 }

@@ -1,0 +1,227 @@
+import {
+  JavaScriptMode,
+  loadableWebUrl,
+  NavigationDecision,
+  WebResourceError,
+  WebViewUnsupportedError,
+  WebViewUrlRejectedError,
+  type LoadRequestOptions,
+  type NavigationDelegate,
+  type WebViewController,
+  type WebViewPlatform,
+} from './web_view';
+
+/** The fewest rights a page of the app's own origin needs: its scripts, its forms, its origin. */
+export function iframeSandbox(mode: JavaScriptMode): string {
+  // Same-origin access lets the view watch the page (address, links, scripts of the screen);
+  // top navigation, pop-ups, downloads and modal dialogs stay forbidden.
+  return mode === JavaScriptMode.unrestricted
+    ? 'allow-scripts allow-same-origin allow-forms'
+    : 'allow-same-origin allow-forms';
+}
+
+function argbToCss(argb: number): string {
+  const v = argb >>> 0;
+  const a = ((v >>> 24) & 0xff) / 255;
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${a})`;
+}
+
+function hasHeaders(options?: LoadRequestOptions): boolean {
+  return options?.headers !== undefined && Object.keys(options.headers).length > 0;
+}
+
+/**
+ * Pages of the app's own origin in a sandboxed iframe, and pages of any other origin in a new
+ * browser window (a cross-origin frame could be neither watched nor scripted). Navigations
+ * inside the frame replace its page, so the app's own history stays as the navigator keeps it.
+ */
+export class BrowserWebViewController implements WebViewController {
+  private readonly frame: HTMLIFrameElement;
+  private delegate: NavigationDelegate = {};
+  private javaScriptMode = JavaScriptMode.disabled;
+  private shownUrl: string | null = null;
+  /** The addresses shown in the frame, for going back without the browser's history. */
+  private readonly backStack: string[] = [];
+  private detachLinks: (() => void) | null = null;
+  private expectingLoad = false;
+
+  constructor(private readonly window: Window) {
+    this.frame = window.document.createElement('iframe');
+    this.frame.setAttribute('sandbox', iframeSandbox(this.javaScriptMode));
+    this.frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+    this.frame.setAttribute('title', 'web page');
+    this.frame.style.cssText = 'display:block;width:100%;height:100%;border:0;';
+    this.frame.addEventListener('load', () => this.onFrameLoad());
+  }
+
+  private get origin(): string {
+    return this.window.location.origin;
+  }
+
+  async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    this.javaScriptMode = mode;
+    this.frame.setAttribute('sandbox', iframeSandbox(mode));
+  }
+
+  async setBackgroundColor(argb: number): Promise<void> {
+    this.frame.style.backgroundColor = argbToCss(argb);
+  }
+
+  async setNavigationDelegate(delegate: NavigationDelegate): Promise<void> {
+    this.delegate = delegate;
+  }
+
+  async loadRequest(url: string, options?: LoadRequestOptions): Promise<void> {
+    const target = loadableWebUrl(url);
+    if (!target) throw new WebViewUrlRejectedError(url);
+    if (hasHeaders(options)) throw new WebViewUnsupportedError('send extra request headers');
+    if (target.origin === this.origin) {
+      this.showInFrame(target.href, true);
+    } else {
+      this.openOutside(target.href);
+    }
+  }
+
+  private showInFrame(url: string, recordBack: boolean): void {
+    if (recordBack && this.shownUrl !== null) this.backStack.push(this.shownUrl);
+    this.shownUrl = url;
+    this.expectingLoad = true;
+    this.delegate.onPageStarted?.(url);
+    const win = this.frameWindow();
+    if (win && this.readableLocation(win) !== null) {
+      // Replaces the page without a new entry in the browser's history.
+      win.location.replace(url);
+    } else {
+      this.frame.src = url;
+    }
+  }
+
+  /** Outside pages open in their own window; this view has nothing more to wait for. */
+  private openOutside(url: string): void {
+    this.delegate.onPageStarted?.(url);
+    this.window.open(url, '_blank', 'noopener,noreferrer');
+    this.delegate.onPageFinished?.(url);
+  }
+
+  private frameWindow(): Window | null {
+    return this.frame.contentWindow;
+  }
+
+  /** The frame's address, or null when it shows a page of another origin (or an error page). */
+  private readableLocation(win: Window): string | null {
+    try {
+      const href = win.location.href;
+      return href === 'about:blank' ? null : href;
+    } catch {
+      return null;
+    }
+  }
+
+  private onFrameLoad(): void {
+    const win = this.frameWindow();
+    if (!win || (!this.expectingLoad && this.shownUrl === null)) return;
+    this.expectingLoad = false;
+    const href = this.readableLocation(win);
+    if (href === null) {
+      if (this.shownUrl === null) return;
+      this.delegate.onWebResourceError?.(
+        new WebResourceError(-1, 'The page could not be loaded', true, this.shownUrl),
+      );
+      return;
+    }
+    if (href !== this.shownUrl) {
+      // The page moved by itself (a form, a script): report the new page as well.
+      if (this.shownUrl !== null) this.backStack.push(this.shownUrl);
+      this.shownUrl = href;
+      this.delegate.onPageStarted?.(href);
+    }
+    this.watchLinks(win);
+    this.delegate.onPageFinished?.(href);
+  }
+
+  /** Link taps inside the page go through the screen's navigation decision first. */
+  private watchLinks(win: Window): void {
+    this.detachLinks?.();
+    const doc = win.document;
+    const onClick = (event: MouseEvent) => {
+      const anchor = (event.target as Element | null)?.closest?.('a[href]');
+      if (!anchor || event.defaultPrevented) return;
+      const raw = anchor.getAttribute('href') ?? '';
+      if (raw.startsWith('#')) return;
+      event.preventDefault();
+      const target = loadableWebUrl(new URL(raw, win.location.href).href);
+      if (!target) return;
+      void this.decide(target.href).then((go) => {
+        if (!go) return;
+        if (target.origin === this.origin) this.showInFrame(target.href, true);
+        else this.openOutside(target.href);
+      });
+    };
+    doc.addEventListener('click', onClick, true);
+    this.detachLinks = () => doc.removeEventListener('click', onClick, true);
+  }
+
+  private async decide(url: string): Promise<boolean> {
+    const ask = this.delegate.onNavigationRequest;
+    if (!ask) return true;
+    try {
+      return (await ask({ url, isMainFrame: true })) === NavigationDecision.navigate;
+    } catch {
+      return false;
+    }
+  }
+
+  private scriptWindow(): Window & { eval(script: string): unknown } {
+    const win = this.frameWindow();
+    if (this.javaScriptMode !== JavaScriptMode.unrestricted) {
+      throw new WebViewUnsupportedError('run scripts while scripts are switched off');
+    }
+    if (!win || this.readableLocation(win) === null) {
+      throw new WebViewUnsupportedError('run scripts in a page of another origin');
+    }
+    return win as Window & { eval(script: string): unknown };
+  }
+
+  async runJavaScript(script: string): Promise<void> {
+    this.scriptWindow().eval(script);
+  }
+
+  async runJavaScriptReturningResult(script: string): Promise<unknown> {
+    return this.scriptWindow().eval(script);
+  }
+
+  async currentUrl(): Promise<string | null> {
+    const win = this.frameWindow();
+    return (win && this.readableLocation(win)) ?? this.shownUrl;
+  }
+
+  async reload(): Promise<void> {
+    if (this.shownUrl !== null) this.showInFrame(this.shownUrl, false);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.backStack.length > 0;
+  }
+
+  async goBack(): Promise<void> {
+    const previous = this.backStack.pop();
+    if (previous !== undefined) this.showInFrame(previous, false);
+  }
+
+  attach(host: HTMLElement): () => void {
+    host.appendChild(this.frame);
+    return () => {
+      this.detachLinks?.();
+      this.detachLinks = null;
+      this.frame.remove();
+    };
+  }
+}
+
+export class BrowserWebViewPlatform implements WebViewPlatform {
+  constructor(private readonly window: Window = globalThis.window) {}
+
+  createController(): WebViewController {
+    return new BrowserWebViewController(this.window);
+  }
+}
