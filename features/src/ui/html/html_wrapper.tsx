@@ -9,7 +9,7 @@ import { sanitizeHtml } from './sanitize_html';
 
 /** Links in the text's own colour; the fragment's outer margins trimmed to its box. */
 const rules = `
-.tavo-html a { color: inherit; text-decoration: underline; }
+.tavo-html a[href] { color: inherit; text-decoration: underline; }
 .tavo-html > :first-child { margin-top: 0; }
 .tavo-html > :last-child { margin-bottom: 0; }
 .tavo-html img { max-width: 100%; height: auto; }
