@@ -56,6 +56,7 @@ export class BrowserAppHost implements AppHost {
       packageInfo: settings.packageInfo,
       // The app contacts no outside service: connectivity is the backend's own answer.
       connectivityProbeAddresses: [],
+      storePageUrl: settings.storePageUrl,
     });
     this.container.registerInstance(StaticMapsSettings, {
       baseUrl: settings.staticMapsUrl ?? this.document.location.origin,

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_TAVO_ANALYTICS_DEBUG?: string;
   readonly VITE_TAVO_BUILD_NUMBER?: string;
   readonly VITE_TAVO_STATIC_MAPS_URL?: string;
+  readonly VITE_TAVO_STORE_URL?: string;
 }
 
 interface ImportMeta {

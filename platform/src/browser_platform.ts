@@ -9,6 +9,10 @@ import { DebugCrashReporter } from './crash/debug_crash_reporter';
 import { BrowserDeviceLocale } from './device_locale/browser_device_locale';
 import { DeviceLocale } from './device_locale/device_locale';
 import type { Container } from './di/container';
+import { AppLifecycle } from './lifecycle/app_lifecycle';
+import { BrowserAppLifecycle } from './lifecycle/browser_app_lifecycle';
+import { BrowserStoreRedirect } from './store_redirect/browser_store_redirect';
+import { StoreRedirect } from './store_redirect/store_redirect';
 import { BrowserErrorHooks } from './errors/browser_error_hooks';
 import { ErrorHooks } from './errors/error_hooks';
 import { BrowserHaptics } from './haptics/browser_haptics';
@@ -52,6 +56,8 @@ export interface BrowserPlatformSettings {
    * down does not count as no internet. Empty: only the backend is probed.
    */
   readonly connectivityProbeAddresses: readonly ProbeAddress[];
+  /** Where the app is updated (the web's stand-in for its store page); none: not configured. */
+  readonly storePageUrl?: string | null;
 }
 
 /** The page's local storage, or none where the browser refuses it (storage switched off). */
@@ -104,4 +110,9 @@ export function registerBrowserPlatform(
     new BrowserLocationService(window.navigator, window.document, window.isSecureContext),
   );
   container.registerInstance(WebViewPlatform, new BrowserWebViewPlatform(window));
+  container.registerInstance(AppLifecycle, new BrowserAppLifecycle(window.document));
+  container.registerInstance(
+    StoreRedirect,
+    new BrowserStoreRedirect({ appPageUrl: settings.storePageUrl ?? null }),
+  );
 }

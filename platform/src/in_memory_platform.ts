@@ -4,6 +4,8 @@ import { ConnectivityChecker, InMemoryConnectivityChecker } from './connectivity
 import { CrashReporter, InMemoryCrashReporter } from './crash/crash_reporter';
 import { DeviceLocale, InMemoryDeviceLocale } from './device_locale/device_locale';
 import type { Container } from './di/container';
+import { AppLifecycle, InMemoryAppLifecycle } from './lifecycle/app_lifecycle';
+import { InMemoryStoreRedirect, StoreRedirect } from './store_redirect/store_redirect';
 import { Haptics, InMemoryHaptics } from './haptics/haptics';
 import { HttpCacheStore, InMemoryHttpCacheStore } from './http_cache/http_cache_store';
 import { ImageCache, InMemoryImageCache } from './image_cache/image_cache';
@@ -47,6 +49,8 @@ export class InMemoryPlatform {
   readonly packageInfo = new InMemoryPackageInfo();
   readonly location = new InMemoryLocationService();
   readonly webView = new InMemoryWebViewPlatform();
+  readonly lifecycle = new InMemoryAppLifecycle();
+  readonly storeRedirect = new InMemoryStoreRedirect();
 
   register(container: Container): this {
     container.registerInstance(Scheduler, this.scheduler);
@@ -69,6 +73,8 @@ export class InMemoryPlatform {
     container.registerInstance(PackageInfoSource, this.packageInfo);
     container.registerInstance(LocationService, this.location);
     container.registerInstance(WebViewPlatform, this.webView);
+    container.registerInstance(AppLifecycle, this.lifecycle);
+    container.registerInstance(StoreRedirect, this.storeRedirect);
     return this;
   }
 }

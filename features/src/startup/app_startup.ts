@@ -20,6 +20,7 @@ import { LocaleRepository } from '../repositories/locale_repository';
 import { TavoModules, type TavoModule } from '../config/module/module';
 import { TavoThemeManager } from '../ui/theme/theme_manager';
 import { Logger } from '../utils/logger';
+import { AppInitializer } from './app_initializer';
 import { configureDependencies } from './configure_dependencies';
 
 /** A configuration record that start-up reads itself and registers under its own token. */
@@ -74,7 +75,7 @@ export const defaultStartupWiring: Omit<StartupWiring, 'container'> = {
     pushNotificationManager: nothingToConfigure,
     valuesFormatter: c.get(ValuesFormatter),
     appLinkHandler: nothingToConfigure,
-    appInitializer: nothingToConfigure,
+    appInitializer: c.get(AppInitializer),
     remoteConfigManager: c.get(RemoteConfigManager),
   }),
 };

@@ -165,6 +165,10 @@ describe('features registration list', () => {
       'RemoteConfigManager',
       ...['TavoApi', 'Prefs', 'LocaleRepository', 'SecureDataProvider', 'Analytics', 'Scheduler'],
       ...['TavoApi', 'AppConfigRepository', 'ContentRepository', 'Scheduler'],
+      ...['AuthRepository', 'AppConfigRepository', 'PushNotificationManager'],
+      ...['ContentRepository', 'LocaleRepository', 'AppNavigator', 'ShopRepository'],
+      ...['StoresRepository', 'InboxManager', 'RemoteConfigManager', 'SecureDataProvider'],
+      ...['Analytics', 'AppLifecycle', 'Scheduler'],
     ]);
     expect(platform.preferences.openCount).toBe(1);
   });

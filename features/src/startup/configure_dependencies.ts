@@ -19,6 +19,7 @@ import { LocationService } from '@tavo/platform/location/location_service';
 import { PackageInfoSource } from '@tavo/platform/package_info/package_info';
 import { RuntimePermissions } from '@tavo/platform/permissions/permissions';
 import { RemoteConfigService } from '@tavo/platform/remote_config/remote_config_service';
+import { AppLifecycle } from '@tavo/platform/lifecycle/app_lifecycle';
 import { Preferences } from '@tavo/platform/storage/preferences';
 import { SecureStore } from '@tavo/platform/storage/secure_store';
 import { SystemUi } from '@tavo/platform/system_ui/system_ui';
@@ -60,7 +61,14 @@ import { PhoneInputBloc } from '../feature/phone_input/phone_input_bloc';
 import { RootBloc, type RootInbox } from '../feature/root/root_bloc';
 import { RootTabManager } from '../feature/root/root_tab_manager';
 import { createDiModules, type DiModules } from './di_modules';
-import { builtOr, NoInbox } from './stand_ins';
+import {
+  AppInitializer,
+  type InitializerInbox,
+  type InitializerPush,
+  type InitializerShop,
+  type InitializerStores,
+} from './app_initializer';
+import { builtOr, NoInbox, NoPushMessages, NoShop, NoStores } from './stand_ins';
 import * as P from './pending_types';
 import {
   factory,
@@ -441,7 +449,25 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 104 PurchaseBloc (PurchaseArgs): argument, AuthRepository, AppNavigator, ContentRepository, ShopRepository, ReceiptsRepository, AppConfigRepository, PaymentWebViewLauncher, Analytics
     pending(P1, P.PurchaseBloc),
     // 105 AppInitializer, unconfigured: AuthRepository, AppConfigRepository, PushNotificationManager, ContentRepository, LocaleRepository, AppNavigator, ShopRepository, StoresRepository, InboxManager, RemoteConfigManager, SecureDataProvider, Analytics
-    pending(S, P.AppInitializer),
+    singleton(
+      AppInitializer,
+      (c) =>
+        new AppInitializer(
+          c.get(AuthRepository),
+          c.get(AppConfigRepository),
+          builtOr<InitializerPush>(c, P.PushNotificationManager, () => new NoPushMessages()),
+          c.get(ContentRepository),
+          c.get(LocaleRepository),
+          c.get(AppNavigator),
+          builtOr<InitializerShop>(c, P.ShopRepository, () => new NoShop()),
+          builtOr<InitializerStores>(c, P.StoresRepository, () => new NoStores()),
+          builtOr<InitializerInbox>(c, P.InboxManager, () => new NoInbox()),
+          c.get(RemoteConfigManager),
+          c.get(SecureDataProvider),
+          c.get(Analytics),
+          { lifecycle: c.get(AppLifecycle), scheduler: c.get(Scheduler) },
+        ),
+    ),
     // 106 StartupBloc: AppConfigRepository, AuthRepository, HttpTrafficInspector, AppInitializer, SecureDataProvider
     pending(F, P.StartupBloc),
     // 107 MySubscriptionsBloc: AppNavigator, ShopRepository

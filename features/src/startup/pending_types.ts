@@ -86,7 +86,6 @@ export const AddSubscriptionMemberBloc = pendingType('AddSubscriptionMemberBloc'
 export const InboxBloc = pendingType('InboxBloc');
 export const ShopOfferTileBloc = pendingType('ShopOfferTileBloc');
 export const PurchaseBloc = pendingType('PurchaseBloc');
-export const AppInitializer = pendingType('AppInitializer');
 export const StartupBloc = pendingType('StartupBloc');
 export const MySubscriptionsBloc = pendingType('MySubscriptionsBloc');
 export const OptionalConsentsListBloc = pendingType('OptionalConsentsListBloc');

@@ -25,3 +25,36 @@ export class NoInbox extends ChangeNotifier {
 
   async initInboxManager(): Promise<void> {}
 }
+
+/** No push messages: nothing to set up, no campaign waiting. */
+export class NoPushMessages {
+  async setupRemoteMessaging(): Promise<void> {}
+  async checkInitialMessage(): Promise<void> {}
+  async setupNotifications(): Promise<void> {}
+  executePendingAction(): boolean {
+    return false;
+  }
+}
+
+/** No shop offers to load. */
+export class NoShop {
+  async loadOffers(): Promise<void> {}
+}
+
+/** No stores and no position: nothing is ever near. */
+export class NoStores {
+  async loadStores(): Promise<void> {}
+  startLocationUpdates(): void {}
+  stopLocationUpdates(): void {}
+  ensureFreshLocation(): void {}
+  async initForNearestStore(): Promise<void> {}
+  getNearestStoreInMinDistance(): null {
+    return null;
+  }
+  getStoresStaticMapTileUrl(): string {
+    return '';
+  }
+  async getStoresMachineUnavailable(): Promise<ReadonlyMap<number, boolean>> {
+    return new Map();
+  }
+}

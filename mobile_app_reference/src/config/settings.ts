@@ -19,6 +19,8 @@ export interface AppSettings {
   readonly baseUrl: string;
   /** The app's name, its package version and the build number of this build. */
   readonly packageInfo: AppPackageInfo;
+  /** Where members update the app (the force-update screen opens it); null: not configured. */
+  readonly storePageUrl: string | null;
 }
 
 /** The local backend records analytics beacons posted here. */
@@ -43,6 +45,7 @@ export function appSettings(): AppSettings {
       version: appPackage.version,
       buildNumber: text(env.VITE_TAVO_BUILD_NUMBER) ?? '1',
     },
+    storePageUrl: text(env.VITE_TAVO_STORE_URL) ?? null,
   };
 }
 
