@@ -66,9 +66,8 @@ import {
   type InitializerInbox,
   type InitializerPush,
   type InitializerShop,
-  type InitializerStores,
 } from './app_initializer';
-import { builtOr, NoInbox, NoPushMessages, NoShop, NoStores } from './stand_ins';
+import { builtOr, NoInbox, NoPushMessages, NoShop } from './stand_ins';
 import * as P from './pending_types';
 import {
   factory,
@@ -460,7 +459,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
           c.get(LocaleRepository),
           c.get(AppNavigator),
           builtOr<InitializerShop>(c, P.ShopRepository, () => new NoShop()),
-          builtOr<InitializerStores>(c, P.StoresRepository, () => new NoStores()),
+          c.get(StoresRepository),
           builtOr<InitializerInbox>(c, P.InboxManager, () => new NoInbox()),
           c.get(RemoteConfigManager),
           c.get(SecureDataProvider),

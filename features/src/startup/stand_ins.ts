@@ -41,20 +41,3 @@ export class NoShop {
   async loadOffers(): Promise<void> {}
 }
 
-/** No stores and no position: nothing is ever near. */
-export class NoStores {
-  async loadStores(): Promise<void> {}
-  startLocationUpdates(): void {}
-  stopLocationUpdates(): void {}
-  ensureFreshLocation(): void {}
-  async initForNearestStore(): Promise<void> {}
-  getNearestStoreInMinDistance(): null {
-    return null;
-  }
-  getStoresStaticMapTileUrl(): string {
-    return '';
-  }
-  async getStoresMachineUnavailable(): Promise<ReadonlyMap<number, boolean>> {
-    return new Map();
-  }
-}
