@@ -14,12 +14,8 @@ import { TavoModule, TavoModuleInitializer } from '../config/module/module';
 import { consent, user } from '../repositories/testing/account_fixtures';
 import { Logger } from '../utils/logger';
 import { AppInitializer, RemoteInitializationResult, type NearbyStore } from './app_initializer';
-import {
-  ConsentsArgs,
-  NearestStoreArgs,
-  OptionalConsentsListArgs,
-  SignupDataArgs,
-} from './initializer_route_args';
+import type { NearestStoreArgs } from './initializer_route_args';
+import { ConsentsArgs, OptionalConsentsListArgs, SignupDataArgs } from './initializer_route_args';
 
 /** A switch for each step: a step that is told to fail throws this error. */
 type Failures = Map<string, unknown>;

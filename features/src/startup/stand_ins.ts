@@ -40,4 +40,3 @@ export class NoPushMessages {
 export class NoShop {
   async loadOffers(): Promise<void> {}
 }
-

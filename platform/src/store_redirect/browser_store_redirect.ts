@@ -35,7 +35,8 @@ export class BrowserStoreRedirect implements StoreRedirect {
     const text = this.settings.appPageUrl;
     if (!text) throw new StoreUnavailableError('No store page is configured for this app');
     const url = httpUrl(text);
-    if (!url) throw new StoreUnavailableError('The configured store page is not an http(s) address');
+    if (!url)
+      throw new StoreUnavailableError('The configured store page is not an http(s) address');
     this.open(url.href);
   }
 
