@@ -9,6 +9,11 @@ export interface FrozenGlassBackgroundProps {
   /** Tint over the blur; overlayBackground at 80 % by default. */
   color?: Color | undefined;
   style?: CSSProperties;
+  /**
+   * Opacity of the glass layer itself. A fading glass must fade here, not on an ancestor: an
+   * ancestor with opacity below 1 cuts the blur off from what lies behind it.
+   */
+  opacity?: number;
 }
 
 /** Frosted glass: what lies behind is blurred and tinted; the child lies on top. */
@@ -17,6 +22,7 @@ export function FrozenGlassBackground({
   children,
   color,
   style,
+  opacity,
 }: FrozenGlassBackgroundProps) {
   const c = useTavoTheme().colorScheme;
   const tint = color ?? c.overlayBackground.withOpacity(0.8);
@@ -36,6 +42,7 @@ export function FrozenGlassBackground({
           backdropFilter: blur,
           WebkitBackdropFilter: blur,
           backgroundColor: tint.toCss(),
+          opacity,
         }}
       />
       {children}

@@ -170,14 +170,16 @@ export function FloatingToolbarWidget({
     <div
       data-testid="floating-toolbar-widget"
       data-opacity={opacity}
-      style={{ opacity, pointerEvents: opacity === 0 ? 'none' : undefined }}
+      style={{ pointerEvents: opacity === 0 ? 'none' : undefined }}
     >
+      {/* The glass and the title fade apart, so the blur keeps working while it fades. */}
       <FrozenGlassBackground
         sigma={20}
         color={backgroundColor ?? theme.colorScheme.overlayBackground.withOpacity(0.8)}
+        opacity={opacity}
         style={{ minHeight: height }}
       >
-        <div style={{ position: 'relative', minHeight: height }}>
+        <div style={{ position: 'relative', minHeight: height, opacity }}>
           {isTitleAlwaysVisible ? (
             <AlwaysVisibleTitle title={title} />
           ) : (

@@ -72,11 +72,14 @@ describe('controller-driven views', () => {
       { theme },
     );
     const widget = () => screen.getByTestId('floating-toolbar-widget');
-    expect(widget().style.opacity).toBe('0');
+    expect(widget().dataset.opacity).toBe('0');
+    expect(screen.getByTestId('frozen-glass').style.opacity).toBe('0');
     scrollTo(16.5);
-    expect(widget().style.opacity).toBe('0.5');
+    expect(widget().dataset.opacity).toBe('0.5');
+    expect(screen.getByTestId('frozen-glass').style.opacity).toBe('0.5');
     scrollTo(22);
-    expect(widget().style.opacity).toBe('1');
+    expect(widget().dataset.opacity).toBe('1');
+    expect(screen.getByTestId('frozen-glass').style.opacity).toBe('1');
     expect(screen.getByTestId('revealing-title').dataset.visible).toBe('false');
   });
 
