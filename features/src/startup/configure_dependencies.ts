@@ -46,7 +46,10 @@ import { ContentRepository } from '../repositories/content_repository';
 import { lazyPushTokenSource } from '../repositories/lazy_push_token_source';
 import { appLocaleSourceOf, LocaleRepository } from '../repositories/locale_repository';
 import { LocationRepository } from '../repositories/location_repository';
+import { PaymentRepository } from '../repositories/payment_repository';
+import { ReceiptsRepository } from '../repositories/receipts_repository';
 import { RedemptionCouponStatusRepository } from '../repositories/redemption_coupon_status_repository';
+import { ShopRepository } from '../repositories/shop_repository';
 import {
   defaultStaticMapsSettings,
   StaticMapsSettings,
@@ -61,13 +64,8 @@ import { PhoneInputBloc } from '../feature/phone_input/phone_input_bloc';
 import { RootBloc, type RootInbox } from '../feature/root/root_bloc';
 import { RootTabManager } from '../feature/root/root_tab_manager';
 import { createDiModules, type DiModules } from './di_modules';
-import {
-  AppInitializer,
-  type InitializerInbox,
-  type InitializerPush,
-  type InitializerShop,
-} from './app_initializer';
-import { builtOr, NoInbox, NoPushMessages, NoShop } from './stand_ins';
+import { AppInitializer, type InitializerInbox, type InitializerPush } from './app_initializer';
+import { builtOr, NoInbox, NoPushMessages } from './stand_ins';
 import * as P from './pending_types';
 import {
   factory,
@@ -292,10 +290,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     ),
     // 49 ReferAFriendBloc (ReferAFriendArgs): ContentRepository, AppNavigator, AppConfigRepository, argument
     pending(P1, P.ReferAFriendBloc),
-    // 50 ReceiptsRepository: TavoApi
-    pending(S, P.ReceiptsRepository),
+    // 50 ReceiptsRepository: TavoApi (then the scheduler, for the day before)
+    singleton(ReceiptsRepository, (c) => new ReceiptsRepository(c.get(TavoApi), c.get(Scheduler))),
     // 51 PaymentRepository: TavoApi
-    pending(S, P.PaymentRepository),
+    singleton(PaymentRepository, (c) => new PaymentRepository(c.get(TavoApi))),
     // 52 ReferAFriendTileBloc (ContentKey): ContentRepository, AppNavigator, argument
     pending(P1, P.ReferAFriendTileBloc),
     // 53 StoresRepository: TavoApi, AppConfigRepository, SecretsConfig, LocationRepository, RemoteConfigManager
@@ -414,7 +412,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 87 WebShopScreenBloc: ContentRepository, RootTabManager, TavoThemeManager, AuthRepository, AppNavigator
     pending(F, P.WebShopScreenBloc),
     // 88 ShopRepository: TavoApi, AuthRepository
-    pending(S, P.ShopRepository),
+    singleton(ShopRepository, (c) => new ShopRepository(c.get(TavoApi), c.get(AuthRepository))),
     // 89 OfferBloc (CombinedShopOffer): AppNavigator, AuthRepository, ShopRepository, AppConfigRepository, Analytics, argument
     pending(P1, P.OfferBloc),
     // 90 RedemptionCouponQrBloc (RedemptionCouponQrArgs): AppNavigator, ContentRepository, RedemptionCouponStatusRepository, argument
@@ -458,7 +456,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
           c.get(ContentRepository),
           c.get(LocaleRepository),
           c.get(AppNavigator),
-          builtOr<InitializerShop>(c, P.ShopRepository, () => new NoShop()),
+          c.get(ShopRepository),
           c.get(StoresRepository),
           builtOr<InitializerInbox>(c, P.InboxManager, () => new NoInbox()),
           c.get(RemoteConfigManager),

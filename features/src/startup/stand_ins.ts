@@ -35,8 +35,3 @@ export class NoPushMessages {
     return false;
   }
 }
-
-/** No shop offers to load. */
-export class NoShop {
-  async loadOffers(): Promise<void> {}
-}
