@@ -200,8 +200,18 @@ describe('sheets, dialogs and bars in a browser', () => {
     await expect.poll(scrolled).toBeGreaterThan(100);
     expect(await sheetSize()).toBe(1);
     await page.screenshot({ path: shot('offers-scrolled') });
-    // Back to the top of the content, then down: the sheet closes.
+    // Back to the top of the content once the fling has come to rest, then down: the sheet closes.
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const now = await scrolled();
+        const settled = now === last;
+        last = now;
+        return settled;
+      })
+      .toBe(true);
     await current.locator('[data-physics]').evaluate((el) => ((el as HTMLElement).scrollTop = 0));
+    await expect.poll(scrolled).toBe(0);
     await touchDrag(180, 300, 0, 500);
     await expect.poll(activeRoutes).toEqual(['opener']);
   });
