@@ -193,7 +193,7 @@ function paymentPages(
             Id: state.newId(),
             Title: 'Mastercard •••• 5100',
             PaymentProvider: 'TavlundPay',
-            PaymentProviderId: 'tavlund-pay',
+            PaymentProviderId: '1',
             Default: true,
           },
         ];

@@ -334,7 +334,7 @@ describe('shop', () => {
     });
 
   it('takes a money purchase through the payment page to a receipt', async () => {
-    const bought = await basket('tavlund-pay', 180, [{ id: instance(1) }]);
+    const bought = await basket('1', 180, [{ id: instance(1) }]);
     expect(bought.json).toMatchObject({
       SuccessCode: 'InProcess',
       TotalValue: 180,
@@ -370,7 +370,7 @@ describe('shop', () => {
   });
 
   it('cancels a payment on the payment page', async () => {
-    const bought = await basket('tavlund-pay', 149, [{ id: instance(3) }]);
+    const bought = await basket('1', 149, [{ id: instance(3) }]);
     await fetch(`${bought.json.UserVisitUrl}/cancel`, { method: 'POST', redirect: 'manual' });
     expect((await status(bought.json.TransactionId)).json).toMatchObject({
       RejectCode: 'PaymentError',
@@ -379,7 +379,7 @@ describe('shop', () => {
 
   it('pays with points at once', async () => {
     const before = await balance(u);
-    const bought = await basket('b7e3a1c4-2d5f-4e8a-9c6b-0f1e2d3c4b5a', 300, [{ id: instance(8) }]);
+    const bought = await basket('2', 300, [{ id: instance(8) }]);
     expect(bought.json.SuccessCode).toBe('Ok');
     expect(await balance(u)).toBeCloseTo(before - 300);
   });
@@ -387,20 +387,20 @@ describe('shop', () => {
   it.each([
     ['an unknown provider', 'other-pay', 180, [{ id: instance(1) }], 'WrongPaymentProvider'],
     ['points for a money offer', 2, 180, [{ id: instance(1) }], 'WrongPaymentProvider'],
-    ['a changed price', 'tavlund-pay', 170, [{ id: instance(1) }], 'TotalBasketValueNotMatch'],
-    ['no lines', 'tavlund-pay', 0, [], 'NothingIsSelected'],
-    ['an offer that is not sold', 'tavlund-pay', 180, [{ id: 'abc' }], 'ShopOfferIsInactive'],
-    ['too many', 'tavlund-pay', 1080, [{ id: instance(1), amount: 6 }], 'InvalidAmount'],
+    ['a changed price', '1', 170, [{ id: instance(1) }], 'TotalBasketValueNotMatch'],
+    ['no lines', '1', 0, [], 'NothingIsSelected'],
+    ['an offer that is not sold', '1', 180, [{ id: 'abc' }], 'ShopOfferIsInactive'],
+    ['too many', '1', 1080, [{ id: instance(1), amount: 6 }], 'InvalidAmount'],
     [
       'the subscription already held',
-      'tavlund-pay',
+      '1',
       179,
       [{ id: instance(6) }],
       'ActiveSubscription',
     ],
     [
       'a promo code for another offer',
-      'tavlund-pay',
+      '1',
       49,
       [{ id: instance(2), promo: 7 }],
       'InvalidPromoCode',
@@ -443,7 +443,7 @@ describe('shop', () => {
     });
     expect((await verify('VÆRSGO/1', 301)).json.RejectCode).toBe('NotExists');
     expect(
-      (await basket('tavlund-pay', 162, [{ id: instance(1), promo: 7 }])).json.SuccessCode,
+      (await basket('1', 162, [{ id: instance(1), promo: 7 }])).json.SuccessCode,
     ).toBe('InProcess');
   });
 

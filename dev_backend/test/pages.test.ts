@@ -19,7 +19,7 @@ describe('remote configuration', () => {
       force_update_android_version: '',
       coupon_barcode_type: 'Code128',
       shop_payment_method_config: {
-        providerId: 'tavlund-pay',
+        providerId: '1',
         launchType: 'webView',
         showSystemBack: true,
       },

@@ -187,7 +187,7 @@ describe('stores, shop and receipts against the local backend', () => {
     expect(family[0]!.subscriptionUsers.map((u) => u.id)).toEqual([90001, 90002]);
 
     const offer = [...shop.offers.values()].find(
-      (o) => o.offer.type === ShopOfferType.shop && o.offer.paymentProviderId === 'tavlund-pay',
+      (o) => o.offer.type === ShopOfferType.shop && o.offer.paymentProviderId === '1',
     )!;
     const configuration = await payment.getPaymentConfiguration(offer.offer.paymentProviderId);
     expect(configuration?.url).toMatch(/\/pay\/methods\//);
