@@ -391,13 +391,7 @@ describe('shop', () => {
     ['no lines', '1', 0, [], 'NothingIsSelected'],
     ['an offer that is not sold', '1', 180, [{ id: 'abc' }], 'ShopOfferIsInactive'],
     ['too many', '1', 1080, [{ id: instance(1), amount: 6 }], 'InvalidAmount'],
-    [
-      'the subscription already held',
-      '1',
-      179,
-      [{ id: instance(6) }],
-      'ActiveSubscription',
-    ],
+    ['the subscription already held', '1', 179, [{ id: instance(6) }], 'ActiveSubscription'],
     [
       'a promo code for another offer',
       '1',
@@ -442,9 +436,9 @@ describe('shop', () => {
       RejectCode: 'NotExists',
     });
     expect((await verify('VÆRSGO/1', 301)).json.RejectCode).toBe('NotExists');
-    expect(
-      (await basket('1', 162, [{ id: instance(1), promo: 7 }])).json.SuccessCode,
-    ).toBe('InProcess');
+    expect((await basket('1', 162, [{ id: instance(1), promo: 7 }])).json.SuccessCode).toBe(
+      'InProcess',
+    );
   });
 
   it("tells each subscription offer how it relates to the member's plan", async () => {
