@@ -6,7 +6,9 @@ import { countriesRoute } from '../feature/countries/countries_route';
 import { flushbarRoute } from '../feature/flushbar/flushbar_view';
 import { loadingBottomSheetRoute } from '../feature/loading_bottom_sheet/loading_bottom_sheet';
 import { permissionRationaleRoute } from '../feature/permission_rationale/permission_rationale_screen';
+import { forceUpdateRoute } from '../feature/force_update/force_update_route';
 import { rootRoute } from '../feature/root/root_route';
+import { startupRoute } from '../feature/startup/startup_route';
 import { FadePageRoute, PageRoute } from './page_route';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { AppRoute, RouteFactory, RouteSettings } from './route';
@@ -96,7 +98,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['share_coupon', draggable('ShareCouponRoute')],
     ['share_stampcard', standardSheet('ShareStampcardRoute')],
     ['flushbar', flushbarRoute],
-    ['force_update', page('ForceUpdateRoute')],
+    ['force_update', forceUpdateRoute],
     ['settings', page('SettingsRoute')],
     ['advanced_settings', page('AdvancedSettingsRoute')],
     ['receipts', page('ReceiptsRoute')],
@@ -113,7 +115,7 @@ function builtInRoutes(): [string, RouteFactory][] {
         }),
     ],
     ['qr_code', page('QrCodeRoute')],
-    ['startup', page('StartupRoute')],
+    ['startup', startupRoute],
     ['content_webview', page('ContentWebViewRoute')],
     ['alert', alertRoute],
     ['refer_a_friend', draggable('ReferAFriendRoute')],

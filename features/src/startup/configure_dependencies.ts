@@ -20,6 +20,7 @@ import { PackageInfoSource } from '@tavo/platform/package_info/package_info';
 import { RuntimePermissions } from '@tavo/platform/permissions/permissions';
 import { RemoteConfigService } from '@tavo/platform/remote_config/remote_config_service';
 import { AppLifecycle } from '@tavo/platform/lifecycle/app_lifecycle';
+import { StoreRedirect } from '@tavo/platform/store_redirect/store_redirect';
 import { Preferences } from '@tavo/platform/storage/preferences';
 import { SecureStore } from '@tavo/platform/storage/secure_store';
 import { SystemUi } from '@tavo/platform/system_ui/system_ui';
@@ -63,6 +64,8 @@ import { PermissionRationaleBloc } from '../feature/permission_rationale/permiss
 import { PhoneInputBloc } from '../feature/phone_input/phone_input_bloc';
 import { RootBloc, type RootInbox } from '../feature/root/root_bloc';
 import { RootTabManager } from '../feature/root/root_tab_manager';
+import { StartupBloc } from '../feature/startup/startup_bloc';
+import { ForceUpdateBloc } from '../feature/force_update/force_update_bloc';
 import { createDiModules, type DiModules } from './di_modules';
 import { AppInitializer, type InitializerInbox, type InitializerPush } from './app_initializer';
 import { builtOr, NoInbox, NoPushMessages } from './stand_ins';
@@ -185,7 +188,15 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 24 GameLink: AppConfigRepository
     pending(F, P.GameLink),
     // 25 ForceUpdateBloc: AppConfigRepository
-    pending(F, P.ForceUpdateBloc),
+    factory(
+      ForceUpdateBloc,
+      (c) =>
+        new ForceUpdateBloc(
+          c.get(AppConfigRepository),
+          c.get(StoreRedirect),
+          async () => (await c.get(PackageInfoSource).getPackageInfo()).appName,
+        ),
+    ),
     // 26 AlertBloc (AlertArgs): argument, AppNavigator
     factoryParam(
       AlertBloc,
@@ -466,7 +477,17 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 106 StartupBloc: AppConfigRepository, AuthRepository, HttpTrafficInspector, AppInitializer, SecureDataProvider
-    pending(F, P.StartupBloc),
+    factory(
+      StartupBloc,
+      (c) =>
+        new StartupBloc(
+          c.get(AppConfigRepository),
+          c.get(AuthRepository),
+          c.get(HttpTrafficInspector),
+          c.get(AppInitializer),
+          c.get(SecureDataProvider),
+        ),
+    ),
     // 107 MySubscriptionsBloc: AppNavigator, ShopRepository
     pending(F, P.MySubscriptionsBloc),
     // 108 OptionalConsentsListBloc (OptionalConsentsListArgs): AppNavigator, AuthRepository, AppInitializer, argument

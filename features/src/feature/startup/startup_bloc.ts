@@ -1,0 +1,122 @@
+import type { HttpTrafficInspector } from '@tavo/api/http_traffic_inspector';
+import type { SecureDataProvider } from '@tavo/api/secure_data_provider';
+import { UserQrSource } from '@tavo/app_config/config/common_config';
+import type { FeatureToggle } from '@tavo/app_config/config/feature_toggle';
+import type { NetworkConfig } from '@tavo/app_config/config/network_config';
+import { RemoteInitializationResult } from '../../startup/app_initializer';
+import { BaseBloc } from '../../utils/base_bloc/base_bloc';
+import { Logger } from '../../utils/logger';
+import {
+  InitStartupBloc,
+  ShowInspector,
+  ShowOffline,
+  ShowRetry,
+  TryReload,
+  type StartupEvent,
+} from './startup_event';
+import { StartupState } from './startup_state';
+
+/** What the start-up screen needs of the app-config repository. */
+export interface StartupConfig {
+  readonly qrPrefix: string | null;
+  readonly userQrSource: UserQrSource;
+  readonly featureToggle: Pick<FeatureToggle, 'oneScan'>;
+  readonly networkConfig: Pick<NetworkConfig, 'enableHttpInspector'>;
+}
+
+/** What the start-up screen needs of the authentication repository: the stored phone number. */
+export interface StartupSession {
+  readonly msn: string;
+}
+
+/** The traffic inspector; one that has a screen of its own can show it. */
+export type StartupInspector = HttpTrafficInspector & { showInspector?(): void };
+
+/** What the start-up screen needs of the app initializer. */
+export interface StartupInitializer {
+  initializeLocal(): Promise<void>;
+  initializeRemote(): Promise<RemoteInitializationResult>;
+}
+
+type StoredKeys = Pick<SecureDataProvider, 'getUserId' | 'getGiftCardBarcode'>;
+
+/**
+ * Runs start-up from the splash. All navigation away is the initializer's; an offline outcome
+ * turns the splash into the offline panel, with the member code when the configuration
+ * allows it and member data is stored.
+ */
+export class StartupBloc extends BaseBloc<StartupEvent, StartupState> {
+  constructor(
+    private readonly appConfigRepository: StartupConfig,
+    private readonly authRepository: StartupSession,
+    private readonly inspector: StartupInspector,
+    private readonly appInitializer: StartupInitializer,
+    private readonly secureDataProvider: StoredKeys,
+  ) {
+    super(StartupState.initial());
+
+    this.on(InitStartupBloc, async () => {
+      await this.appInitializer.initializeLocal();
+      this.handleResult(await this.appInitializer.initializeRemote());
+    });
+
+    this.on(ShowRetry, (_event, emit) => {
+      emit(this.state.copyWith({ isLoading: false }));
+    });
+
+    this.on(ShowOffline, async (event, emit) => {
+      const giftCard = (await this.secureDataProvider.getGiftCardBarcode()) ?? '';
+      const qrDataError =
+        this.appConfigRepository.userQrSource === UserQrSource.giftCard && giftCard === '';
+      emit(
+        this.state.copyWith({
+          isLoading: false,
+          isLoggedIn: true,
+          qrData: event.qrData,
+          qrDataError,
+          canShowQr: this.appConfigRepository.featureToggle.oneScan,
+        }),
+      );
+    });
+
+    this.on(TryReload, async (_event, emit) => {
+      emit(this.state.copyWith({ isLoading: true }));
+      const result = await this.appInitializer.initializeRemote();
+      emit(this.state.copyWith({ isLoading: false }));
+      this.handleResult(result);
+    });
+
+    this.on(ShowInspector, () => {
+      if (this.appConfigRepository.networkConfig.enableHttpInspector) {
+        this.inspector.showInspector?.();
+      }
+    });
+  }
+
+  private handleResult(result: RemoteInitializationResult): void {
+    if (result !== RemoteInitializationResult.offline) return;
+    this.showOfflineState().catch((e: unknown) => Logger.logException(e));
+  }
+
+  private async showOfflineState(): Promise<void> {
+    const qrData = await this.memberCodeText();
+    if (this.isClosed) return;
+    this.add(qrData === null ? new ShowRetry() : new ShowOffline(qrData));
+  }
+
+  /** The member code from what is stored on the device; null when no member is known. */
+  private async memberCodeText(): Promise<string | null> {
+    const config = this.appConfigRepository;
+    switch (config.userQrSource) {
+      case UserQrSource.giftCard: {
+        const prefix = config.qrPrefix ?? '';
+        const giftCard = (await this.secureDataProvider.getGiftCardBarcode()) ?? '';
+        return prefix + giftCard;
+      }
+      case UserQrSource.msn:
+        return this.authRepository.msn;
+      case UserQrSource.userId:
+        return this.secureDataProvider.getUserId();
+    }
+  }
+}

@@ -1,0 +1,20 @@
+/** The events of the start-up screen. */
+export abstract class StartupEvent {}
+
+export class InitStartupBloc extends StartupEvent {}
+
+/** Offline without member data: the splash shows the offline panel. */
+export class ShowRetry extends StartupEvent {}
+
+/** Offline with member data: the member code may replace the splash. */
+export class ShowOffline extends StartupEvent {
+  constructor(readonly qrData: string) {
+    super();
+  }
+}
+
+/** The retry button. */
+export class TryReload extends StartupEvent {}
+
+/** A long press on the offline title. */
+export class ShowInspector extends StartupEvent {}
