@@ -40,10 +40,13 @@ export async function replaceAsset(context: BrowserContext, path: string, body: 
   );
 }
 
-/** Waits for the start-up route; a start-up that failed instead shows its crash report. */
+/**
+ * Waits for the app frame's first route: "startup", or the route that start-up has already put
+ * in its place. A start-up that failed instead shows its crash report.
+ */
 export async function waitForStartupRoute(page: Page): Promise<void> {
   try {
-    await page.locator('[data-route="startup"]').waitFor({ timeout: 10_000 });
+    await page.locator('.tavo-app [data-route]').first().waitFor({ timeout: 10_000 });
   } catch (e) {
     const reports = await crashReports();
     throw new Error(`The start-up route did not show; crash reports: ${JSON.stringify(reports)}`, {

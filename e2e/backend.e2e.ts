@@ -65,7 +65,12 @@ describe("the local backend on the app's origin", () => {
       status: 400,
       body: { ResponseStatus: { ErrorCode: '1', Message: expect.any(String), Errors: [] } },
     });
-    const [last] = (await backend.requests()).slice(-1);
-    expect(last).toMatchObject({ operation: 'getAvailableLanguages', status: 400, errorCode: '1' });
+    // The app's own start-up calls run alongside; this one is the refused call.
+    const refused = (await backend.requests()).filter((r) => r.status === 400);
+    expect(refused.at(-1)).toMatchObject({
+      operation: 'getAvailableLanguages',
+      status: 400,
+      errorCode: '1',
+    });
   });
 });

@@ -10,7 +10,7 @@ import { InMemoryPlatform } from '@tavo/platform/in_memory_platform';
 import type { AppHost } from './app_host';
 import { modules } from './config/modules';
 import { main } from './main';
-import { TavoApp } from './tavo_app';
+import { TavoApp } from '@tavo/features/app/app';
 
 const appFolder = join(import.meta.dirname, '..');
 

@@ -1,3 +1,4 @@
+import { TavoApp } from '@tavo/features/app/app';
 import { TavoAppStartup, type StartupWiring } from '@tavo/features/startup/app_startup';
 import { CloudServices } from '@tavo/platform/services/cloud_services';
 import { SplashScreen } from '@tavo/platform/splash/splash_screen';
@@ -6,7 +7,6 @@ import { analyticsConfig } from './config/analytics_config';
 import { modules } from './config/modules';
 import { cloudServicesOptions } from './config/settings';
 import { secretsConfigProd } from './secrets_config_prod';
-import { TavoApp } from './tavo_app';
 
 /**
  * The app's entry point: starts the platform, runs start-up and then the root view. When

@@ -87,7 +87,8 @@ function lazyTranslator(c: Container): Translator {
 
 // The push manager is not built yet: the authentication repository takes its token operations
 // through its token, looked up at each use.
-const PendingPushManager = P.PushNotificationManager as Token<PushTokenSource>;
+// Until the push manager is built, nothing is registered for push messages.
+const noPushMessages = new NoPushMessages();
 
 const S: RegistrationKind = 'singleton';
 const F: RegistrationKind = 'factory';
@@ -334,7 +335,9 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
           c.get(Prefs),
           c.get(LocaleRepository),
           c.get(SecureDataProvider),
-          lazyPushTokenSource(() => c.get(PendingPushManager)),
+          lazyPushTokenSource(() =>
+            builtOr<PushTokenSource>(c, P.PushNotificationManager, () => noPushMessages),
+          ),
           c.get(Analytics),
           c.get(Scheduler),
         ),
@@ -463,7 +466,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         new AppInitializer(
           c.get(AuthRepository),
           c.get(AppConfigRepository),
-          builtOr<InitializerPush>(c, P.PushNotificationManager, () => new NoPushMessages()),
+          builtOr<InitializerPush>(c, P.PushNotificationManager, () => noPushMessages),
           c.get(ContentRepository),
           c.get(LocaleRepository),
           c.get(AppNavigator),

@@ -1,5 +1,5 @@
 import type { Container, Token } from '@tavo/platform/di/container';
-import { ChangeNotifier } from '@tavo/platform/async/stream';
+import { ChangeNotifier, type Stream } from '@tavo/platform/async/stream';
 import { PendingRegistrationError, type PendingType } from './registration';
 
 /*
@@ -26,8 +26,13 @@ export class NoInbox extends ChangeNotifier {
   async initInboxManager(): Promise<void> {}
 }
 
-/** No push messages: nothing to set up, no campaign waiting. */
+/** No push messages: no token, nothing to set up, no campaign waiting. */
 export class NoPushMessages {
+  readonly tokenRefreshStream: Stream<string> = { listen: () => ({ cancel: () => {} }) };
+  async getDeviceToken(): Promise<string | null> {
+    return null;
+  }
+  async deleteToken(): Promise<void> {}
   async setupRemoteMessaging(): Promise<void> {}
   async checkInitialMessage(): Promise<void> {}
   async setupNotifications(): Promise<void> {}

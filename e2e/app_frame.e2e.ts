@@ -1,0 +1,146 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appUrl, clearCrashReports, crashReports } from './app.ts';
+import { backend } from './backend.ts';
+import { launchBrowser } from './browser.ts';
+import { signInMember, storeSecureValues } from './stored_member.ts';
+
+// Freja, a seeded member whose profile holds every required signup field.
+const freja = '4520304050';
+
+/** Records every route the app frame shows, from the first one on. */
+const recordRoutes = `
+  window.__routes = [];
+  new MutationObserver(() => {
+    // Message bars lie above the stack; they are not routes a member moves between.
+    for (const el of document.querySelectorAll('.tavo-app [data-route]:not([data-route="flushbar"])')) {
+      const name = el.getAttribute('data-route');
+      if (window.__routes.at(-1) !== name && !window.__routes.includes(name)) window.__routes.push(name);
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+`;
+
+const routesSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __routes: string[] }).__routes);
+
+/** The top route of the app frame. */
+function activeRoute(page: Page, name: string) {
+  return page.locator(`.tavo-app [data-route="${name}"][data-phase="active"]`);
+}
+
+/** Makes the backend unreachable, as without a network. */
+async function goOffline(context: BrowserContext): Promise<void> {
+  await context.route(/\/(api|layout|remote-config)(\/|$|\?)/, (route) =>
+    route.abort('internetdisconnected'),
+  );
+}
+
+describe('the app frame against the local backend', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await backend.reset();
+    await clearCrashReports();
+    context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(recordRoutes);
+    page = await context.newPage();
+    return async () => {
+      await context.close();
+      await backend.reset();
+    };
+  });
+
+  it('starts a fresh install on "startup", loads the anonymous preview and goes to onboarding', async () => {
+    await page.goto(appUrl());
+    await activeRoute(page, 'onboarding').waitFor();
+    expect(await routesSeen(page)).toEqual(['startup', 'onboarding']);
+    const calls = (await backend.requests()).map((r) => r.operation);
+    expect(calls).toContain('getContentPreviewLayout');
+    expect(calls).not.toContain('refreshToken');
+    expect(await crashReports()).toEqual([]);
+  });
+
+  it('with a stored member restores the sign-in and shows the tab bar', async () => {
+    const member = await signInMember(freja);
+    await page.goto(appUrl());
+    await activeRoute(page, 'onboarding').waitFor();
+    await storeSecureValues(page, member);
+
+    await page.reload();
+    await activeRoute(page, 'root').waitFor();
+    const tabs = page.getByRole('tab');
+    expect(await tabs.allTextContents()).toEqual([
+      'Home',
+      'Stations',
+      'My code',
+      'Shop',
+      'Profile',
+    ]);
+    expect(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    const calls = (await backend.requests()).map((r) => r.operation);
+    expect(calls).toEqual(
+      expect.arrayContaining(['refreshToken', 'getUserProfile', 'getContentLayout']),
+    );
+
+    await page.getByRole('tab', { name: 'Stations' }).click();
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'Stations' }).getAttribute('aria-selected'))
+      .toBe('true');
+  });
+
+  it('shows the offline panel without a backend, and a retry goes on once it is back', async () => {
+    await goOffline(context);
+    await page.goto(appUrl());
+    const retry = page.getByRole('button', { name: 'Try again' });
+    await retry.waitFor();
+    expect(await page.getByText('No connection').isVisible()).toBe(true);
+    expect(await activeRoute(page, 'startup').count()).toBe(1);
+
+    await context.unrouteAll();
+    await retry.click();
+    await activeRoute(page, 'onboarding').waitFor();
+    expect(await routesSeen(page)).toEqual(['startup', 'onboarding']);
+  });
+
+  it('offline, a stored member still gets the member code of the stored user id', async () => {
+    const member = await signInMember(freja);
+    await page.goto(appUrl());
+    await activeRoute(page, 'onboarding').waitFor();
+    await storeSecureValues(page, member);
+
+    await goOffline(context);
+    await page.reload();
+    await page.locator('[data-member-code] [data-testid="qr-code"]').waitFor();
+    expect(await page.getByText(/Show this code at the Tavlund till/).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
+  });
+
+  it('with a forced update configured shows the force-update screen, whose button opens the store page', async () => {
+    await backend.setRemoteConfig({ force_update_android_version: '99.0.0' });
+    await page.goto(appUrl());
+    await activeRoute(page, 'force_update').waitFor();
+    expect(await page.getByRole('heading', { name: 'Time to update' }).isVisible()).toBe(true);
+    const calls = (await backend.requests()).map((r) => r.operation);
+    expect(calls).not.toContain('getAvailableLanguages');
+
+    await context.route('https://www.tavlund.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>Tavlund app</h1>' }),
+    );
+    const popup = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Update now' }).click();
+    const store = await popup;
+    await store.waitForLoadState();
+    expect(store.url()).toBe('https://www.tavlund.example/app');
+    expect(await activeRoute(page, 'force_update').count()).toBe(1);
+  });
+});
