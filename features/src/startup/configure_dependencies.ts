@@ -7,12 +7,7 @@ import { Scheduler } from '@tavo/platform/clock/scheduler';
 import { ConnectivityChecker } from '@tavo/platform/connectivity/connectivity';
 import { CrashReporter } from '@tavo/platform/crash/crash_reporter';
 import { DeviceLocale } from '@tavo/platform/device_locale/device_locale';
-import {
-  instanceOf,
-  sharedContainer,
-  type Container,
-  type Token,
-} from '@tavo/platform/di/container';
+import { instanceOf, sharedContainer, type Container } from '@tavo/platform/di/container';
 import { HttpCacheStore } from '@tavo/platform/http_cache/http_cache_store';
 import { ImageCache } from '@tavo/platform/image_cache/image_cache';
 import { LocationService } from '@tavo/platform/location/location_service';
