@@ -89,12 +89,12 @@ describe('the repositories in the container', () => {
     expect(platform.scheduler.pendingCount).toBe(timers);
   });
 
-  it('sign out while the push manager is missing, logging that it is missing', async () => {
+  it('sign out while the push manager is not built yet: no token to delete, every key erased', async () => {
     const { container, platform } = await startUp();
     await container.get(SecureDataProvider).saveUserId('user-1');
     await container.get(AuthRepository).logoutUser();
     expect(await container.get(AuthRepository).getUserId()).toBeNull();
     const errors = platform.crashReporter.records.map((r) => r.error);
-    expect(errors.some((e) => e instanceof PendingRegistrationError)).toBe(true);
+    expect(errors.some((e) => e instanceof PendingRegistrationError)).toBe(false);
   });
 });
