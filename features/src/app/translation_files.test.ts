@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { ApiErrorCode, NestedErrorCode } from '@tavo/api/errors';
 import { BasketRejectCode } from '@tavo/api/responses/shop_responses';
 import { Country } from '@tavo/countries/country';
@@ -88,7 +89,31 @@ const usedKeys: [string, readonly string[]][] = [
   ],
 ];
 
+/** The keys that the packages' own code names literally in `translate('...')`. */
+function literalKeys(): string[] {
+  const root = new URL('../../../', import.meta.url).pathname;
+  const keys = new Set<string>();
+  for (const pkg of ['features', 'points_and_tiers', 'code_usage', 'countries']) {
+    const src = join(root, pkg, 'src');
+    for (const entry of readdirSync(src, { recursive: true })) {
+      const file = String(entry);
+      if (!/\.tsx?$/.test(file) || /\.test\.tsx?$|(^|\/)testing\//.test(file)) continue;
+      const text = readFileSync(join(src, file), 'utf8');
+      for (const m of text.matchAll(/\btranslate\(\s*'([a-z][a-z0-9_]*(?:\.[a-z0-9_]+)+)'/g)) {
+        keys.add(m[1]!);
+      }
+    }
+  }
+  return [...keys];
+}
+
 describe('the base translation file', () => {
+  it('has an English text for every key the code names', () => {
+    const keys = literalKeys();
+    expect(keys).toContain('startup.offline_title');
+    expect(keys.filter((k) => typeof textAt(english, k) !== 'string')).toEqual([]);
+  });
+
   it.each(usedKeys)('has an English text for every key of the %s', (_source, keys) => {
     const missing = keys.filter(
       (k) => typeof textAt(english, k) !== 'string' || textAt(english, k) === '',
@@ -106,5 +131,25 @@ describe('the base translation file', () => {
     const files = readdirSync(folder).filter((f) => f.endsWith('.json'));
     expect(files.every((f) => /^[a-z]{2,3}(_[A-Z]{2})?\.json$/.test(f))).toBe(true);
     expect(files).toContain('en.json');
+  });
+});
+
+describe('the translation files of other languages', () => {
+  const others = readdirSync(folder).filter((f) => f.endsWith('.json') && f !== 'en.json');
+
+  function texts(table: TranslationTable, prefix = ''): [string, string][] {
+    return Object.entries(table).flatMap(([k, v]) =>
+      isTable(v) ? texts(v, `${prefix}${k}.`) : typeof v === 'string' ? [[`${prefix}${k}`, v]] : [],
+    );
+  }
+  const placeholders = (text: string) => (text.match(/\{[a-z]*\}/g) ?? []).sort().join(' ');
+  const englishTexts = new Map(texts(english));
+
+  it.each(others)('%s has only keys of the English file, with the same placeholders', (file) => {
+    const table = decodeTranslationTable(readFileSync(new URL(file, folder), 'utf8'));
+    const wrong = texts(table).filter(
+      ([k, v]) => !englishTexts.has(k) || placeholders(englishTexts.get(k)!) !== placeholders(v),
+    );
+    expect(wrong).toEqual([]);
   });
 });
