@@ -40,6 +40,25 @@ import { Preferences } from './storage/preferences';
 import { SecureStore } from './storage/secure_store';
 import { BrowserSystemUi } from './system_ui/browser_system_ui';
 import { SystemUi } from './system_ui/system_ui';
+import { AppLinks } from './app_links/app_links';
+import { BrowserAppLinks } from './app_links/browser_app_links';
+import { BrowserClipboard } from './clipboard/browser_clipboard';
+import { Clipboard } from './clipboard/clipboard';
+import { BrowserEmailComposer, BrowserSmsComposer } from './launcher/browser_composers';
+import { BrowserUrlLauncher } from './launcher/browser_url_launcher';
+import { EmailComposer, SmsComposer } from './launcher/composers';
+import { UrlLauncher } from './launcher/url_launcher';
+import {
+  BrowserMessagingService,
+  type MessagingHost,
+  type PushChannelSettings,
+} from './messaging/browser_messaging';
+import { MessagingService } from './messaging/messaging';
+import { ServiceWorkerBridge, type WorkerContainer } from './messaging/service_worker_bridge';
+import { BrowserLocalNotifications } from './notifications/browser_local_notifications';
+import { LocalNotifications } from './notifications/local_notifications';
+import { BrowserShareSheet } from './share/browser_share';
+import { ShareSheet } from './share/share';
 import { BrowserWebViewPlatform } from './web_view/browser_web_view';
 import { WebViewPlatform } from './web_view/web_view';
 
@@ -58,6 +77,31 @@ export interface BrowserPlatformSettings {
   readonly connectivityProbeAddresses: readonly ProbeAddress[];
   /** Where the app is updated (the web's stand-in for its store page); none: not configured. */
   readonly storePageUrl?: string | null;
+  /** Push messages and notifications; without them the device receives no push messages. */
+  readonly push?: PushPlatformSettings;
+}
+
+export interface PushPlatformSettings {
+  /** The app's service worker script (relative to the page), which handles pushes and taps. */
+  readonly serviceWorkerUrl: string;
+  readonly channel: PushChannelSettings;
+  /** The app's notification icons by platform name ("@drawable/ic_notification"). */
+  readonly notificationIcons: Readonly<Record<string, string>>;
+}
+
+/** The Notification and EventSource constructors where the page has them. */
+function browserGlobals(window: Window): Pick<MessagingHost, 'Notification' | 'EventSource'> {
+  const globals = window as unknown as Partial<typeof globalThis>;
+  return {
+    ...(typeof globals.Notification === 'function' && { Notification: globals.Notification }),
+    ...(typeof globals.EventSource === 'function' && { EventSource: globals.EventSource }),
+  };
+}
+
+function serviceWorkersOf(window: Window): WorkerContainer | undefined {
+  return 'serviceWorker' in window.navigator
+    ? (window.navigator.serviceWorker as unknown as WorkerContainer)
+    : undefined;
 }
 
 /** The page's local storage, or none where the browser refuses it (storage switched off). */
@@ -114,5 +158,39 @@ export function registerBrowserPlatform(
   container.registerInstance(
     StoreRedirect,
     new BrowserStoreRedirect({ appPageUrl: settings.storePageUrl ?? null }),
+  );
+
+  const scope = new URL(settings.assetBaseUrl, window.location.href).href;
+  const clipboard = new BrowserClipboard(window.navigator, window.document);
+  container.registerInstance(Clipboard, clipboard);
+  container.registerInstance(ShareSheet, new BrowserShareSheet(clipboard, window.navigator));
+  container.registerInstance(UrlLauncher, new BrowserUrlLauncher(window));
+  container.registerInstance(SmsComposer, new BrowserSmsComposer(window.document));
+  container.registerInstance(EmailComposer, new BrowserEmailComposer(window.document));
+  container.registerInstance(AppLinks, new BrowserAppLinks(scope, window));
+
+  const push = settings.push;
+  const bridge = new ServiceWorkerBridge(
+    push ? serviceWorkersOf(window) : undefined,
+    new URL(push?.serviceWorkerUrl ?? 'sw.js', scope).href,
+    scope,
+    scheduler,
+  );
+  container.registerInstance(
+    MessagingService,
+    new BrowserMessagingService(
+      bridge,
+      push?.channel ?? { vapidPublicKey: null, devChannelUrl: null },
+      {
+        ...browserGlobals(window),
+        localStorage: localStorageOf(window),
+        baseUrl: window.location.href,
+        randomId: () => window.crypto.randomUUID(),
+      },
+    ),
+  );
+  container.registerInstance(
+    LocalNotifications,
+    new BrowserLocalNotifications(bridge, push?.notificationIcons ?? {}),
   );
 }

@@ -21,6 +21,21 @@ import { InMemorySplashScreen, SplashScreen } from './splash/splash_screen';
 import { InMemorySystemUi, SystemUi } from './system_ui/system_ui';
 import { InMemoryPreferences, Preferences } from './storage/preferences';
 import { InMemorySecureStore, SecureStore } from './storage/secure_store';
+import { AppLinks, InMemoryAppLinks } from './app_links/app_links';
+import { Clipboard, InMemoryClipboard } from './clipboard/clipboard';
+import {
+  EmailComposer,
+  InMemoryEmailComposer,
+  InMemorySmsComposer,
+  SmsComposer,
+} from './launcher/composers';
+import { InMemoryUrlLauncher, UrlLauncher } from './launcher/url_launcher';
+import { InMemoryMessagingService, MessagingService } from './messaging/messaging';
+import {
+  InMemoryLocalNotifications,
+  LocalNotifications,
+} from './notifications/local_notifications';
+import { InMemoryShareSheet, ShareSheet } from './share/share';
 import { InMemoryWebViewPlatform } from './web_view/in_memory_web_view';
 import { WebViewPlatform } from './web_view/web_view';
 
@@ -48,6 +63,14 @@ export class InMemoryPlatform {
   readonly imageCache = new InMemoryImageCache();
   readonly packageInfo = new InMemoryPackageInfo();
   readonly location = new InMemoryLocationService();
+  readonly urlLauncher = new InMemoryUrlLauncher();
+  readonly smsComposer = new InMemorySmsComposer();
+  readonly emailComposer = new InMemoryEmailComposer();
+  readonly shareSheet = new InMemoryShareSheet();
+  readonly clipboard = new InMemoryClipboard();
+  readonly appLinks = new InMemoryAppLinks();
+  readonly messaging = new InMemoryMessagingService();
+  readonly localNotifications = new InMemoryLocalNotifications();
   readonly webView = new InMemoryWebViewPlatform();
   readonly lifecycle = new InMemoryAppLifecycle();
   readonly storeRedirect = new InMemoryStoreRedirect();
@@ -72,6 +95,14 @@ export class InMemoryPlatform {
     container.registerInstance(ImageCache, this.imageCache);
     container.registerInstance(PackageInfoSource, this.packageInfo);
     container.registerInstance(LocationService, this.location);
+    container.registerInstance(UrlLauncher, this.urlLauncher);
+    container.registerInstance(SmsComposer, this.smsComposer);
+    container.registerInstance(EmailComposer, this.emailComposer);
+    container.registerInstance(ShareSheet, this.shareSheet);
+    container.registerInstance(Clipboard, this.clipboard);
+    container.registerInstance(AppLinks, this.appLinks);
+    container.registerInstance(MessagingService, this.messaging);
+    container.registerInstance(LocalNotifications, this.localNotifications);
     container.registerInstance(WebViewPlatform, this.webView);
     container.registerInstance(AppLifecycle, this.lifecycle);
     container.registerInstance(StoreRedirect, this.storeRedirect);
