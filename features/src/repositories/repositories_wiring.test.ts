@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { RemoteConfigManager } from '../app/remote_config_manager';
 import { ValuesFormatter } from '../app/values_formatter';
 import { AnalyticsConfig } from '../config/app/analytics_config';
-import { PendingRegistrationError } from '../startup/registration';
+import { PushNotificationManager } from '../push/push_notification_manager';
 import { defaultStartupWiring, TavoAppStartup } from '../startup/app_startup';
 import { Logger } from '../utils/logger';
 import { AppConfigRepository } from './app_config_repository';
@@ -89,12 +89,12 @@ describe('the repositories in the container', () => {
     expect(platform.scheduler.pendingCount).toBe(timers);
   });
 
-  it('sign out while the push manager is not built yet: no token to delete, every key erased', async () => {
+  it('sign out deletes the push token of the push manager it was built with', async () => {
     const { container, platform } = await startUp();
     await container.get(SecureDataProvider).saveUserId('user-1');
     await container.get(AuthRepository).logoutUser();
     expect(await container.get(AuthRepository).getUserId()).toBeNull();
-    const errors = platform.crashReporter.records.map((r) => r.error);
-    expect(errors.some((e) => e instanceof PendingRegistrationError)).toBe(false);
+    expect(platform.messaging.deletions).toBe(1);
+    expect(await container.get(PushNotificationManager).getDeviceToken()).toBeNull();
   });
 });

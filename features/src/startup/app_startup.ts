@@ -19,6 +19,8 @@ import { AppConfigRepository } from '../repositories/app_config_repository';
 import { LocaleRepository } from '../repositories/locale_repository';
 import { TavoModules, type TavoModule } from '../config/module/module';
 import { TavoThemeManager } from '../ui/theme/theme_manager';
+import { AppLinkHandler } from '../app/app_link_handler';
+import { PushNotificationManager } from '../push/push_notification_manager';
 import { Logger } from '../utils/logger';
 import { AppInitializer } from './app_initializer';
 import { configureDependencies } from './configure_dependencies';
@@ -55,8 +57,6 @@ export interface StartupWiring {
 
 export const themeRootAsset = TavoThemeConfig.rootAsset;
 
-const nothingToConfigure = { configure: async () => {} };
-
 /**
  * What start-up is wired to today. A service whose class is not built yet is configured by
  * a step that does nothing; the issue that builds it puts `c.get(TheService)` in its place.
@@ -72,9 +72,9 @@ export const defaultStartupWiring: Omit<StartupWiring, 'container'> = {
     appConfigRepository: c.get(AppConfigRepository),
     themeManager: c.get(TavoThemeManager),
     localeRepository: c.get(LocaleRepository),
-    pushNotificationManager: nothingToConfigure,
+    pushNotificationManager: c.get(PushNotificationManager),
     valuesFormatter: c.get(ValuesFormatter),
-    appLinkHandler: nothingToConfigure,
+    appLinkHandler: c.get(AppLinkHandler),
     appInitializer: c.get(AppInitializer),
     remoteConfigManager: c.get(RemoteConfigManager),
   }),

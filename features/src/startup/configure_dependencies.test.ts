@@ -10,6 +10,9 @@ import type { NetworkConfig } from '@tavo/app_config/config/network_config';
 import { AssetBundle } from '@tavo/platform/assets/asset_bundle';
 import { Scheduler } from '@tavo/platform/clock/scheduler';
 import { LocationService } from '@tavo/platform/location/location_service';
+import { AppLinks } from '@tavo/platform/app_links/app_links';
+import { MessagingService } from '@tavo/platform/messaging/messaging';
+import { LocalNotifications } from '@tavo/platform/notifications/local_notifications';
 import { PackageInfoSource } from '@tavo/platform/package_info/package_info';
 import { RemoteConfigService } from '@tavo/platform/remote_config/remote_config_service';
 import { Container, ContainerError, tokenName, type Token } from '@tavo/platform/di/container';
@@ -28,6 +31,10 @@ import { configureDependencies, featuresRegistrationList } from './configure_dep
 import { createDiModules } from './di_modules';
 import { RootTabManager } from '../feature/root/root_tab_manager';
 import * as P from './pending_types';
+import { AppLinkHandler } from '../app/app_link_handler';
+import { InboxHandler, OpenCampaign } from '../push/notification_payload_action';
+import { AppContentOpener } from '../utils/app_content_opener';
+import { PaymentWebViewLauncher } from '../utils/payment_webview_launcher';
 import { PendingRegistrationError, type RegistrationKind } from './registration';
 
 /** The list as the app's wiring fixes it: kind mark and type, in order. */
@@ -140,8 +147,11 @@ describe('features registration list', () => {
     expect(lookups).toEqual([
       'AssetBundle',
       'SystemUi',
+      'AppLinks',
+      'AppLinks',
       ...['PackageInfoSource', 'RemoteConfigService', 'Scheduler'],
       ...['LocationService', 'Scheduler'],
+      ...['MessagingService', 'LocalNotifications', 'AssetBundle', 'PackageInfoSource'],
       'Preferences',
       'SecureStore',
       'AnalyticsConfig',
@@ -160,13 +170,16 @@ describe('features registration list', () => {
       'CrashReporter',
       ...['TavoApi', 'SecureDataProvider', 'ImageCache'],
       ...['TavoApi', 'Prefs', 'AppConfigRepository', 'DeviceLocale'],
+      ...['ContentRepository', 'AppNavigator'],
       ...['LocaleRepository', 'DeviceLocale'],
       ...['TavoApi', 'Scheduler'],
       'TavoApi',
       ...['TavoApi', 'AppConfigRepository', 'SecretsConfig', 'LocationRepository'],
       'RemoteConfigManager',
-      ...['TavoApi', 'Prefs', 'LocaleRepository', 'SecureDataProvider', 'Analytics', 'Scheduler'],
+      ...['TavoApi', 'Prefs', 'LocaleRepository', 'SecureDataProvider'],
+      ...['PushNotificationManager', 'Analytics', 'Scheduler'],
       ...['TavoApi', 'AppConfigRepository', 'ContentRepository', 'Scheduler'],
+      ...['PaymentRepository', 'AppNavigator', 'UrlLauncher'],
       ...['TavoApi', 'AuthRepository'],
       ...['AuthRepository', 'AppConfigRepository', 'PushNotificationManager'],
       ...['ContentRepository', 'LocaleRepository', 'AppNavigator', 'ShopRepository'],
@@ -207,11 +220,23 @@ describe('features registration list', () => {
     },
   );
 
+  it('wires the in-app links, the content opener, the launchers and the push actions', async () => {
+    const c = configureDependencies(platformContainer());
+    expect(c.get(AppContentOpener)).not.toBe(c.get(AppContentOpener));
+    expect(c.get(OpenCampaign)).not.toBe(c.get(OpenCampaign));
+    expect(c.get(PaymentWebViewLauncher)).toBe(c.get(PaymentWebViewLauncher));
+    const links = c.get(AppLinkHandler);
+    await links.configure();
+    expect(links.linkedFeatures.size).toBe(8);
+    // The inbox is not built yet: the stand-in marks nothing, and the chain goes on.
+    expect(await c.get(InboxHandler).processNotificationPayload(new Map())).toBe(false);
+  });
+
   it('fails clearly when a placeholder is looked up', () => {
     const c = configureDependencies(platformContainer());
-    expect(() => c.get(P.PushNotificationManager)).toThrow(PendingRegistrationError);
-    expect(() => c.get(P.PushNotificationManager)).toThrow(
-      'PushNotificationManager (singleton, entry 9 of its registration list) is only a placeholder',
+    expect(() => c.get(P.InboxManager)).toThrow(PendingRegistrationError);
+    expect(() => c.get(P.InboxManager)).toThrow(
+      'InboxManager (singleton, entry 77 of its registration list) is only a placeholder',
     );
     expect(() => c.get(P.ContentTileBloc)).toThrow('ContentTileBloc (factoryParam2, entry 86');
   });
@@ -226,6 +251,9 @@ describe('features registration list', () => {
       c.registerInstance(RemoteConfigService, platform.remoteConfig);
       c.registerInstance(Scheduler, platform.scheduler);
       c.registerInstance(LocationService, platform.location);
+      c.registerInstance(AppLinks, platform.appLinks);
+      c.registerInstance(MessagingService, platform.messaging);
+      c.registerInstance(LocalNotifications, platform.localNotifications);
     };
     const c = new Container();
     beforePrefs(c);

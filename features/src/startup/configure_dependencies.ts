@@ -19,6 +19,10 @@ import { StoreRedirect } from '@tavo/platform/store_redirect/store_redirect';
 import { Preferences } from '@tavo/platform/storage/preferences';
 import { SecureStore } from '@tavo/platform/storage/secure_store';
 import { SystemUi } from '@tavo/platform/system_ui/system_ui';
+import { AppLinks } from '@tavo/platform/app_links/app_links';
+import { UrlLauncher } from '@tavo/platform/launcher/url_launcher';
+import { MessagingService } from '@tavo/platform/messaging/messaging';
+import { LocalNotifications } from '@tavo/platform/notifications/local_notifications';
 import { Analytics } from '@tavo/analytics/analytics';
 import { AnalyticsNavigatorObserver } from '@tavo/analytics/analytics_navigator_observer';
 import { AnalyticsConfig } from '../config/app/analytics_config';
@@ -37,9 +41,8 @@ import { Translator } from '../app/translations';
 import { RemoteConfigManager } from '../app/remote_config_manager';
 import { ValuesFormatter } from '../app/values_formatter';
 import { AppConfigRepository } from '../repositories/app_config_repository';
-import { AuthRepository, type PushTokenSource } from '../repositories/auth_repository';
+import { AuthRepository } from '../repositories/auth_repository';
 import { ContentRepository } from '../repositories/content_repository';
-import { lazyPushTokenSource } from '../repositories/lazy_push_token_source';
 import { appLocaleSourceOf, LocaleRepository } from '../repositories/locale_repository';
 import { LocationRepository } from '../repositories/location_repository';
 import { PaymentRepository } from '../repositories/payment_repository';
@@ -61,9 +64,27 @@ import { RootBloc, type RootInbox } from '../feature/root/root_bloc';
 import { RootTabManager } from '../feature/root/root_tab_manager';
 import { StartupBloc } from '../feature/startup/startup_bloc';
 import { ForceUpdateBloc } from '../feature/force_update/force_update_bloc';
+import { AppLinkHandler } from '../app/app_link_handler';
+import { TavoDeepLinks } from '../app/deep_links';
+import {
+  ContactUsLink,
+  FaqLink,
+  GameLink,
+  NavigateAppLink,
+  ReferAFriendLink,
+  ShopLink,
+  StoresLink,
+  WebShopLink,
+} from '../app/linked_features';
+import { InboxHandler, OpenCampaign, OpenUrl } from '../push/notification_payload_action';
+import { PushNotificationManager } from '../push/push_notification_manager';
+import { AppContentOpener } from '../utils/app_content_opener';
+import { ErrorHandler } from '../utils/error_handler';
+import { PaymentWebViewLauncher } from '../utils/payment_webview_launcher';
+import { ReferOnShareLauncher } from '../utils/refer_on_share_launcher';
 import { createDiModules, type DiModules } from './di_modules';
-import { AppInitializer, type InitializerInbox, type InitializerPush } from './app_initializer';
-import { builtOr, NoInbox, NoPushMessages } from './stand_ins';
+import { AppInitializer, type InitializerInbox } from './app_initializer';
+import { builtOr, NoInbox, type InboxReadMarker } from './stand_ins';
 import * as P from './pending_types';
 import {
   factory,
@@ -80,11 +101,6 @@ function lazyTranslator(c: Container): Translator {
   return { translate: (key, args) => c.get(Translator).translate(key, args) };
 }
 
-// The push manager is not built yet: the authentication repository takes its token operations
-// through its token, looked up at each use.
-// Until the push manager is built, nothing is registered for push messages.
-const noPushMessages = new NoPushMessages();
-
 const S: RegistrationKind = 'singleton';
 const F: RegistrationKind = 'factory';
 const P1: RegistrationKind = 'factoryParam';
@@ -99,16 +115,17 @@ const P2: RegistrationKind = 'factoryParam2';
  */
 export function featuresRegistrationList(modules: DiModules): RegistrationEntry[] {
   return [
-    // 1 OpenUrl: none
-    pending(F, P.OpenUrl),
+    // 1 OpenUrl: none (the platform's URL launcher)
+    factory(OpenUrl, (c) => new OpenUrl(c.get(UrlLauncher))),
     // 2 TavoThemeManager, unconfigured theme holder: the platform's asset bundle and system bars
     singleton(TavoThemeManager, (c) => new TavoThemeManager(c.get(AssetBundle), c.get(SystemUi))),
-    // 3 AppLinkHandler, link handler without link table: none
-    pending(S, P.AppLinkHandler),
+    // 3 AppLinkHandler, link handler without link table: none (the container, where configure
+    // finds the link targets, and the app's own address space from the platform's app links)
+    singleton(AppLinkHandler, (c) => new AppLinkHandler(c, c.get(AppLinks).scope)),
     // 4 AppRoutes, route table, filled by its constructor: none
     singleton(AppRoutes, () => new AppRoutes()),
     // 5 TavoDeepLinks, wrapper of the platform's incoming app-link source: the platform source
-    pending(S, P.TavoDeepLinks),
+    singleton(TavoDeepLinks, (c) => new TavoDeepLinks(c.get(AppLinks))),
     // 6 RemoteConfigManager: the platform's remote configuration, the scheduler and the app version
     singleton(RemoteConfigManager, (c) => {
       const packageInfo = c.get(PackageInfoSource);
@@ -126,8 +143,19 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       LocationRepository,
       (c) => new LocationRepository(c.get(LocationService), c.get(Scheduler)),
     ),
-    // 9 PushNotificationManager, unconfigured: none
-    pending(S, P.PushNotificationManager),
+    // 9 PushNotificationManager, unconfigured: none (the platform's messaging, local
+    // notifications, assets and package information, and the container for the payload actions)
+    singleton(
+      PushNotificationManager,
+      (c) =>
+        new PushNotificationManager({
+          messaging: c.get(MessagingService),
+          localNotifications: c.get(LocalNotifications),
+          assets: c.get(AssetBundle),
+          packageInfo: c.get(PackageInfoSource),
+          container: c,
+        }),
+    ),
     // 10 RootTabManager, with two broadcast streams: tab change events and tab set events: none
     singleton(RootTabManager, () => new RootTabManager()),
     // 11 Prefs: asks the platform for its preference store at once and keeps the pending answer
@@ -182,7 +210,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 23 PaymentWebViewBloc (PaymentWebViewArgs): argument, AppNavigator, TavoDeepLinks
     pending(P1, P.PaymentWebViewBloc),
     // 24 GameLink: AppConfigRepository
-    pending(F, P.GameLink),
+    factory(GameLink, (c) => new GameLink(c.get(AppConfigRepository))),
     // 25 ForceUpdateBloc: AppConfigRepository
     factory(
       ForceUpdateBloc,
@@ -226,13 +254,13 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 32 QrHeroBloc (QrHeroArgs): AppNavigator, argument
     pending(P1, P.QrHeroBloc),
     // 33 ShopLink: AppNavigator
-    pending(F, P.ShopLink),
+    factory(ShopLink, (c) => new ShopLink(c.get(AppNavigator))),
     // 34 WebShopLink: AppNavigator
-    pending(F, P.WebShopLink),
+    factory(WebShopLink, (c) => new WebShopLink(c.get(AppNavigator))),
     // 35 NavigateAppLink: AppNavigator
-    pending(F, P.NavigateAppLink),
+    factory(NavigateAppLink, (c) => new NavigateAppLink(c.get(AppNavigator))),
     // 36 ContactUsLink: AppNavigator
-    pending(F, P.ContactUsLink),
+    factory(ContactUsLink, (c) => new ContactUsLink(c.get(AppNavigator))),
     // 37 UpdateConsentsBloc: AppNavigator
     pending(F, P.UpdateConsentsBloc),
     // 38 ReceiptSentBloc: AppNavigator
@@ -283,8 +311,12 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
           c.get(DeviceLocale),
         ),
     ),
-    // 47 ReferOnShareLauncher: ContentRepository, AppNavigator
-    pending(S, P.ReferOnShareLauncher),
+    // 47 ReferOnShareLauncher: ContentRepository, AppNavigator (and the translator)
+    singleton(
+      ReferOnShareLauncher,
+      (c) =>
+        new ReferOnShareLauncher(c.get(ContentRepository), c.get(AppNavigator), lazyTranslator(c)),
+    ),
     // 48 ValuesFormatter, unconfigured: LocaleRepository, then the device locale and translations
     singleton(
       ValuesFormatter,
@@ -320,7 +352,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 54 StoresLink: AppNavigator, StoresRepository
-    pending(F, P.StoresLink),
+    factory(StoresLink, (c) => new StoresLink(c.get(AppNavigator), c.get(StoresRepository))),
     // 55 AuthRepository: TavoApi, Prefs, LocaleRepository, SecureDataProvider, PushNotificationManager, Analytics, then the scheduler
     singleton(
       AuthRepository,
@@ -330,9 +362,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
           c.get(Prefs),
           c.get(LocaleRepository),
           c.get(SecureDataProvider),
-          lazyPushTokenSource(() =>
-            builtOr<PushTokenSource>(c, P.PushNotificationManager, () => noPushMessages),
-          ),
+          c.get(PushNotificationManager),
           c.get(Analytics),
           c.get(Scheduler),
         ),
@@ -367,7 +397,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 65 ConsentsBloc (ConsentsArgs): argument, AuthRepository, AppNavigator
     pending(P1, P.ConsentsBloc),
     // 66 FaqLink: AppNavigator, ContentRepository
-    pending(F, P.FaqLink),
+    factory(FaqLink, (c) => new FaqLink(c.get(AppNavigator), c.get(ContentRepository))),
     // 67 ShareStampcardBloc (ShareStampcardArgs): ContentRepository, AppNavigator, AppConfigRepository, ReferOnShareLauncher, argument
     pending(P1, P.ShareStampcardBloc),
     // 68 ReceiptsBloc: AppNavigator, ReceiptsRepository, AuthRepository, StoresRepository, AppConfigRepository
@@ -379,9 +409,30 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 71 BirthdayBloc (BirthdayArgs): argument, AuthRepository, AppNavigator, Analytics
     pending(P1, P.BirthdayBloc),
     // 72 AppContentOpener: AppNavigator, ContentRepository, AuthRepository, AppConfigRepository, UrlPlaceholdersHandler, AppLinkHandler
-    pending(F, P.AppContentOpener),
+    // (the configuration is not read: it is left out)
+    factory(
+      AppContentOpener,
+      (c) =>
+        new AppContentOpener(
+          c.get(AppNavigator),
+          c.get(ContentRepository),
+          c.get(AuthRepository),
+          c.get(UrlPlaceholdersHandler),
+          c.get(AppLinkHandler),
+        ),
+    ),
     // 73 PaymentWebViewLauncher: PaymentRepository, AppConfigRepository, AppNavigator
-    pending(S, P.PaymentWebViewLauncher),
+    // (the configuration is not read; also the platform's URL launcher and the translator)
+    singleton(
+      PaymentWebViewLauncher,
+      (c) =>
+        new PaymentWebViewLauncher(
+          c.get(PaymentRepository),
+          c.get(AppNavigator),
+          c.get(UrlLauncher),
+          lazyTranslator(c),
+        ),
+    ),
     // 74 LocationRequestBloc: AppNavigator, StoresRepository, Analytics
     pending(F, P.LocationRequestBloc),
     // 75 ContactUsMailComposer: AuthRepository, StoresRepository, AppConfigRepository
@@ -395,7 +446,11 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 79 NearestStoreTileBloc (StoreWithDistance): StoresRepository, AppLinkHandler, AppNavigator, argument
     pending(P1, P.NearestStoreTileBloc),
     // 80 ReferAFriendLink: AppNavigator, ContentRepository, AuthRepository
-    pending(F, P.ReferAFriendLink),
+    factory(
+      ReferAFriendLink,
+      (c) =>
+        new ReferAFriendLink(c.get(AppNavigator), c.get(ContentRepository), c.get(AuthRepository)),
+    ),
     // 81 RedemptionCouponDetailsBloc (ContentKey): StoresRepository, RedemptionCouponStatusRepository, ContentRepository, AppNavigator, Analytics, argument
     pending(P1, P.RedemptionCouponDetailsBloc),
     // 82 RootBloc: Analytics, RootTabManager, InboxManager, AppConfigRepository, AuthRepository
@@ -433,9 +488,23 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 93 ContactUsBloc (ContactUsArgs, may be absent): argument, AppNavigator, AppConfigRepository, ContactUsMailComposer
     pending(P1, P.ContactUsBloc),
     // 94 OpenCampaign: AppNavigator, AuthRepository, PushNotificationManager, AppContentOpener
-    pending(F, P.OpenCampaign),
+    // (and the central error handling, which a failed opening goes to)
+    factory(
+      OpenCampaign,
+      (c) =>
+        new OpenCampaign(
+          c.get(AppNavigator),
+          c.get(AuthRepository),
+          c.get(PushNotificationManager),
+          c.get(AppContentOpener),
+          new ErrorHandler(c),
+        ),
+    ),
     // 95 InboxHandler: InboxManager
-    pending(F, P.InboxHandler),
+    factory(
+      InboxHandler,
+      (c) => new InboxHandler(builtOr<InboxReadMarker>(c, P.InboxManager, () => new NoInbox())),
+    ),
     // 96 RedemptionCouponNotAcceptedBloc (RedemptionCouponNotAcceptedArgs): AppNavigator, ContactUsMailComposer, AppConfigRepository, argument
     pending(P1, P.RedemptionCouponNotAcceptedBloc),
     // 97 ProfileBloc: AppNavigator, AuthRepository, ContentRepository, RootTabManager, PaymentWebViewLauncher, AppConfigRepository, Analytics, InboxManager, HttpTrafficInspector
@@ -461,7 +530,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         new AppInitializer(
           c.get(AuthRepository),
           c.get(AppConfigRepository),
-          builtOr<InitializerPush>(c, P.PushNotificationManager, () => noPushMessages),
+          c.get(PushNotificationManager),
           c.get(ContentRepository),
           c.get(LocaleRepository),
           c.get(AppNavigator),

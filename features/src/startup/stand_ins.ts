@@ -1,5 +1,5 @@
 import type { Container, Token } from '@tavo/platform/di/container';
-import { ChangeNotifier, type Stream } from '@tavo/platform/async/stream';
+import { ChangeNotifier } from '@tavo/platform/async/stream';
 import { PendingRegistrationError, type PendingType } from './registration';
 
 /*
@@ -19,24 +19,16 @@ export function builtOr<T>(container: Container, type: PendingType, standIn: () 
   }
 }
 
+/** What a tapped push message needs of the inbox: marking it read. */
+export interface InboxReadMarker {
+  updateLastOpenInbox(): Promise<void>;
+}
+
 /** An inbox without messages: never unread, never changes. */
-export class NoInbox extends ChangeNotifier {
+export class NoInbox extends ChangeNotifier implements InboxReadMarker {
   readonly hasUnread = false;
 
   async initInboxManager(): Promise<void> {}
-}
 
-/** No push messages: no token, nothing to set up, no campaign waiting. */
-export class NoPushMessages {
-  readonly tokenRefreshStream: Stream<string> = { listen: () => ({ cancel: () => {} }) };
-  async getDeviceToken(): Promise<string | null> {
-    return null;
-  }
-  async deleteToken(): Promise<void> {}
-  async setupRemoteMessaging(): Promise<void> {}
-  async checkInitialMessage(): Promise<void> {}
-  async setupNotifications(): Promise<void> {}
-  executePendingAction(): boolean {
-    return false;
-  }
+  async updateLastOpenInbox(): Promise<void> {}
 }
