@@ -34,4 +34,21 @@ export const backend = {
   async setRemoteConfig(values: Record<string, unknown>): Promise<void> {
     await control('remote-config', values);
   },
+  /** The analytics beacons the app sent, oldest first. */
+  async analytics(): Promise<{ name: string; parameters: Record<string, unknown> }[]> {
+    return (await (await control('analytics')).json()) as {
+      name: string;
+      parameters: Record<string, unknown>;
+    }[];
+  },
+  /** Sends a push message through the development channel; answers how many devices took it. */
+  async push(message: Record<string, unknown>): Promise<number> {
+    const response = await control('push', message);
+    if (!response.ok) throw new Error(await response.text());
+    return ((await response.json()) as { Delivered: number }).Delivered;
+  },
+  /** The device tokens whose event stream is open. */
+  async pushDevices(): Promise<string[]> {
+    return ((await (await control('push/devices')).json()) as { Tokens: string[] }).Tokens;
+  },
 };

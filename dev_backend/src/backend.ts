@@ -12,6 +12,8 @@ import {
 } from './controls.ts';
 import { BodyReader, isObject, QueryReader, type JsonObject, type JsonValue } from './json.ts';
 import { matchPath, type Operation, type RequestContext } from './operation.ts';
+import { keptBeacons, parseBeacon, type AnalyticsBeacon } from './analytics_beacons.ts';
+import { DevPushChannel, parsePushRequest } from './dev_push.ts';
 import { accountOperations } from './operations/account.ts';
 import { contentOperations } from './operations/content.ts';
 import { loyaltyOperations } from './operations/loyalty.ts';
@@ -35,6 +37,7 @@ export const backendPaths = {
   layout: '/layout',
   remoteConfig: '/remote-config',
   controls: '/__dev',
+  analytics: '/__analytics',
 } as const;
 
 const maxBodyBytes = 256 * 1024;
@@ -60,6 +63,15 @@ export interface DevBackend {
   expireAccessTokens(): void;
   /** Test mode: changes published remote-configuration values (null removes one). */
   setRemoteConfig(values: Readonly<Record<string, JsonValue>>): void;
+  /** Test mode: the analytics beacons received so far (oldest first). */
+  analytics(): readonly AnalyticsBeacon[];
+  /**
+   * Development push channel: sends a message ({"token"?, "userId"?, "messageId"?,
+   * "notification"?, "data"?}); answers how many open streams took it.
+   */
+  push(request: unknown): number;
+  /** Development push channel: the device tokens with an open stream. */
+  pushDevices(): readonly string[];
   /** Releases requests held by a forced timeout. */
   dispose(): void;
 }
@@ -126,8 +138,9 @@ function sendText(res: ServerResponse, status: number, text: string) {
   res.end(text);
 }
 
-function area(path: string): 'api' | 'remoteConfig' | 'controls' | 'pages' | null {
+function area(path: string): 'api' | 'remoteConfig' | 'controls' | 'analytics' | 'pages' | null {
   if (path.startsWith('/api/') || path.startsWith('/layout/')) return 'api';
+  if (path === backendPaths.analytics) return 'analytics';
   if (path === backendPaths.remoteConfig) return 'remoteConfig';
   if (path === backendPaths.controls || path.startsWith(`${backendPaths.controls}/`))
     return 'controls';
@@ -140,6 +153,23 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   const state = new BackendState(loadSeed(settings.seedDir), settings);
   const failures = new FailureQueue();
   const held = new Set<ServerResponse>();
+  const beacons: AnalyticsBeacon[] = [];
+  const pushChannel = new DevPushChannel();
+
+  const requireDevPush = () => {
+    if (!settings.devPush) throw new ControlError('The development push channel is off');
+  };
+
+  function push(request: unknown): number {
+    requireDevPush();
+    const { target, message } = parsePushRequest(request);
+    let tokens: string[] | null = null;
+    if (target.token !== undefined) tokens = [target.token];
+    else if (target.userId !== undefined) {
+      tokens = [...(state.members.get(target.userId)?.deviceTokens.values() ?? [])];
+    }
+    return pushChannel.deliver(tokens, message);
+  }
 
   const requireTestMode = () => {
     if (!settings.testMode) throw new ControlError('Test controls need test mode');
@@ -317,12 +347,17 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     res: ServerResponse,
     url: URL,
   ): Promise<void> {
-    if (!settings.testMode) {
+    const action = url.pathname.slice(backendPaths.controls.length);
+    const method = req.method ?? 'GET';
+    const isPush = action === '/push' || action.startsWith('/push/');
+    if (isPush && !settings.devPush) {
+      sendText(res, 404, 'The development push channel is off');
+      return;
+    }
+    if (!isPush && !settings.testMode) {
       sendText(res, 404, 'Test controls are off (start the backend in test mode)');
       return;
     }
-    const action = url.pathname.slice(backendPaths.controls.length);
-    const method = req.method ?? 'GET';
     const readJson = async (): Promise<unknown> => {
       try {
         return JSON.parse(await readBody(req)) as unknown;
@@ -332,7 +367,15 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
       }
     };
     try {
-      if (action === '/fail-next' && method === 'POST') {
+      if (action === '/push/events' && method === 'GET') {
+        pushChannel.open(url.searchParams.get('token') ?? '', req, res);
+      } else if (action === '/push' && method === 'POST') {
+        sendJson(res, 200, { Delivered: push(await readJson()) }, '');
+      } else if (action === '/push/devices' && method === 'GET') {
+        sendJson(res, 200, { Tokens: pushChannel.connectedTokens }, '');
+      } else if (action === '/analytics' && method === 'GET') {
+        sendJson(res, 200, beacons as unknown as JsonValue, '');
+      } else if (action === '/fail-next' && method === 'POST') {
         failures.add(parseFailureRule(await readJson()));
         sendJson(res, 200, {}, '');
       } else if (action === '/pin' && method === 'GET') {
@@ -365,6 +408,23 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
   function reset(): void {
     state.reset();
     failures.clear();
+    beacons.length = 0;
+  }
+
+  async function handleAnalytics(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'POST') {
+      sendText(res, 405, 'POST only');
+      return;
+    }
+    try {
+      beacons.push(parseBeacon(await readBody(req)));
+      if (beacons.length > keptBeacons) beacons.shift();
+      res.writeHead(204, { 'Cache-Control': 'no-store' }).end();
+    } catch (e) {
+      if (e instanceof ControlError) sendText(res, 400, e.message);
+      else if (e instanceof HttpError) sendText(res, e.status, e.message);
+      else throw e;
+    }
   }
 
   function setRemoteConfig(values: Readonly<Record<string, JsonValue>>): void {
@@ -438,6 +498,9 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
       case 'controls':
         await handleControls(req, res, url);
         return true;
+      case 'analytics':
+        await handleAnalytics(req, res);
+        return true;
       case 'pages':
         if (!servePages(state, req, res, url)) sendText(res, 404, 'Not found');
         return true;
@@ -471,9 +534,19 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
       requireTestMode();
       setRemoteConfig(values);
     },
+    analytics() {
+      requireTestMode();
+      return [...beacons];
+    },
+    push,
+    pushDevices() {
+      requireDevPush();
+      return pushChannel.connectedTokens;
+    },
     dispose() {
       for (const res of held) res.destroy();
       held.clear();
+      pushChannel.closeAll();
     },
   };
 }

@@ -40,6 +40,8 @@ export interface DevBackendOptions {
   readonly scheduler?: Scheduler;
   /** The development env file to read the keys from. */
   readonly envFile?: string;
+  /** The development push channel; on in test mode unless switched off. */
+  readonly devPush?: boolean;
 }
 
 export interface DevBackendSettings {
@@ -57,6 +59,7 @@ export interface DevBackendSettings {
   readonly apiBaseUrl: string;
   readonly seedDir: string;
   readonly scheduler: Scheduler;
+  readonly devPush: boolean;
 }
 
 export class DevBackendSettingsError extends Error {
@@ -187,6 +190,7 @@ export function resolveSettings(options: DevBackendOptions = {}): DevBackendSett
     apiBaseUrl: options.apiBaseUrl ?? readApiBaseUrl(),
     seedDir: options.seedDir ?? defaultSeedDir,
     scheduler: options.scheduler ?? new SystemScheduler(),
+    devPush: options.devPush ?? testMode,
   };
 }
 
@@ -210,5 +214,6 @@ export function optionsFromEnvironment(env: NodeJS.ProcessEnv = process.env): De
       timestampWindowSeconds: int('TAVO_BACKEND_TIMESTAMP_WINDOW_SECONDS'),
     }),
     ...(pin !== undefined && pin !== '' && { fixedPin: pin === 'random' ? null : pin }),
+    ...(env.TAVO_BACKEND_DEV_PUSH === 'true' && { devPush: true }),
   };
 }
