@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Logger, type Plugin } from 'vite';
 import { workspaceAliases } from '../vite.aliases.ts';
+import { serviceWorker } from './service_worker_plugin.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -93,7 +94,7 @@ function initialSizeReport(): Plugin {
 export default defineConfig({
   root: here,
   resolve: { alias: workspaceAliases },
-  plugins: [react(), appAssets(), initialSizeReport()],
+  plugins: [react(), appAssets(), serviceWorker(), initialSizeReport()],
   // The app's own "assets/..." files keep their paths; the hashed build output goes elsewhere.
   publicDir: false,
   build: {

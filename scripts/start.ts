@@ -9,7 +9,8 @@ import { startStaticServer } from './static_server.ts';
 const outDir = fileURLToPath(new URL('../mobile_app_reference/dist', import.meta.url));
 const port = Number(process.env.PORT ?? 4173);
 
-const backend = createDevBackend(optionsFromEnvironment());
+// The development build listens on the local backend's push channel.
+const backend = createDevBackend({ ...optionsFromEnvironment(), devPush: true });
 await buildApp({ mode: 'development', outDir });
 const server = await startStaticServer({
   root: outDir,

@@ -6,6 +6,9 @@ import { ErrorHooks } from '@tavo/platform/errors/error_hooks';
 import { StaticMapsSettings } from '@tavo/features/repositories/stores_repository';
 import { appSettings } from './config/settings';
 
+/** The app's service worker, beside the page (the build writes it there). */
+const serviceWorkerFile = 'sw.js';
+
 /** The view layer and the platform that `main` starts the app on. */
 export interface AppHost {
   readonly container: Container;
@@ -57,6 +60,19 @@ export class BrowserAppHost implements AppHost {
       // The app contacts no outside service: connectivity is the backend's own answer.
       connectivityProbeAddresses: [],
       storePageUrl: settings.storePageUrl,
+      push: {
+        serviceWorkerUrl: serviceWorkerFile,
+        channel: {
+          vapidPublicKey: settings.pushVapidKey,
+          devChannelUrl: settings.pushDevChannelUrl,
+        },
+        notificationIcons: {
+          '@drawable/ic_notification': new URL(
+            'assets/theme/images/app_icon.png',
+            this.document.baseURI,
+          ).href,
+        },
+      },
     });
     this.container.registerInstance(StaticMapsSettings, {
       baseUrl: settings.staticMapsUrl ?? this.document.location.origin,

@@ -21,6 +21,10 @@ export interface AppSettings {
   readonly packageInfo: AppPackageInfo;
   /** Where members update the app (the force-update screen opens it); null: not configured. */
   readonly storePageUrl: string | null;
+  /** Web Push: the push server's public key (base64url); none: no Web Push. */
+  readonly pushVapidKey: string | null;
+  /** The local backend's development push channel ("/__dev/push"); none in real builds. */
+  readonly pushDevChannelUrl: string | null;
 }
 
 /** The local backend records analytics beacons posted here. */
@@ -46,6 +50,8 @@ export function appSettings(): AppSettings {
       buildNumber: text(env.VITE_TAVO_BUILD_NUMBER) ?? '1',
     },
     storePageUrl: text(env.VITE_TAVO_STORE_URL) ?? null,
+    pushVapidKey: text(env.VITE_TAVO_PUSH_VAPID_KEY) ?? null,
+    pushDevChannelUrl: text(env.VITE_TAVO_PUSH_DEV_CHANNEL) ?? null,
   };
 }
 

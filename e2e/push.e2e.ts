@@ -1,0 +1,255 @@
+import { fileURLToPath } from 'node:url';
+import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
+import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import react from '@vitejs/plugin-react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDevBackend, type DevBackend } from '../dev_backend/src/backend.ts';
+import { serviceWorker } from '../mobile_app_reference/service_worker_plugin.ts';
+import { workspaceAliases } from '../vite.aliases.ts';
+import { appUrl } from './app.ts';
+import { backend as appBackend } from './backend.ts';
+import { launchBrowser } from './browser.ts';
+
+/** The local backend in front of the page's own files, on the page's origin. */
+function localBackend(backend: DevBackend): Plugin {
+  return {
+    name: 'tavo-local-backend',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        backend
+          .handle(req, res)
+          .then((answered) => {
+            if (!answered) next();
+          })
+          .catch((e: unknown) => next(e));
+      });
+    },
+  };
+}
+
+interface ServicesWindow {
+  tavoServices: {
+    ready: Promise<void>;
+    navigator: {
+      pushNamed(name: string): Promise<unknown>;
+      pushReplacementNamed(name: string): Promise<unknown>;
+      pop(): void;
+    };
+    inboxReads(): number;
+    setupNotifications(): Promise<void>;
+    logCouponDetails(): Promise<void>;
+  };
+}
+
+// The service worker's own globals, as the test code that runs inside it sees them.
+interface WorkerScope {
+  readonly registration: {
+    getNotifications(): Promise<{ readonly title: string; readonly body: string }[]>;
+  };
+  dispatchEvent(event: Event): boolean;
+}
+declare const NotificationEvent: new (type: string, init: { notification: unknown }) => Event;
+declare const PushEvent: new (type: string, init: { data: string }) => Event;
+
+/** The app's service worker of the context, once it runs. */
+async function serviceWorkerOf(context: BrowserContext): Promise<Worker> {
+  return context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+}
+
+/** The notifications the service worker's registration shows. */
+function shownNotifications(worker: Worker) {
+  return worker.evaluate(async () => {
+    const scope = self as unknown as WorkerScope;
+    const shown = await scope.registration.getNotifications();
+    return shown.map((n) => ({ title: n.title, body: n.body }));
+  });
+}
+
+/** Plays the member's tap on the first notification shown. */
+function tapNotification(worker: Worker) {
+  return worker.evaluate(async () => {
+    const scope = self as unknown as WorkerScope;
+    const [notification] = await scope.registration.getNotifications();
+    if (!notification) throw new Error('no notification is shown');
+    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+  });
+}
+
+const activeRoute = (page: Page, name: string) =>
+  page.locator(`[data-route="${name}"][data-phase="active"]`);
+
+describe('push messages and analytics of the shell in a browser', () => {
+  let server: ViteDevServer;
+  let backend: DevBackend;
+  let browser: Browser;
+  let url: string;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    backend = createDevBackend({ testMode: true, apiBaseUrl: 'http://localhost:4173/api' });
+    server = await createServer({
+      configFile: false,
+      root: fileURLToPath(new URL('services_page/', import.meta.url)),
+      resolve: { alias: workspaceAliases },
+      plugins: [react(), serviceWorker(), localBackend(backend)],
+      server: { port: 0, host: '127.0.0.1' },
+      logLevel: 'error',
+    });
+    await server.listen();
+    url = server.resolvedUrls!.local[0]!;
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    backend?.dispose();
+    await server?.close();
+  });
+
+  beforeEach(async () => {
+    backend.reset();
+    context = await browser.newContext();
+    await context.grantPermissions(['notifications'], { origin: new URL(url).origin });
+    page = await context.newPage();
+    page.on('pageerror', (e) => console.error('Page error', e));
+    await page.goto(url);
+    await page.waitForFunction(() => 'tavoServices' in window);
+    await page.evaluate(() => (window as unknown as ServicesWindow).tavoServices.ready);
+    return () => context.close();
+  });
+
+  /** The home screen's set-up for a member: token, permission, channel; then its stream is open. */
+  async function setUpNotifications(): Promise<Worker> {
+    await page.evaluate(() =>
+      (window as unknown as ServicesWindow).tavoServices.setupNotifications(),
+    );
+    await expect.poll(() => backend.pushDevices().length).toBe(1);
+    return serviceWorkerOf(context);
+  }
+
+  it('shows a message of the development channel as a notification; a tap opens its campaign', async () => {
+    const worker = await setUpNotifications();
+    expect(
+      backend.push({
+        notification: { title: 'Weekend offer', body: 'Half price on coffee' },
+        data: { scheduleId: '42' },
+      }),
+    ).toBe(1);
+    await expect
+      .poll(() => shownNotifications(worker))
+      .toEqual([{ title: 'Weekend offer', body: 'Half price on coffee' }]);
+    expect(await activeRoute(page, 'content_sheet').count()).toBe(0);
+
+    await tapNotification(worker);
+    await activeRoute(page, 'content_sheet').waitFor();
+    expect(
+      await page.evaluate(() => (window as unknown as ServicesWindow).tavoServices.inboxReads()),
+    ).toBe(1);
+    expect(await shownNotifications(worker)).toEqual([]);
+  });
+
+  it('a tap on a web page message opens the page outside, with no way back into the app', async () => {
+    const worker = await setUpNotifications();
+    // A page of the local backend: not the app itself, which would hand the link on.
+    const news = new URL('pages/news?from=push', url).href;
+    backend.push({ notification: { title: 'News' }, data: { 'redirection-url': news } });
+    await expect.poll(() => shownNotifications(worker)).toHaveLength(1);
+    const opened = context.waitForEvent('page');
+    await tapNotification(worker);
+    const outside = await opened;
+    await outside.waitForLoadState();
+    expect(outside.url()).toBe(news);
+    expect(await outside.evaluate(() => window.opener)).toBeNull();
+    expect(await activeRoute(page, 'services').count()).toBe(1);
+  });
+
+  it('shows nothing for a data-only message', async () => {
+    const worker = await setUpNotifications();
+    backend.push({ data: { scheduleId: '42' } });
+    backend.push({ notification: { title: 'Shown' } });
+    await expect.poll(() => shownNotifications(worker)).toEqual([{ title: 'Shown', body: '' }]);
+  });
+
+  it('records screen views for pushes, replaces and pops, and an event with its parameter keys', async () => {
+    await page.evaluate(async () => {
+      const { navigator, logCouponDetails } = (window as unknown as ServicesWindow).tavoServices;
+      void navigator.pushNamed('faq');
+      await new Promise((r) => setTimeout(r, 50));
+      void navigator.pushReplacementNamed('contact_us');
+      await new Promise((r) => setTimeout(r, 50));
+      navigator.pop();
+      await new Promise((r) => setTimeout(r, 50));
+      await logCouponDetails();
+    });
+    await expect.poll(() => backend.analytics().length).toBe(4);
+    expect(backend.analytics()).toEqual([
+      { name: 'screen_view', parameters: { screen_name: 'faq' } },
+      { name: 'screen_view', parameters: { screen_name: 'contact_us' } },
+      { name: 'screen_view', parameters: { screen_name: 'services' } },
+      {
+        name: 'content_coupon_show_details',
+        parameters: { content_id: 4, schedule_id: 42, content_type: 'coupon' },
+      },
+    ]);
+  });
+});
+
+describe('push messages and analytics of the built app', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await appBackend.reset();
+    context = await browser.newContext();
+    await context.grantPermissions(['notifications'], { origin: new URL(appUrl()).origin });
+    return () => context.close();
+  });
+
+  it('reports the screen that replaces the start-up screen', async () => {
+    const page = await context.newPage();
+    await page.goto(appUrl());
+    await activeRoute(page, 'onboarding').waitFor();
+    await expect
+      .poll(async () => (await appBackend.analytics()).filter((b) => b.name === 'screen_view'))
+      .toEqual([{ name: 'screen_view', parameters: { screen_name: 'onboarding' } }]);
+  });
+
+  it('shows a push that arrives while the app is closed; its tap starts the app, which opens the page', async () => {
+    const first = await context.newPage();
+    await first.goto(appUrl());
+    await activeRoute(first, 'onboarding').waitFor();
+    const worker = await serviceWorkerOf(context);
+    await first.close();
+
+    const news = appUrl('pages/news');
+    await worker.evaluate(
+      (message) => {
+        const scope = self as unknown as WorkerScope;
+        scope.dispatchEvent(new PushEvent('push', { data: JSON.stringify(message) }));
+      },
+      {
+        messageId: 'm-1',
+        notification: { title: 'News', body: 'Read it' },
+        data: { 'redirection-url': news },
+      },
+    );
+    await expect
+      .poll(() => shownNotifications(worker))
+      .toEqual([{ title: 'News', body: 'Read it' }]);
+
+    await tapNotification(worker);
+    const opened = context.waitForEvent('page', (p) => p.url() === news);
+    const app = await context.newPage();
+    await app.goto(appUrl());
+    const outside = await opened;
+    expect(outside.url()).toBe(news);
+    await activeRoute(app, 'onboarding').waitFor();
+  });
+});
