@@ -25,7 +25,10 @@ const routesSeen = (page: Page) =>
 
 /** The top route of the app frame. */
 function activeRoute(page: Page, name: string) {
-  return page.locator(`.tavo-app [data-route="${name}"][data-phase="active"]`);
+  // Lazily loaded screens show their loading look first: the route is there with its screen.
+  return page.locator(
+    `.tavo-app [data-route="${name}"][data-phase="active"]:not(:has([data-screen-loading]))`,
+  );
 }
 
 /** Makes the backend unreachable, as without a network. */

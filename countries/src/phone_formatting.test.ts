@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Country } from './country';
 import { libPhoneFormatting } from './phone_formatting';
+import { phoneLibraryModule } from './phone_library';
+
+beforeAll(() => phoneLibraryModule.load());
 
 describe('phone masks without the dial code', () => {
   it.each([

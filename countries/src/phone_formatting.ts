@@ -1,6 +1,6 @@
-import { AsYouType, getExampleNumber, type CountryCode } from 'libphonenumber-js/max';
-import mobileExamples from 'libphonenumber-js/mobile/examples';
+import type { CountryCode } from 'libphonenumber-js/max';
 import type { Country } from './country';
+import { phoneLibrary } from './phone_library';
 
 /**
  * Formats the text of a phone-number field as it is edited, for one country. The text holds the
@@ -50,7 +50,7 @@ function dropLeadingDigits(formatted: string, count: number): string | null {
 /** The international grouping of the country's numbers, without the dial code. */
 function formatNational(digits: string, country: Country): string {
   const dial = country.dialCode.replace(nonDigits, '');
-  const typed = new AsYouType().input(`+${dial}${digits}`);
+  const typed = new (phoneLibrary().AsYouType)().input(`+${dial}${digits}`);
   return dropLeadingDigits(typed, dial.length) ?? digits;
 }
 
@@ -80,6 +80,7 @@ class LibPhoneAsYouTypeFormatter implements PhoneAsYouTypeFormatter {
  * with the number that receives the SMS).
  */
 function exampleDigits(country: Country): string | null {
+  const { getExampleNumber, mobileExamples } = phoneLibrary();
   const example = getExampleNumber(country.isoCode as CountryCode, mobileExamples);
   if (!example) return null;
   // "+1787" and "+1939" hold the start of the national number as well.
@@ -87,7 +88,10 @@ function exampleDigits(country: Country): string | null {
   return (example.nationalNumber as string).slice(Math.max(0, extra));
 }
 
-/** libphonenumber's metadata, masks from its example mobile numbers. */
+/**
+ * libphonenumber's metadata, masks from its example mobile numbers; usable once
+ * `loadPhoneLibrary()` has resolved.
+ */
 export class LibPhoneFormatting implements PhoneFormatting {
   private readonly masks = new Map<Country, string | null>();
 

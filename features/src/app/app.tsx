@@ -120,6 +120,8 @@ export function TavoApp() {
   const [translations] = useState(() => container.get(AppTranslations));
   const languageCode = useShownLanguage(repository);
   const scope = useTranslationsScope(container, translations, languageCode);
+  // The first screen's code arrives while the translations load.
+  useEffect(() => container.get(AppRoutes).preloadScreen(initialRouteName), [container]);
   if (!scope) return <div className="startup-splash" data-loading-translations="" />;
   return (
     <TranslationsScope.Provider value={scope}>

@@ -5,10 +5,11 @@ import { alertRoute } from '../feature/alert/alert_route';
 import { countriesRoute } from '../feature/countries/countries_route';
 import { flushbarRoute } from '../feature/flushbar/flushbar_view';
 import { loadingBottomSheetRoute } from '../feature/loading_bottom_sheet/loading_bottom_sheet';
-import { permissionRationaleRoute } from '../feature/permission_rationale/permission_rationale_screen';
+import { permissionRationaleRoute } from '../feature/permission_rationale/permission_rationale_route';
 import { forceUpdateRoute } from '../feature/force_update/force_update_route';
 import { rootRoute } from '../feature/root/root_route';
 import { startupRoute } from '../feature/startup/startup_route';
+import type { LazyScreen } from './lazy_screen';
 import { FadePageRoute, PageRoute } from './page_route';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { AppRoute, RouteFactory, RouteSettings } from './route';
@@ -217,6 +218,12 @@ export class AppRoutes {
   generateRoute(settings: RouteSettings): AppRoute | null {
     const factory = this.factories.get(settings.name);
     return factory ? factory(settings) : null;
+  }
+
+  /** Starts fetching the screen of `name` when it loads lazily, so that it is there when shown. */
+  preloadScreen(name: string): void {
+    const screen = this.generateRoute({ name })?.screen as Partial<LazyScreen> | undefined;
+    void screen?.preload?.();
   }
 
   /** Merges routes into the table; a name already present gets the new factory. */

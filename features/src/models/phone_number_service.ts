@@ -1,9 +1,5 @@
-import {
-  getCountryCallingCode,
-  isValidPhoneNumber,
-  parsePhoneNumberFromString,
-  type CountryCode,
-} from 'libphonenumber-js/max';
+import type { CountryCode } from 'libphonenumber-js/max';
+import { phoneLibrary } from '@tavo/countries/phone_library';
 
 /** Validation and display of phone numbers by country; the library stays behind this. */
 export interface PhoneNumberService {
@@ -17,10 +13,14 @@ export interface PhoneNumberService {
   format(internationalNumber: string): string | null;
 }
 
-/** The phone-number rules of libphonenumber (full metadata, so validity checks number ranges). */
+/**
+ * The phone-number rules of libphonenumber (full metadata, so validity checks number ranges);
+ * usable once `loadPhoneLibrary()` has resolved.
+ */
 export const libPhoneNumberService: PhoneNumberService = {
   isValid(dialCode, digits, isoCode) {
     if (digits.length === 0) return false;
+    const { getCountryCallingCode, isValidPhoneNumber } = phoneLibrary();
     try {
       const callingCode = `+${getCountryCallingCode(isoCode as CountryCode)}`;
       if (!dialCode.startsWith(callingCode)) return false;
@@ -33,6 +33,7 @@ export const libPhoneNumberService: PhoneNumberService = {
   },
 
   format(internationalNumber) {
+    const { parsePhoneNumberFromString } = phoneLibrary();
     try {
       const parsed = parsePhoneNumberFromString(internationalNumber);
       if (parsed === undefined) return null;

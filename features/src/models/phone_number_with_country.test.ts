@@ -1,6 +1,9 @@
 import { Country } from '@tavo/countries/country';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PhoneNumberWithCountry } from './phone_number_with_country';
+import { phoneLibraryModule } from '@tavo/countries/phone_library';
+
+beforeAll(() => phoneLibraryModule.load());
 
 describe('PhoneNumberWithCountry.fromContactPhone', () => {
   it.each([

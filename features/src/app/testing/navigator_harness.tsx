@@ -1,5 +1,9 @@
 import { StrictMode } from 'react';
 import { act, render, type RenderResult } from '@testing-library/react';
+import {
+  deferredModulesLoading,
+  deferredModulesSettled,
+} from '@tavo/platform/async/deferred_module';
 import { FakeScheduler, Scheduler } from '@tavo/platform/clock/scheduler';
 import { CrashReporter, InMemoryCrashReporter } from '@tavo/platform/crash/crash_reporter';
 import { Container } from '@tavo/platform/di/container';
@@ -86,9 +90,14 @@ export function renderTestApp(options: TestAppOptions = {}): TestApp {
   const view = render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
 
   const settle = async () => {
-    await act(async () => {
-      for (let i = 0; i < 20; i++) await Promise.resolve();
-    });
+    // Lazily loaded screens and libraries are fetched as they are drawn: wait for them and
+    // draw again until nothing more is fetched.
+    do {
+      await act(async () => {
+        await deferredModulesSettled();
+        for (let i = 0; i < 20; i++) await Promise.resolve();
+      });
+    } while (deferredModulesLoading());
   };
   const advance = async (ms: number) => {
     await act(async () => {

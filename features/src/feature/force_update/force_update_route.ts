@@ -1,6 +1,12 @@
+import { lazyScreen } from '../../app/lazy_screen';
 import { PageRoute } from '../../app/page_route';
 import type { RouteFactory } from '../../app/route';
-import { ForceUpdateScreen } from './force_update_screen';
+import { LoadingScreen } from '../../ui/loading/loading_widget';
+
+const ForceUpdateScreen = lazyScreen(
+  () => import('./force_update_screen').then((m) => m.ForceUpdateScreen),
+  LoadingScreen,
+);
 
 /** "force_update": entered only in place of the start-up screen. */
 export const forceUpdateRoute: RouteFactory = (settings) =>

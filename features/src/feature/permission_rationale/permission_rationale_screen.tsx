@@ -1,6 +1,4 @@
-import type { RouteFactory } from '../../app/route';
 import { useRouteArgs } from '../../app/route_context';
-import { StandardModalDialogRoute } from '../../app/sheet_routes';
 import { useTranslator } from '../../app/translations_scope';
 import { TavoButton } from '../../ui/buttons/tavo_button';
 import { TavoAssetImage } from '../../ui/images/tavo_asset_image';
@@ -66,7 +64,3 @@ export function PermissionRationaleScreenContent() {
     </ModalDialogSurface>
   );
 }
-
-/** "permission_rationale": a modal dialog that never returns a result. */
-export const permissionRationaleRoute: RouteFactory = (settings) =>
-  new StandardModalDialogRoute('PermissionRationaleRoute', settings, PermissionRationaleScreen);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Country } from '@tavo/countries/country';
 import { libPhoneFormatting } from '@tavo/countries/phone_formatting';
 import { PageRoute } from '../../app/page_route';
@@ -9,6 +9,9 @@ import { PhoneNumberWithCountry } from '../../models/phone_number_with_country';
 import { countryNames, registerShellScreens } from '../testing/shell_screens';
 import { PhoneInput } from './phone_input';
 import { hintOfMask } from './phone_input_state';
+import { phoneLibraryModule } from '@tavo/countries/phone_library';
+
+beforeAll(() => phoneLibraryModule.load());
 
 beforeEach(() => {
   vi.stubGlobal('matchMedia', (q: string) => ({ matches: q.includes('reduce'), media: q }));

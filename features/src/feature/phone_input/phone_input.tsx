@@ -22,6 +22,8 @@ import { PhoneInputBloc } from './phone_input_bloc';
 import { ConfigurePhoneInput } from './phone_input_command';
 import { CountryCodeTapped, DigitsChanged, PhoneNumberChanged } from './phone_input_event';
 import { libPhoneFormatting } from '@tavo/countries/phone_formatting';
+import { phoneLibraryModule } from '@tavo/countries/phone_library';
+import { useDeferred } from '../../utils/use_deferred';
 
 export interface PhoneInputProps {
   /** The number to show: the owner's current value. */
@@ -34,9 +36,18 @@ export interface PhoneInputProps {
 
 /**
  * The phone-number field of the app: the country selector beside a field that formats the
- * digits with the country's mask as they are typed. The owner keeps the value.
+ * digits with the country's mask as they are typed. The owner keeps the value. Until the
+ * phone-number library has arrived, an empty row of the field's height stands in.
  */
-export function PhoneInput({ phoneNumber, onChanged, autofocus }: PhoneInputProps) {
+export function PhoneInput(props: PhoneInputProps) {
+  const library = useDeferred(phoneLibraryModule);
+  if (library.state !== 'loaded') {
+    return <div data-testid="phone-input-loading" aria-busy="true" style={{ minHeight: 48 }} />;
+  }
+  return <LoadedPhoneInput {...props} />;
+}
+
+function LoadedPhoneInput({ phoneNumber, onChanged, autofocus }: PhoneInputProps) {
   const [focusNode] = useState(() => new FocusNode());
   const [initial] = useState(phoneNumber);
   return (

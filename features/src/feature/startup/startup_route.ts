@@ -1,6 +1,13 @@
+import { lazyScreen } from '../../app/lazy_screen';
 import { PageRoute } from '../../app/page_route';
 import type { RouteFactory } from '../../app/route';
-import { StartupScreen } from './startup_screen';
+import { SplashLoading } from '../../app/route_loading';
+
+/** The start-up screen; the app frame starts fetching it while the translations load. */
+const StartupScreen = lazyScreen(
+  () => import('./startup_screen').then((m) => m.StartupScreen),
+  SplashLoading,
+);
 
 /** "startup": the app's first route; the initializer replaces it. */
 export const startupRoute: RouteFactory = (settings) =>

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { TavoAsset } from '@tavo/app_config/config/tavo_asset';
 import { TavoBarcodeType } from '@tavo/app_config/config/common_config';
 import { Container } from '@tavo/platform/di/container';
@@ -13,6 +13,9 @@ import {
   type BarcodeTypeSource,
 } from './configured_barcode_widgets';
 import { TavoBarcodeWidget } from './tavo_barcode_widget';
+import { barcodeDrawing } from './barcode_drawing';
+
+beforeAll(() => barcodeDrawing.load());
 
 const theme = buildTestTheme({ BarcodeColor: '#102030' });
 const logo = new TavoAsset('assets/theme/images/barcode_logo.svg');

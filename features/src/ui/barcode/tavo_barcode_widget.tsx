@@ -7,11 +7,12 @@ import type { Container } from '@tavo/platform/di/container';
 import { useContainer } from '../../utils/base_bloc/container_context';
 import { ColorExtension } from '../../utils/colors_utils';
 import { Logger } from '../../utils/logger';
+import { useDeferred } from '../../utils/use_deferred';
 import { assetUrl } from '../images/asset_url';
 import { TavoAssetImage } from '../images/tavo_asset_image';
 import { useTavoTheme } from '../theme/theme_provider';
-import { drawCode128, drawDataMatrix, type SymbolDrawing } from './bwip_symbols';
-import { encodeQr, logoSquare, smoothQrPath } from './qr_matrix';
+import { barcodeDrawing, type BarcodeDrawing } from './barcode_drawing';
+import type { SymbolDrawing } from './bwip_symbols';
 
 type Drawn<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
@@ -67,24 +68,26 @@ function BarcodeErrorView({ color }: { color: Color }) {
 const boxStyle = { display: 'block', width: '100%', height: '100%' } as const;
 
 /** A QR code (level Q, smooth rounded modules), with `logo` in a cleared centre square. */
-export function QRWidget({
+function QRWidget({
   data,
   logo,
   color,
+  drawing,
 }: {
   data: string;
   logo?: TavoAsset | null;
   color: Color;
+  drawing: BarcodeDrawing;
 }) {
   const drawn = useMemo(
     () =>
       attempt(() => {
-        const { matrix } = encodeQr(data);
-        const square = logoSquare(matrix.size);
+        const { matrix } = drawing.encodeQr(data);
+        const square = drawing.logoSquare(matrix.size);
         const shown = logo ? matrix.clearedSquare(square.lo, square.hi) : matrix;
-        return { size: matrix.size, square, path: smoothQrPath(shown) };
+        return { size: matrix.size, square, path: drawing.smoothQrPath(shown) };
       }),
-    [data, logo],
+    [data, logo, drawing],
   );
   useSilentReport(drawn, 'a QR code');
   if (!drawn.ok) return <BarcodeErrorView color={color} />;
@@ -140,17 +143,23 @@ function SymbolSvg({
   );
 }
 
+interface SymbolWidgetProps {
+  data: string;
+  color: Color;
+  drawing: BarcodeDrawing;
+}
+
 /** A Code 128 symbol of `data`, bars only. */
-export function Barcode128Widget({ data, color }: { data: string; color: Color }) {
-  const drawn = useMemo(() => attempt(() => drawCode128(data)), [data]);
+function Barcode128Widget({ data, color, drawing }: SymbolWidgetProps) {
+  const drawn = useMemo(() => attempt(() => drawing.drawCode128(data)), [data, drawing]);
   useSilentReport(drawn, 'a Code 128 code');
   if (!drawn.ok) return <BarcodeErrorView color={color} />;
   return <SymbolSvg drawing={drawn.value} color={color} testId="code128" stretch />;
 }
 
 /** A Data Matrix (ECC 200) symbol of `data`. */
-export function DataMatrixWidget({ data, color }: { data: string; color: Color }) {
-  const drawn = useMemo(() => attempt(() => drawDataMatrix(data)), [data]);
+function DataMatrixWidget({ data, color, drawing }: SymbolWidgetProps) {
+  const drawn = useMemo(() => attempt(() => drawing.drawDataMatrix(data)), [data, drawing]);
   useSilentReport(drawn, 'a Data Matrix code');
   if (!drawn.ok) return <BarcodeErrorView color={color} />;
   return <SymbolSvg drawing={drawn.value} color={color} testId="data-matrix" stretch={false} />;
@@ -165,16 +174,23 @@ export interface TavoBarcodeWidgetProps {
 
 /**
  * `data` in the symbology `barcodeType`, in the theme's barcode colour on a transparent
- * background, filling the box it is given. Data that cannot be drawn shows the error view.
+ * background, filling the box it is given. Data that cannot be drawn shows the error view, as
+ * do encoders that could not be fetched; the box stays empty while they are fetched.
  */
 export function TavoBarcodeWidget({ data, logo, barcodeType }: TavoBarcodeWidgetProps) {
   const color = useTavoTheme().colorScheme.barcodeColor;
+  const encoders = useDeferred(barcodeDrawing);
+  if (encoders.state === 'loading') {
+    return <div data-testid="barcode-loading" aria-busy="true" style={boxStyle} />;
+  }
+  if (encoders.state === 'failed') return <BarcodeErrorView color={color} />;
+  const drawing = encoders.value;
   switch (barcodeType) {
     case TavoBarcodeType.qrCode:
-      return <QRWidget data={data} logo={logo} color={color} />;
+      return <QRWidget data={data} logo={logo} color={color} drawing={drawing} />;
     case TavoBarcodeType.code128:
-      return <Barcode128Widget data={data} color={color} />;
+      return <Barcode128Widget data={data} color={color} drawing={drawing} />;
     case TavoBarcodeType.dataMatrix:
-      return <DataMatrixWidget data={data} color={color} />;
+      return <DataMatrixWidget data={data} color={color} drawing={drawing} />;
   }
 }
