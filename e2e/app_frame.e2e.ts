@@ -71,6 +71,25 @@ describe('the app frame against the local backend', () => {
     expect(await crashReports()).toEqual([]);
   });
 
+  it("draws its texts in the theme's font", async () => {
+    await page.goto(appUrl());
+    const heading = activeRoute(page, 'onboarding').locator('h1');
+    await heading.waitFor();
+    expect(await heading.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(
+      /^"?Manrope"?,/,
+    );
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          await document.fonts.ready;
+          return [...document.fonts]
+            .filter((f) => f.family.replace(/"/g, '') === 'Manrope' && f.status === 'loaded')
+            .map((f) => f.weight);
+        }),
+      )
+      .toContain('700');
+  });
+
   it('with a stored member restores the sign-in and shows the tab bar', async () => {
     const member = await signInMember(freja);
     await page.goto(appUrl());
