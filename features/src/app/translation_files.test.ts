@@ -73,7 +73,7 @@ const usedKeys: [string, readonly string[]][] = [
       'offer.caption_expires_on',
     ],
   ],
-  ['UI kit', ['payment_method.add']],
+  ['UI kit', ['payment_method.add', 'content.title_show_terms', 'content.title_hide_terms']],
   [
     'start-up, offline and force-update screens',
     [

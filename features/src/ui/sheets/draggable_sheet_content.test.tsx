@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HapticFeedback, InMemoryHaptics } from '@tavo/platform/haptics/haptics';
 import { DraggableRoute } from '../../app/sheet_routes';
@@ -13,6 +13,7 @@ import {
   ContentRowActions,
   ContentRowActionsConfig,
   ContentShadow,
+  ContentTerms,
   ContentTitle,
   DraggableSheetContent,
   TermsConfig,
@@ -114,6 +115,25 @@ describe('DraggableSheetContent', () => {
 });
 
 describe('the blocks', () => {
+  it.each([
+    [true, 'B'],
+    [false, null],
+  ])('the terms are the expandable terms view, HTML %s', (isHtml, bold) => {
+    const { controller } = positioned(0, 800);
+    renderUi(
+      <ContentTerms
+        termsConfig={new TermsConfig('<b>Once</b> per member.', isHtml)}
+        scrollController={controller}
+      />,
+      { theme, translations: { 'content.title_show_terms': 'Show terms' } },
+    );
+    const terms = within(screen.getByTestId('content-terms'));
+    expect(terms.getByRole('button').textContent).toBe('Show terms');
+    const body = terms.getByTestId('terms-body');
+    expect(body.querySelector('b')?.tagName ?? null).toBe(bold);
+    expect(body.textContent).toBe(isHtml ? 'Once per member.' : '<b>Once</b> per member.');
+  });
+
   it.each([
     [{ text: '' }, false, []],
     [{ isShareable: true }, true, ['share']],

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type Key, type ReactNode } from 'react';
+import type { CSSProperties, Key, ReactNode } from 'react';
 import type { TavoAsset } from '@tavo/app_config/config/tavo_asset';
 import type { Color } from '@tavo/app_config/theme_config/color';
 import { Brightness } from '@tavo/platform/system_ui/system_ui';
@@ -16,6 +16,7 @@ import { ScrollControlledSwitcher } from '../scroll/scroll_controlled_switcher';
 import type { ScrollController } from '../scroll/scroll_controller';
 import { ScrollView, useScrollController, useScrollValue } from '../scroll/scroll_view';
 import { bareButton, textStyleCss, UiKitStyles } from '../style/ui_style';
+import { TermsWidget } from '../terms/terms_widget';
 import { useTavoTheme } from '../theme/theme_provider';
 import { AnimatedSwitcher, fadeAndShrink } from './animated_switcher';
 import { useDraggableSheet } from './draggable_sheet';
@@ -79,7 +80,7 @@ export class ContentRowActionsConfig {
   }
 }
 
-/** Terms under a sheet item's body: HTML or plain text. */
+/** Terms under a sheet item's body: HTML, or plain text. */
 export class TermsConfig {
   constructor(
     readonly text: string,
@@ -105,9 +106,6 @@ export interface DraggableSheetContentProps {
   body: ReactNode;
   footer?: ReactNode;
   termsConfig?: TermsConfig | null | undefined;
-  /** Draws the terms (the expandable terms view); `onToggle` reports true once opened. */
-  renderTerms?:
-    ((config: TermsConfig, onToggle: (opened: boolean) => void) => ReactNode) | undefined;
 }
 
 const slide150 = `150ms ${easeInOutCubic}`;
@@ -131,7 +129,6 @@ export function DraggableSheetContent({
   body,
   footer,
   termsConfig,
-  renderTerms,
 }: DraggableSheetContentProps) {
   const theme = useTavoTheme();
   const own = useScrollController();
@@ -228,13 +225,7 @@ export function DraggableSheetContent({
           <ContentDivider />
           <div style={{ height: 8 }} />
           <div style={{ padding: '0 16px' }}>{body}</div>
-          {termsConfig && (
-            <ContentTerms
-              termsConfig={termsConfig}
-              scrollController={controller}
-              renderTerms={renderTerms}
-            />
-          )}
+          {termsConfig && <ContentTerms termsConfig={termsConfig} scrollController={controller} />}
           <div style={{ height: 16 }} />
         </ScrollView>
         {footer != null && <ContentFooter scrollController={controller}>{footer}</ContentFooter>}
@@ -494,11 +485,9 @@ export function ContentDivider() {
 export function ContentTerms({
   termsConfig,
   scrollController,
-  renderTerms,
 }: {
   termsConfig: TermsConfig;
   scrollController: ScrollController;
-  renderTerms?: DraggableSheetContentProps['renderTerms'];
 }) {
   const onToggle = (opened: boolean) => {
     if (!opened) return;
@@ -508,53 +497,7 @@ export function ContentTerms({
   return (
     <div data-testid="content-terms">
       <div style={{ height: 8 }} />
-      {(renderTerms ?? plainTerms)(termsConfig, onToggle)}
-    </div>
-  );
-}
-
-function plainTerms(config: TermsConfig, onToggle: (opened: boolean) => void): ReactNode {
-  return <PlainTerms config={config} onToggle={onToggle} />;
-}
-
-/**
- * The terms as plain text behind a fold, for screens that give no terms view of their own. HTML
- * is not interpreted here: its text is shown as it stands.
- */
-function PlainTerms({
-  config,
-  onToggle,
-}: {
-  config: TermsConfig;
-  onToggle: (opened: boolean) => void;
-}) {
-  const { colorScheme: c, textStyles: t } = useTavoTheme();
-  const [open, setOpen] = useState(false);
-  return (
-    <div style={{ padding: '0 16px' }}>
-      <button
-        type="button"
-        aria-expanded={open}
-        className="tavo-pressable"
-        onClick={() => {
-          setOpen(!open);
-          onToggle(!open);
-        }}
-        style={{ ...bareButton, ...textStyleCss(t.bold14, c.textPrimary), padding: '8px 0' }}
-      >
-        {open ? '−' : '+'}
-      </button>
-      {open && (
-        <p
-          style={{
-            ...textStyleCss(t.regular12, c.textSecondary),
-            margin: 0,
-            whiteSpace: 'pre-wrap',
-          }}
-        >
-          {config.text}
-        </p>
-      )}
+      <TermsWidget text={termsConfig.text} isHtml={termsConfig.isHtml} onToggle={onToggle} />
     </div>
   );
 }
