@@ -46,7 +46,6 @@ import { StoreMapTile } from '@tavo/features/ui/layout/store_map_tile';
 import { SafeAreaInsetsProvider } from '@tavo/features/ui/layout/safe_area';
 import { LoadingOverlay, LoadingWidget } from '@tavo/features/ui/loading/loading_widget';
 import { TavoBarcodeWidget } from '@tavo/features/ui/barcode/tavo_barcode_widget';
-import { barcodeTypeSourceToken } from '@tavo/features/ui/barcode/configured_barcode_widgets';
 import { TavoRefreshIndicator } from '@tavo/features/ui/refresh/tavo_refresh_indicator';
 import { TavoRefreshRoundedCard } from '@tavo/features/ui/refresh/tavo_refresh_rounded_card';
 import {
@@ -88,10 +87,6 @@ container.registerInstance(
     'content.title_hide_terms': 'Hide terms and conditions',
   }),
 );
-container.registerInstance(barcodeTypeSourceToken, {
-  barcodeType: TavoBarcodeType.qrCode,
-  couponBarcodeType: TavoBarcodeType.code128,
-});
 container.registerInstance(WebViewPlatform, new BrowserWebViewPlatform(window));
 const gallery = window as unknown as { galleryEvents: string[]; webView?: WebViewController };
 gallery.galleryEvents = [];

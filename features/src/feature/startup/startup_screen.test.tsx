@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TavoBarcodeType, UserQrSource } from '@tavo/app_config/config/common_config';
+import { UserQrSource } from '@tavo/app_config/config/common_config';
 import { renderTestApp } from '../../app/testing/navigator_harness';
 import { RemoteInitializationResult } from '../../startup/app_initializer';
-import { barcodeTypeSourceToken } from '../../ui/barcode/configured_barcode_widgets';
+import { AppConfigRepository } from '../../repositories/app_config_repository';
+import { configuredAppConfig } from '../../repositories/testing/config_fixtures';
 import { buildTestTheme } from '../../ui/theme/theme_fixtures';
 import { StartupBloc } from './startup_bloc';
 import { longPressMs } from './long_press';
@@ -22,7 +23,9 @@ interface Options {
   inspector?: boolean;
 }
 
-function openStartup(o: Options = {}) {
+async function openStartup(o: Options = {}) {
+  // The member code's symbology: QR, from the test configuration.
+  const { repository } = await configuredAppConfig();
   const results: ((r: RemoteInitializationResult) => void)[] = [];
   const inspected: string[] = [];
   const app = renderTestApp({
@@ -30,10 +33,7 @@ function openStartup(o: Options = {}) {
     theme: buildTestTheme({ SplashBackground: '#0F6B5C' }),
     translations: texts,
     register: (c) => {
-      c.registerInstance(barcodeTypeSourceToken, {
-        barcodeType: TavoBarcodeType.qrCode,
-        couponBarcodeType: TavoBarcodeType.qrCode,
-      });
+      c.registerInstance(AppConfigRepository, repository);
       c.registerFactory(
         StartupBloc,
         () =>
@@ -71,7 +71,7 @@ const retry = () => screen.getByRole('button', { name: /Try again/ });
 
 describe('the start-up screen', () => {
   it('shows the splash with its progress while start-up runs', async () => {
-    const { app } = openStartup();
+    const { app } = await openStartup();
     await app.settle();
     expect(document.querySelector('[data-startup="splash"]')).not.toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -79,7 +79,7 @@ describe('the start-up screen', () => {
   });
 
   it('offline on a first run shows the panel with retry; the splash shows progress while it runs', async () => {
-    const { app, answer } = openStartup();
+    const { app, answer } = await openStartup();
     await app.settle();
     await answer(RemoteInitializationResult.offline);
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -96,7 +96,7 @@ describe('the start-up screen', () => {
   });
 
   it('offline with a stored member shows the member code under the panel, also while retrying', async () => {
-    const { app, answer } = openStartup({ userId: 'user-7' });
+    const { app, answer } = await openStartup({ userId: 'user-7' });
     await app.settle();
     await answer(RemoteInitializationResult.offline);
     expect(document.querySelector('[data-member-code] [data-testid="qr-code"]')).not.toBeNull();
@@ -112,7 +112,7 @@ describe('the start-up screen', () => {
   });
 
   it('shows the code error in place of a gift-card code that is not stored', async () => {
-    const { app, answer } = openStartup({ source: UserQrSource.giftCard });
+    const { app, answer } = await openStartup({ source: UserQrSource.giftCard });
     await app.settle();
     await answer(RemoteInitializationResult.offline);
     expect(screen.getByText('The code cannot be shown.')).toBeTruthy();
@@ -124,7 +124,7 @@ describe('the start-up screen', () => {
     [true, ['inspector']],
     [false, []],
   ])('a long press on the title opens the inspector when enabled (%s)', async (enabled, shown) => {
-    const { app, answer, inspected } = openStartup({ inspector: enabled });
+    const { app, answer, inspected } = await openStartup({ inspector: enabled });
     await app.settle();
     await answer(RemoteInitializationResult.offline);
     const title = screen.getByText('No connection');

@@ -1,25 +1,17 @@
 import type { TavoAsset } from '@tavo/app_config/config/tavo_asset';
 import { TavoBarcodeType } from '@tavo/app_config/config/common_config';
-import { sharedContainer, type Container, type Token } from '@tavo/platform/di/container';
+import { sharedContainer, type Container } from '@tavo/platform/di/container';
 import { AppConfigRepository } from '../../repositories/app_config_repository';
 import { useContainer } from '../../utils/base_bloc/container_context';
 import { Logger } from '../../utils/logger';
 import { TavoBarcodeWidget } from './tavo_barcode_widget';
 
-/**
- * What the barcode views read of the app-config repository: the member code's symbology
- * (the common configuration's) and the coupons' (the remote "coupon_barcode_type" when it
- * names one, else the common configuration's; a remote text naming none makes it throw).
+/*
+ * The symbologies come from the app-config repository: the member code's is the common
+ * configuration's; the coupons' is the remote "coupon_barcode_type" when it names one, else
+ * the common configuration's (a remote text naming none makes it throw).
  */
-export interface BarcodeTypeSource {
-  readonly barcodeType: TavoBarcodeType;
-  readonly couponBarcodeType: TavoBarcodeType;
-}
-
-/** The app-config repository, as far as the barcode views need it. */
-export const barcodeTypeSourceToken = AppConfigRepository as Token<BarcodeTypeSource>;
-
-const source = (container: Container) => container.get(barcodeTypeSourceToken);
+const source = (container: Container) => container.get(AppConfigRepository);
 
 /**
  * The coupon symbology; when the remote value names no symbology the code is drawn as a QR
