@@ -1,6 +1,5 @@
 import type { TavoAsset } from '@tavo/app_config/config/tavo_asset';
-import { Translator } from '../../app/translations';
-import { useInject } from '../../utils/base_bloc/container_context';
+import { useTranslator } from '../../app/translations_scope';
 import { ColorExtension } from '../../utils/colors_utils';
 import { TavoAssetImage } from '../images/tavo_asset_image';
 import { bareButton, textStyleCss } from '../style/ui_style';
@@ -71,7 +70,7 @@ export function PaymentMethodExist({
 
 export function PaymentMethodEmpty({ onTap }: { onTap: () => void }) {
   const theme = useTavoTheme();
-  const translator = useInject(Translator);
+  const translator = useTranslator();
   return (
     <PaymentMethodRow
       icon={theme.assets.paymentAdd}

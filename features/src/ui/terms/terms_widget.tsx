@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Translator } from '../../app/translations';
-import { useInject } from '../../utils/base_bloc/container_context';
+import { useTranslator } from '../../app/translations_scope';
 import { Curves } from '../animation/curves';
 import { HtmlWrapper } from '../html/html_wrapper';
 import { bareButton, textStyleCss } from '../style/ui_style';
@@ -28,7 +27,7 @@ export function TermsWidget({
 }: TermsWidgetProps) {
   const theme = useTavoTheme();
   const c = theme.colorScheme;
-  const translator = useInject(Translator);
+  const translator = useTranslator();
   // The controller's value, 0 (closed) to 1 (open).
   const [value, setValue] = useState(0);
   const valueRef = useRef(0);
