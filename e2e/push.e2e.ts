@@ -75,6 +75,31 @@ function tapNotification(worker: Worker) {
   });
 }
 
+/** A cold service worker and the first notification of a browser take their time. */
+const patiently = { timeout: 10_000 };
+
+/**
+ * Sends a message until its notification shows. Headless Chromium now and then drops a
+ * notification right after `showNotification` resolved (about one run in ten, on a loaded
+ * machine; `getNotifications` stays empty and no close event comes), so a lost one is sent
+ * once more rather than failing the run.
+ */
+async function sendUntilShown(
+  worker: Worker,
+  send: () => Promise<unknown>,
+  shown: readonly { title: string; body: string }[],
+): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await send();
+    try {
+      await expect.poll(() => shownNotifications(worker), { timeout: 4000 }).toEqual(shown);
+      return;
+    } catch (e) {
+      if (attempt === 3) throw e;
+    }
+  }
+}
+
 const activeRoute = (page: Page, name: string) =>
   page.locator(`[data-route="${name}"][data-phase="active"]`);
 
@@ -119,26 +144,36 @@ describe('push messages and analytics of the shell in a browser', () => {
     return () => context.close();
   });
 
-  /** The home screen's set-up for a member: token, permission, channel; then its stream is open. */
-  async function setUpNotifications(): Promise<Worker> {
+  /**
+   * The home screen's set-up for a member (token, permission, channel), until the page's own
+   * event stream is open; messages then go to this device's token.
+   */
+  async function setUpNotifications(): Promise<{ worker: Worker; push(m: object): number }> {
     await page.evaluate(() =>
       (window as unknown as ServicesWindow).tavoServices.setupNotifications(),
     );
-    await expect.poll(() => backend.pushDevices().length).toBe(1);
-    return serviceWorkerOf(context);
+    const token = await page.evaluate(() => localStorage.getItem('tavo.devPushToken'));
+    expect(token).toMatch(/^dev-push:/);
+    await expect.poll(() => backend.pushDevices(), patiently).toContain(token);
+    return {
+      worker: await serviceWorkerOf(context),
+      push: (message) => backend.push({ ...message, token }),
+    };
   }
 
   it('shows a message of the development channel as a notification; a tap opens its campaign', async () => {
-    const worker = await setUpNotifications();
-    expect(
-      backend.push({
-        notification: { title: 'Weekend offer', body: 'Half price on coffee' },
-        data: { scheduleId: '42' },
-      }),
-    ).toBe(1);
-    await expect
-      .poll(() => shownNotifications(worker))
-      .toEqual([{ title: 'Weekend offer', body: 'Half price on coffee' }]);
+    const { worker, push } = await setUpNotifications();
+    await sendUntilShown(
+      worker,
+      async () =>
+        expect(
+          push({
+            notification: { title: 'Weekend offer', body: 'Half price on coffee' },
+            data: { scheduleId: '42' },
+          }),
+        ).toBe(1),
+      [{ title: 'Weekend offer', body: 'Half price on coffee' }],
+    );
     expect(await activeRoute(page, 'content_sheet').count()).toBe(0);
 
     await tapNotification(worker);
@@ -150,11 +185,17 @@ describe('push messages and analytics of the shell in a browser', () => {
   });
 
   it('a tap on a web page message opens the page outside, with no way back into the app', async () => {
-    const worker = await setUpNotifications();
+    const { worker, push } = await setUpNotifications();
     // A page of the local backend: not the app itself, which would hand the link on.
     const news = new URL('pages/news?from=push', url).href;
-    backend.push({ notification: { title: 'News' }, data: { 'redirection-url': news } });
-    await expect.poll(() => shownNotifications(worker)).toHaveLength(1);
+    await sendUntilShown(
+      worker,
+      async () =>
+        expect(push({ notification: { title: 'News' }, data: { 'redirection-url': news } })).toBe(
+          1,
+        ),
+      [{ title: 'News', body: '' }],
+    );
     const opened = context.waitForEvent('page');
     await tapNotification(worker);
     const outside = await opened;
@@ -165,10 +206,14 @@ describe('push messages and analytics of the shell in a browser', () => {
   });
 
   it('shows nothing for a data-only message', async () => {
-    const worker = await setUpNotifications();
-    backend.push({ data: { scheduleId: '42' } });
-    backend.push({ notification: { title: 'Shown' } });
-    await expect.poll(() => shownNotifications(worker)).toEqual([{ title: 'Shown', body: '' }]);
+    const { worker, push } = await setUpNotifications();
+    // Messages arrive in order: once the second shows, the first has been handled.
+    expect(push({ data: { scheduleId: '42' } })).toBe(1);
+    await sendUntilShown(
+      worker,
+      async () => expect(push({ notification: { title: 'Shown' } })).toBe(1),
+      [{ title: 'Shown', body: '' }],
+    );
   });
 
   it('records screen views for pushes, replaces and pops, and an event with its parameter keys', async () => {
@@ -182,7 +227,7 @@ describe('push messages and analytics of the shell in a browser', () => {
       await new Promise((r) => setTimeout(r, 50));
       await logCouponDetails();
     });
-    await expect.poll(() => backend.analytics().length).toBe(4);
+    await expect.poll(() => backend.analytics().length, patiently).toBe(4);
     expect(backend.analytics()).toEqual([
       { name: 'screen_view', parameters: { screen_name: 'faq' } },
       { name: 'screen_view', parameters: { screen_name: 'contact_us' } },
@@ -217,7 +262,10 @@ describe('push messages and analytics of the built app', () => {
     await page.goto(appUrl());
     await activeRoute(page, 'onboarding').waitFor();
     await expect
-      .poll(async () => (await appBackend.analytics()).filter((b) => b.name === 'screen_view'))
+      .poll(
+        async () => (await appBackend.analytics()).filter((b) => b.name === 'screen_view'),
+        patiently,
+      )
       .toEqual([{ name: 'screen_view', parameters: { screen_name: 'onboarding' } }]);
   });
 
@@ -229,20 +277,21 @@ describe('push messages and analytics of the built app', () => {
     await first.close();
 
     const news = appUrl('pages/news');
-    await worker.evaluate(
-      (message) => {
-        const scope = self as unknown as WorkerScope;
-        scope.dispatchEvent(new PushEvent('push', { data: JSON.stringify(message) }));
-      },
-      {
-        messageId: 'm-1',
-        notification: { title: 'News', body: 'Read it' },
-        data: { 'redirection-url': news },
-      },
-    );
-    await expect
-      .poll(() => shownNotifications(worker))
-      .toEqual([{ title: 'News', body: 'Read it' }]);
+    // The push service's part: a push event in the worker, as Web Push would deliver it.
+    let sent = 0;
+    const deliverPush = () =>
+      worker.evaluate(
+        (message) => {
+          const scope = self as unknown as WorkerScope;
+          scope.dispatchEvent(new PushEvent('push', { data: JSON.stringify(message) }));
+        },
+        {
+          messageId: `m-${++sent}`,
+          notification: { title: 'News', body: 'Read it' },
+          data: { 'redirection-url': news },
+        },
+      );
+    await sendUntilShown(worker, deliverPush, [{ title: 'News', body: 'Read it' }]);
 
     await tapNotification(worker);
     const opened = context.waitForEvent('page', (p) => p.url() === news);

@@ -20,6 +20,13 @@ import {
   type PendingActionHolder,
 } from './notification_payload_action';
 
+export class PushNotificationManagerNotConfiguredError extends Error {
+  constructor() {
+    super('The push notification manager is not configured');
+    this.name = 'PushNotificationManagerNotConfiguredError';
+  }
+}
+
 export class PushNotificationManagerAlreadyConfiguredError extends Error {
   constructor() {
     super('The push notification manager is already configured');
@@ -107,7 +114,7 @@ export class PushNotificationManager implements PendingActionHolder {
    */
   async setupNotifications(): Promise<void> {
     const config = this._androidNotificationsConfig;
-    if (config === null) throw new Error('The push notification manager is not configured');
+    if (config === null) throw new PushNotificationManagerNotConfiguredError();
     await this.platform.messaging.getToken();
     await this.platform.messaging.requestPermission();
     const handler = new AndroidLocalNotificationHandler(

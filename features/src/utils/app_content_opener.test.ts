@@ -114,6 +114,8 @@ describe('AppContentOpener', () => {
 
   it.each([
     ['a web link without address', { ContentType: 'WebLink' }],
+    ['a web link to a script', { ContentType: 'WebLink', ContentUrl: 'javascript:alert(1)' }],
+    ['a web link to an intent', { ContentType: 'WebLink', ContentUrl: 'intent://x#Intent;end' }],
     ['an in-app link without link', { ContentType: 'AppLink' }],
     ['an unknown type', { ContentType: 'Hologram' }],
   ])('opens nothing for %s and still answers true', async (_name, overrides) => {

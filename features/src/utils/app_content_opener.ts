@@ -1,5 +1,6 @@
 import { ContentType, type EnrichedContent } from '@tavo/api/models/content_model';
 import type { UserModel } from '@tavo/api/models/user_model';
+import { webPageUrl } from '@tavo/platform/launcher/url_launcher';
 import { ContentSheetArgs } from '../feature/content_sheet/content_sheet_args';
 import { ContentWebviewArgs } from '../feature/content_webview/content_webview_args';
 import type { AppNavigator } from '../app/app_navigator';
@@ -38,7 +39,8 @@ export class AppContentOpener {
         arguments: new ContentSheetArgs(0, [EnrichedWithKey.getContentKey(content)]),
       });
     } else if (type === ContentType.webLink) {
-      if (content.contentUrl !== null) {
+      // Only a web page opens: a script, data or intent address of the feed opens nothing.
+      if (content.contentUrl !== null && webPageUrl(content.contentUrl) !== null) {
         const user = await this.authRepository.getUser();
         const url = this.urlPlaceholdersHandler.replacePlaceholders(content.contentUrl, user);
         await this.navigator.pushNamed('content_webview', {
