@@ -3,7 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, clearCrashReports, crashReports } from './app.ts';
 import { backend } from './backend.ts';
 import { launchBrowser } from './browser.ts';
-import { signInMember, storeSecureValues } from './stored_member.ts';
+import {
+  indexedDbRecordTexts,
+  readSecureValues,
+  signInMember,
+  storeSecureValues,
+} from './stored_member.ts';
 
 // Freja, a seeded member whose profile holds every required signup field.
 const freja = '4520304050';
@@ -118,6 +123,52 @@ describe('the app frame against the local backend', () => {
     await expect
       .poll(() => page.getByRole('tab', { name: 'Stations' }).getAttribute('aria-selected'))
       .toBe('true');
+  });
+
+  it('keeps no token, phone number or user id readable in the storage of the page', async () => {
+    const member = await signInMember(freja);
+    await page.goto(appUrl());
+    await activeRoute(page, 'onboarding').waitFor();
+    await storeSecureValues(page, member);
+    await page.reload();
+    await activeRoute(page, 'root').waitFor();
+
+    // Start-up renewed the tokens: the ones the app holds now, and the ones it was given.
+    const held = await readSecureValues(page);
+    expect(held).toMatchObject({ user_id: member.user_id, msn: freja });
+    const secrets: [string, string | undefined][] = [
+      ['access token', held.access_token],
+      ['refresh token', held.refresh_token],
+      ['first access token', member.access_token],
+      ['first refresh token', member.refresh_token],
+      ['user id', member.user_id],
+      ['phone number', freja],
+    ];
+    expect(secrets.filter(([, value]) => !value || value.length < 8)).toEqual([]);
+
+    const records = await indexedDbRecordTexts(page);
+    expect(records.filter((r) => r.where === 'tavo_secure_storage/values').length).toBeGreaterThan(
+      4,
+    );
+    expect(records.find((r) => r.where === 'tavo_secure_storage/keys')?.texts).toContain(
+      'CryptoKey(AES-GCM, extractable: false)',
+    );
+    const inClear = records.flatMap((r) =>
+      secrets
+        .filter(([, value]) => r.texts.some((text) => text.includes(value!)))
+        .map(([what]) => `${what} in ${r.where}`),
+    );
+    expect(inClear).toEqual([]);
+  });
+
+  it("signs the app's first requests so that the backend accepts them", async () => {
+    await page.goto(appUrl());
+    await activeRoute(page, 'onboarding').waitFor();
+    const first = await backend.requests();
+    expect(first.map((r) => r.operation)).toEqual(
+      expect.arrayContaining(['getAvailableLanguages', 'getStores', 'getContentPreviewLayout']),
+    );
+    expect(first.filter((r) => r.status !== 200 || r.errorCode !== null)).toEqual([]);
   });
 
   it('shows the offline panel without a backend, and a retry goes on once it is back', async () => {

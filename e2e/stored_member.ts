@@ -53,11 +53,11 @@ export async function signInMember(msn: string): Promise<SignedInValues> {
 }
 
 /**
- * Puts the values into the page's secure storage, encrypted under the key the app made there
- * (the app must have started once on this origin).
+ * Runs in the page: writes `entries` into the app's secure storage, encrypted under the key the
+ * app made there, or (for null) reads and decrypts every value.
  */
-export async function storeSecureValues(page: Page, values: SignedInValues): Promise<void> {
-  await page.evaluate(async (entries) => {
+function secureStore(page: Page, entries: [string, string][] | null): Promise<SignedInValues> {
+  return page.evaluate(async (entries) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('tavo_secure_storage');
       request.onsuccess = () => resolve(request.result);
@@ -75,15 +75,105 @@ export async function storeSecureValues(page: Page, values: SignedInValues): Pro
         tx.onerror = () => reject(tx.error);
       });
     const key = (await run('keys', 'readonly', (s) => s.get('aes-gcm-256'))) as CryptoKey;
-    for (const [name, value] of entries) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
-        key,
-        new TextEncoder().encode(value),
-      );
-      await run('values', 'readwrite', (s) => s.put({ iv, data }, name));
+    const aesGcm = (name: string, iv: Uint8Array) => ({
+      name: 'AES-GCM',
+      iv,
+      additionalData: new TextEncoder().encode(name),
+    });
+    const values: Record<string, string> = {};
+    if (entries) {
+      for (const [name, value] of entries) {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt(
+          aesGcm(name, iv),
+          key,
+          new TextEncoder().encode(value),
+        );
+        await run('values', 'readwrite', (s) => s.put({ iv, data }, name));
+      }
+    } else {
+      const names = await run('values', 'readonly', (s) => s.getAllKeys());
+      for (const name of names.map(String)) {
+        const { iv, data } = (await run('values', 'readonly', (s) => s.get(name))) as {
+          iv: Uint8Array;
+          data: ArrayBuffer;
+        };
+        const clear = await crypto.subtle.decrypt(aesGcm(name, iv), key, data);
+        values[name] = new TextDecoder().decode(clear);
+      }
     }
     db.close();
-  }, Object.entries(values));
+    return values;
+  }, entries);
+}
+
+/**
+ * Puts the values into the page's secure storage, encrypted under the key the app made there
+ * (the app must have started once on this origin).
+ */
+export async function storeSecureValues(page: Page, values: SignedInValues): Promise<void> {
+  await secureStore(page, Object.entries(values));
+}
+
+/** The page's secure values, decrypted with the key the app made there. */
+export function readSecureValues(page: Page): Promise<SignedInValues> {
+  return secureStore(page, null);
+}
+
+/**
+ * Every record of every IndexedDB database of the page (keys and values), each as the texts
+ * that a reader of the browser's storage would see: strings as they are, bytes read as Latin-1
+ * and as UTF-16, keys of WebCrypto by their properties.
+ */
+export function indexedDbRecordTexts(page: Page): Promise<{ where: string; texts: string[] }[]> {
+  return page.evaluate(async () => {
+    const texts = (value: unknown, out: string[] = []): string[] => {
+      if (value === null || value === undefined) return out;
+      if (typeof value === 'string') out.push(value);
+      else if (typeof value === 'number' || typeof value === 'boolean') out.push(String(value));
+      else if (value instanceof CryptoKey) {
+        out.push(`CryptoKey(${value.algorithm.name}, extractable: ${value.extractable})`);
+      } else if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes =
+          value instanceof ArrayBuffer
+            ? new Uint8Array(value)
+            : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        out.push(new TextDecoder('latin1').decode(bytes));
+        out.push(new TextDecoder('utf-16le').decode(bytes.slice(0, bytes.length & ~1)));
+      } else if (value instanceof Date) out.push(value.toISOString());
+      else if (typeof value === 'object') {
+        for (const [k, v] of Object.entries(value)) {
+          out.push(k);
+          texts(v, out);
+        }
+      }
+      return out;
+    };
+    const records: { where: string; texts: string[] }[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      for (const store of db.objectStoreNames) {
+        const tx = db.transaction(store, 'readonly');
+        const [keys, values] = await Promise.all(
+          [tx.objectStore(store).getAllKeys(), tx.objectStore(store).getAll()].map(
+            (request) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                request.onsuccess = () => resolve(request.result as unknown[]);
+                request.onerror = () => reject(request.error);
+              }),
+          ),
+        );
+        keys!.forEach((key, i) =>
+          records.push({ where: `${name}/${store}`, texts: [...texts(key), ...texts(values![i])] }),
+        );
+      }
+      db.close();
+    }
+    return records;
+  });
 }

@@ -14,6 +14,8 @@ export async function buildApp(options: {
   outDir: string;
   settings?: Readonly<Record<string, string>>;
   quiet?: boolean;
+  /** Source maps (on by default). */
+  sourcemap?: boolean;
 }): Promise<void> {
   const saved = new Map<string, string | undefined>();
   // Always the production build of the libraries, also when a test runner set NODE_ENV.
@@ -28,7 +30,11 @@ export async function buildApp(options: {
       configFile: appConfigFile,
       mode: options.mode,
       logLevel: options.quiet ? 'warn' : 'info',
-      build: { outDir: options.outDir, emptyOutDir: true },
+      build: {
+        outDir: options.outDir,
+        emptyOutDir: true,
+        ...(options.sourcemap !== undefined && { sourcemap: options.sourcemap }),
+      },
     });
   } finally {
     for (const [key, value] of saved) {
