@@ -3,6 +3,8 @@ import { TavoAppConfigs } from '@tavo/app_config/config/tavo_app_configs';
 import { ConfigDecodingError } from '@tavo/app_config/utils/strict_decoder';
 import { Container, token, tokenName, type Token } from '@tavo/platform/di/container';
 import { InMemoryPlatform } from '@tavo/platform/in_memory_platform';
+import { HapticFeedback } from '@tavo/platform/haptics/haptics';
+import { TavoHapticResponses } from '../utils/haptic_responses';
 import { SystemUiMode } from '@tavo/platform/system_ui/system_ui';
 import { AnalyticsConfig } from '../config/app/analytics_config';
 import { SecretsConfig } from '../config/app/secrets_config';
@@ -281,6 +283,14 @@ describe('TavoAppStartup.initializeApp', () => {
       Logger.logException(new Error('swallowed'));
       await Promise.resolve();
       expect(h.platform.crashReporter.nonFatal).toHaveLength(1);
+    });
+
+    it("hands the platform's haptics to the app's feedback", async () => {
+      const h = harness();
+      await h.start();
+      TavoHapticResponses.vibrateSuccess();
+      TavoHapticResponses.setHaptics(undefined);
+      expect(h.platform.haptics.performed).toEqual([HapticFeedback.success]);
     });
   });
 });

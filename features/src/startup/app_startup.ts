@@ -6,6 +6,7 @@ import { AssetBundle } from '@tavo/platform/assets/asset_bundle';
 import { CrashReporter, stackOf } from '@tavo/platform/crash/crash_reporter';
 import { sharedContainer, type Container, type Token } from '@tavo/platform/di/container';
 import { ErrorHooks } from '@tavo/platform/errors/error_hooks';
+import { Haptics } from '@tavo/platform/haptics/haptics';
 import { Localization } from '@tavo/platform/localization/localization';
 import { SystemUi, SystemUiMode } from '@tavo/platform/system_ui/system_ui';
 import { AppTranslations } from '../app/app_translations';
@@ -22,6 +23,7 @@ import { TavoThemeManager } from '../ui/theme/theme_manager';
 import { AppLinkHandler } from '../app/app_link_handler';
 import { PushNotificationManager } from '../push/push_notification_manager';
 import { Logger } from '../utils/logger';
+import { TavoHapticResponses } from '../utils/haptic_responses';
 import { AppInitializer } from './app_initializer';
 import { configureDependencies } from './configure_dependencies';
 
@@ -118,6 +120,7 @@ export const TavoAppStartup = {
     const crashReporter = container.get(CrashReporter);
     await crashReporter.setCollectionEnabled(true);
     Logger.setCrashReporter(crashReporter);
+    TavoHapticResponses.setHaptics(container.get(Haptics));
 
     const hooks = container.get(ErrorHooks);
     hooks.setViewErrorHandler((error, details) => {
