@@ -216,7 +216,7 @@ describe('push messages and analytics of the shell in a browser', () => {
     );
   });
 
-  it('records screen views for pushes, replaces and pops, and an event with its parameter keys', async () => {
+  it('records screen views for the first page, pushes, replaces and pops, and an event with its parameter keys', async () => {
     await page.evaluate(async () => {
       const { navigator, logCouponDetails } = (window as unknown as ServicesWindow).tavoServices;
       void navigator.pushNamed('faq');
@@ -227,8 +227,10 @@ describe('push messages and analytics of the shell in a browser', () => {
       await new Promise((r) => setTimeout(r, 50));
       await logCouponDetails();
     });
-    await expect.poll(() => backend.analytics().length, patiently).toBe(4);
+    await expect.poll(() => backend.analytics().length, patiently).toBe(5);
     expect(backend.analytics()).toEqual([
+      // The page the shell opens on.
+      { name: 'screen_view', parameters: { screen_name: 'services' } },
       { name: 'screen_view', parameters: { screen_name: 'faq' } },
       { name: 'screen_view', parameters: { screen_name: 'contact_us' } },
       { name: 'screen_view', parameters: { screen_name: 'services' } },
@@ -257,7 +259,7 @@ describe('push messages and analytics of the built app', () => {
     return () => context.close();
   });
 
-  it('reports the screen that replaces the start-up screen', async () => {
+  it('reports the start-up screen and the screen that replaces it', async () => {
     const page = await context.newPage();
     await page.goto(appUrl());
     await activeRoute(page, 'onboarding').waitFor();
@@ -266,7 +268,10 @@ describe('push messages and analytics of the built app', () => {
         async () => (await appBackend.analytics()).filter((b) => b.name === 'screen_view'),
         patiently,
       )
-      .toEqual([{ name: 'screen_view', parameters: { screen_name: 'onboarding' } }]);
+      .toEqual([
+        { name: 'screen_view', parameters: { screen_name: 'startup' } },
+        { name: 'screen_view', parameters: { screen_name: 'onboarding' } },
+      ]);
   });
 
   it('shows a push that arrives while the app is closed; its tap starts the app, which opens the page', async () => {

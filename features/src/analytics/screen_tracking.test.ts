@@ -30,7 +30,7 @@ function setup() {
 }
 
 describe('screen views of the root navigator', () => {
-  it('reports pages and sheets, not the tab screen, message bars or unnamed routes', () => {
+  it('reports the first route, pages and sheets, not the tab screen, message bars or unnamed routes', () => {
     const { screens, analytics, nav } = setup();
     void nav.pushReplacement(nav.resolve({ name: 'root' }));
     // The root screen's state holder reports its first tab.
@@ -41,7 +41,7 @@ describe('screen views of the root navigator', () => {
     nav.pop();
     nav.pop();
     // Closing the unnamed route over the sheet reports nothing; closing the sheet, the tab.
-    expect(screens).toEqual(['home', 'content_sheet', 'home']);
+    expect(screens).toEqual(['startup', 'home', 'content_sheet', 'home']);
   });
 
   it('reports a push that removes the routes below it once, as a push', () => {
@@ -51,6 +51,6 @@ describe('screen views of the root navigator', () => {
     void nav.pushNamed('pin');
     void nav.pushAndRemoveUntil(nav.resolve({ name: 'root' }), () => false);
     void nav.pushAndRemoveUntil(nav.resolve({ name: 'signIn' }), withName('root'));
-    expect(screens).toEqual(['onboarding', 'signIn', 'pin', 'signIn']);
+    expect(screens).toEqual(['startup', 'onboarding', 'signIn', 'pin', 'signIn']);
   });
 });

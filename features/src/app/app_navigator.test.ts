@@ -154,7 +154,7 @@ describe('AppNavigator', () => {
     }).not.toThrow();
   });
 
-  it('tells observers about pushes, pops and removals, never about message bars', async () => {
+  it('tells observers about the first route, pushes, pops and removals, never about message bars', async () => {
     const { navigator, log } = setup();
     void navigator.pushNamed('stores');
     void navigator.pushNamed('bar');
@@ -163,6 +163,7 @@ describe('AppNavigator', () => {
     void navigator.pushNamedAndRemoveUntil('home', withName('root'));
     await flushMicrotasks();
     expect(log).toEqual([
+      'push root over -',
       'push stores over root',
       'push direction over stores',
       'pop direction to stores',

@@ -65,6 +65,8 @@ export class NavigatorState {
     const route = this.resolve({ name: initialRoute });
     this.stack.push(this.entry(route, () => {}));
     this.publish();
+    // The first route counts as pushed, so observers see the screen the app opens on.
+    this.notify((o) => o.didPush?.(route, null));
   }
 
   /** The routes of the stack, bottom first; overlays and leaving routes excluded. */
