@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, clearCrashReports, crashReports } from './app.ts';
@@ -9,6 +11,14 @@ import {
   signInMember,
   storeSecureValues,
 } from './stored_member.ts';
+
+const shots = new URL('../test-results/', import.meta.url);
+
+/** Keeps a picture of the page, to look at after the run. */
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: fileURLToPath(new URL(`app-${name}.png`, shots)) });
+}
 
 // Freja, a seeded member whose profile holds every required signup field.
 const freja = '4520304050';
@@ -119,6 +129,8 @@ describe('the app frame against the local backend', () => {
       expect.arrayContaining(['refreshToken', 'getUserProfile', 'getContentLayout']),
     );
 
+    await shot(page, 'root');
+
     await page.getByRole('tab', { name: 'Stations' }).click();
     await expect
       .poll(() => page.getByRole('tab', { name: 'Stations' }).getAttribute('aria-selected'))
@@ -178,6 +190,7 @@ describe('the app frame against the local backend', () => {
     await retry.waitFor();
     expect(await page.getByText('No connection').isVisible()).toBe(true);
     expect(await activeRoute(page, 'startup').count()).toBe(1);
+    await shot(page, 'offline');
 
     await context.unrouteAll();
     await retry.click();
@@ -196,6 +209,7 @@ describe('the app frame against the local backend', () => {
     await page.locator('[data-member-code] [data-testid="qr-code"]').waitFor();
     expect(await page.getByText(/Show this code at the Tavlund till/).isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
+    await shot(page, 'offline-member-code');
   });
 
   it('with a forced update configured shows the force-update screen, whose button opens the store page', async () => {
@@ -203,6 +217,7 @@ describe('the app frame against the local backend', () => {
     await page.goto(appUrl());
     await activeRoute(page, 'force_update').waitFor();
     expect(await page.getByRole('heading', { name: 'Time to update' }).isVisible()).toBe(true);
+    await shot(page, 'force-update');
     const calls = (await backend.requests()).map((r) => r.operation);
     expect(calls).not.toContain('getAvailableLanguages');
 
