@@ -8,33 +8,10 @@ import { InMemorySystemUi } from '@tavo/platform/system_ui/system_ui';
 import { Container } from '@tavo/platform/di/container';
 import { ContainerProvider } from '../../utils/base_bloc/container_context';
 import { themeFilesBundle } from './theme_fixtures';
-import { TavoThemeProvider, useTavoTheme, type FrameTicker } from './theme_provider';
+import { ManualTicker } from '../testing/manual_ticker';
+import { TavoThemeProvider, useTavoTheme } from './theme_provider';
 import { TavoThemeManager } from './theme_manager';
 import { themeColor } from './theme_css';
-
-/** Frames only when the test says so. */
-class ManualTicker implements FrameTicker {
-  private pending: ((t: number) => void)[] = [];
-  now = 0;
-
-  requestFrame(callback: (t: number) => void): () => void {
-    this.pending.push(callback);
-    return () => {
-      this.pending = this.pending.filter((c) => c !== callback);
-    };
-  }
-
-  frame(atMs: number): void {
-    this.now = atMs;
-    const due = this.pending;
-    this.pending = [];
-    act(() => due.forEach((c) => c(atMs)));
-  }
-
-  get idle(): boolean {
-    return this.pending.length === 0;
-  }
-}
 
 const seen: unknown[] = [];
 function Probe() {
