@@ -1,6 +1,5 @@
 import type { Scheduler } from '../clock/scheduler';
-import { crashReportOf } from './crash_report';
-import type { CrashReporter } from './crash_reporter';
+import { CrashReportReporter, type CrashReport } from './crash_report';
 
 /** Sends a text body to a URL; true when the browser took it. */
 export type BeaconSender = (url: string, body: string) => boolean | Promise<boolean>;
@@ -30,15 +29,15 @@ export const browserBeaconSender: BeaconSender = async (url, body) => {
 };
 
 /** Posts each record as JSON to a configurable URL (the backend's crash collector). */
-export class BeaconCrashReporter implements CrashReporter {
-  private enabled = false;
+export class BeaconCrashReporter extends CrashReportReporter {
   readonly url: string;
 
   constructor(
     url: string,
-    private readonly scheduler: Scheduler,
+    scheduler: Scheduler,
     private readonly send: BeaconSender = browserBeaconSender,
   ) {
+    super(scheduler);
     const resolved = URL.parse(url, globalThis.location?.href);
     if (resolved?.protocol !== 'https:' && resolved?.protocol !== 'http:') {
       throw new CrashReportUrlError(url);
@@ -46,22 +45,8 @@ export class BeaconCrashReporter implements CrashReporter {
     this.url = resolved.href;
   }
 
-  async setCollectionEnabled(enabled: boolean): Promise<void> {
-    this.enabled = enabled;
-  }
-
-  async recordError(
-    error: unknown,
-    stack: string | undefined,
-    options?: { fatal?: boolean; information?: readonly string[] },
-  ): Promise<void> {
-    if (!this.enabled) return;
-    const report = crashReportOf(
-      { fatal: options?.fatal ?? false, error, stack, information: options?.information ?? [] },
-      this.scheduler.now(),
-    );
-    const body = JSON.stringify(report);
-    if (!(await this.send(this.url, body))) {
+  protected async deliver(report: CrashReport): Promise<void> {
+    if (!(await this.send(this.url, JSON.stringify(report)))) {
       throw new Error(`The crash collector did not take the report`);
     }
   }

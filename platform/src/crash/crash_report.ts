@@ -1,4 +1,5 @@
-import type { CrashRecord } from './crash_reporter';
+import type { Scheduler } from '../clock/scheduler';
+import type { CrashRecord, CrashReporter } from './crash_reporter';
 
 /** A crash record as it leaves the app: plain JSON, texts only. */
 export interface CrashReport {
@@ -30,4 +31,33 @@ export function crashReportOf(record: CrashRecord, nowMs: number): CrashReport {
     information: record.information.map(clip),
     time: new Date(nowMs).toISOString(),
   };
+}
+
+/**
+ * A reporter that, while collection is on, turns each record into a `CrashReport` stamped with
+ * the scheduler's time and hands it to `deliver`; while it is off, records are dropped.
+ */
+export abstract class CrashReportReporter implements CrashReporter {
+  private enabled = false;
+
+  protected constructor(private readonly scheduler: Scheduler) {}
+
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    this.enabled = enabled;
+  }
+
+  async recordError(
+    error: unknown,
+    stack: string | undefined,
+    options?: { fatal?: boolean; information?: readonly string[] },
+  ): Promise<void> {
+    if (!this.enabled) return;
+    const report = crashReportOf(
+      { fatal: options?.fatal ?? false, error, stack, information: options?.information ?? [] },
+      this.scheduler.now(),
+    );
+    await this.deliver(report);
+  }
+
+  protected abstract deliver(report: CrashReport): void | Promise<void>;
 }
