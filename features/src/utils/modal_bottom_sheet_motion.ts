@@ -1,3 +1,5 @@
+import { animationFrames, runFrames, type FrameRequest, type FrameRun } from './animation_frames';
+
 /** A timing curve: maps animation time 0..1 to progress 0..1. */
 export type Curve = (t: number) => number;
 
@@ -58,17 +60,7 @@ export function dragEndDecision(
   return { closing: false, flingVelocity: null };
 }
 
-/** Asks for a callback at the next frame; returns a cancel function. */
-export type FrameRequest = (callback: (timeMs: number) => void) => () => void;
-
-/** The browser's animation frames, or null where there are none (the value then jumps). */
-export function animationFrames(): FrameRequest | null {
-  if (typeof requestAnimationFrame !== 'function') return null;
-  return (callback) => {
-    const id = requestAnimationFrame(callback);
-    return () => cancelAnimationFrame(id);
-  };
-}
+export type { FrameRequest } from './animation_frames';
 
 /**
  * The value of a sheet's animation (0 hidden, 1 fully open) and the curve it is seen through.
@@ -77,7 +69,7 @@ export function animationFrames(): FrameRequest | null {
 export class SheetAnimation {
   private raw = 0;
   private curve: Curve = legacyDecelerate;
-  private cancelFrame: (() => void) | null = null;
+  private run: FrameRun | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly frames: FrameRequest | null = animationFrames()) {}
@@ -93,7 +85,7 @@ export class SheetAnimation {
   }
 
   get isAnimating(): boolean {
-    return this.cancelFrame !== null;
+    return this.run?.active ?? false;
   }
 
   /** The drawn progress: the value through the current curve. */
@@ -122,27 +114,15 @@ export class SheetAnimation {
       this.changed();
       return Promise.resolve();
     }
-    return new Promise((resolve) => {
-      let startTime: number | null = null;
-      const step = (time: number) => {
-        startTime ??= time;
-        const t = Math.min(1, (time - startTime) / duration);
-        this.raw = from + (target - from) * t;
-        this.changed();
-        if (t >= 1) {
-          this.cancelFrame = null;
-          resolve();
-        } else {
-          this.cancelFrame = frames(step);
-        }
-      };
-      this.cancelFrame = frames(step);
+    this.run = runFrames(frames, duration, (t) => {
+      this.raw = from + (target - from) * t;
+      this.changed();
     });
+    return this.run.done;
   }
 
   stop(): void {
-    this.cancelFrame?.();
-    this.cancelFrame = null;
+    this.run?.cancel();
   }
 
   private changed(): void {

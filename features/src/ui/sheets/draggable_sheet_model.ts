@@ -1,4 +1,10 @@
 import { ChangeNotifier } from '@tavo/platform/async/stream';
+import {
+  animationFrames,
+  runFrames,
+  type FrameRequest,
+  type FrameRun,
+} from '../../utils/animation_frames';
 import { Cubic } from '../animation/curves';
 
 /** Fixed sizes of every draggable sheet, as fractions of the available height. */
@@ -54,16 +60,7 @@ export function settleTarget(current: number, velocity: number, initialSize: num
   return snaps.reduce((best, s) => (Math.abs(s - current) < Math.abs(best - current) ? s : best));
 }
 
-/** Asks for a callback at the next frame; returns a cancel function. */
-export type FrameRequest = (callback: (timeMs: number) => void) => () => void;
-
-function browserFrames(): FrameRequest | null {
-  if (typeof requestAnimationFrame !== 'function') return null;
-  return (callback) => {
-    const id = requestAnimationFrame(callback);
-    return () => cancelAnimationFrame(id);
-  };
-}
+export type { FrameRequest } from '../../utils/animation_frames';
 
 /**
  * The size of a draggable sheet: set at once or animated towards a target on display frames.
@@ -71,11 +68,11 @@ function browserFrames(): FrameRequest | null {
  */
 export class SheetSizeController extends ChangeNotifier {
   private current: number;
-  private cancelFrame: (() => void) | null = null;
+  private run: FrameRun | null = null;
 
   constructor(
     initialSize: number,
-    private readonly frames: FrameRequest | null = browserFrames(),
+    private readonly frames: FrameRequest | null = animationFrames(),
   ) {
     super();
     this.current = initialSize;
@@ -86,7 +83,7 @@ export class SheetSizeController extends ChangeNotifier {
   }
 
   get isAnimating(): boolean {
-    return this.cancelFrame !== null;
+    return this.run?.active ?? false;
   }
 
   jumpTo(size: number): void {
@@ -103,26 +100,14 @@ export class SheetSizeController extends ChangeNotifier {
       this.set(size);
       return Promise.resolve();
     }
-    return new Promise((resolve) => {
-      let start: number | null = null;
-      const step = (time: number) => {
-        start ??= time;
-        const t = Math.min(1, (time - start) / durationMs);
-        this.set(from + (size - from) * curve.transform(t));
-        if (t >= 1) {
-          this.cancelFrame = null;
-          resolve();
-        } else {
-          this.cancelFrame = frames(step);
-        }
-      };
-      this.cancelFrame = frames(step);
-    });
+    this.run = runFrames(frames, durationMs, (t) =>
+      this.set(from + (size - from) * curve.transform(t)),
+    );
+    return this.run.done;
   }
 
   stop(): void {
-    this.cancelFrame?.();
-    this.cancelFrame = null;
+    this.run?.cancel();
   }
 
   dispose(): void {
