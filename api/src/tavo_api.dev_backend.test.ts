@@ -1,72 +1,23 @@
-import { createServer } from 'node:net';
-import { startDevBackend, type RunningDevBackend } from '@tavo/dev_backend/index';
-import { FakeScheduler } from '@tavo/platform/clock/scheduler';
-import { InMemoryConnectivityChecker } from '@tavo/platform/connectivity/connectivity';
-import { InMemoryHttpCacheStore } from '@tavo/platform/http_cache/http_cache_store';
-import { InMemoryPackageInfo } from '@tavo/platform/package_info/package_info';
+import type { RunningDevBackend } from '@tavo/dev_backend/index';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiError, ApiErrorCode } from './errors';
-import { InMemoryHttpTrafficInspector } from './http_traffic_inspector';
 import { RegisterUserWithPinRequest } from './requests/user_requests';
-import { TavoApi } from './tavo_api';
 import { InMemorySecureDataProvider } from './testing/in_memory_secure_data_provider';
+import { startLoopbackBackend, type LoopbackBackend } from './testing/loopback_backend';
 
 // The client against the local backend, over real HTTP on loopback.
 
 const apiKey = 'client-test-key-0123456789abcdef';
 const msn = '4522334455';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 describe('TavoApi against the local backend', () => {
   let backend: RunningDevBackend;
-  let scheduler: FakeScheduler;
-  let origin: string;
+  let client: LoopbackBackend['client'];
 
   beforeEach(async () => {
-    // Both ends read one clock, so the timestamp window and token lifetimes agree.
-    scheduler = new FakeScheduler(Date.UTC(2026, 11, 21, 12, 0, 0));
-    const port = await freePort();
-    origin = `http://127.0.0.1:${port}`;
-    backend = await startDevBackend({
-      port,
-      testMode: true,
-      apiKey,
-      mapsKey: 'm'.repeat(39),
-      apiBaseUrl: `${origin}/api`,
-      scheduler,
-    });
+    ({ backend, client } = await startLoopbackBackend({ apiKey, mapsKey: 'm'.repeat(39) }));
   });
   afterEach(() => backend.close());
-
-  function client(secure = new InMemorySecureDataProvider(), key = apiKey) {
-    return new TavoApi(
-      new InMemoryHttpTrafficInspector(),
-      key,
-      {
-        apiBaseUrl: `${origin}/api`,
-        layoutApiBaseUrl: `${origin}/layout`,
-        enableHttpInspector: false,
-        allowNonTokenAuthorization: false,
-      },
-      secure,
-      {
-        scheduler,
-        connectivity: new InMemoryConnectivityChecker(),
-        cacheStore: new InMemoryHttpCacheStore(),
-        packageInfo: new InMemoryPackageInfo(),
-      },
-    );
-  }
 
   /** Initialise, PIN by SMS, sign-up: the member is stored as the repository would store it. */
   async function signedIn() {
