@@ -1,27 +1,17 @@
-import { createServer } from 'node:net';
 import { ContentType } from '@tavo/api/models/content_model';
 import { UnauthorizedError } from '@tavo/api/errors';
-import { InMemoryHttpTrafficInspector } from '@tavo/api/http_traffic_inspector';
-import { TavoApi } from '@tavo/api/tavo_api';
 import { InMemorySecureDataProvider } from '@tavo/api/testing/in_memory_secure_data_provider';
-import { startDevBackend, type RunningDevBackend } from '@tavo/dev_backend/index';
-import { BroadcastController } from '@tavo/platform/async/stream';
-import { FakeScheduler } from '@tavo/platform/clock/scheduler';
-import { InMemoryConnectivityChecker } from '@tavo/platform/connectivity/connectivity';
+import { startLoopbackBackend, type LoopbackBackend } from '@tavo/api/testing/loopback_backend';
+import type { RunningDevBackend } from '@tavo/dev_backend/index';
+import type { FakeScheduler } from '@tavo/platform/clock/scheduler';
 import { InMemoryCrashReporter } from '@tavo/platform/crash/crash_reporter';
-import { InMemoryDeviceLocale } from '@tavo/platform/device_locale/device_locale';
-import { InMemoryHttpCacheStore } from '@tavo/platform/http_cache/http_cache_store';
 import { InMemoryImageCache } from '@tavo/platform/image_cache/image_cache';
-import { InMemoryPackageInfo } from '@tavo/platform/package_info/package_info';
-import { InMemoryPreferences } from '@tavo/platform/storage/preferences';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Prefs } from '../data/prefs/prefs';
 import { Logger } from '../utils/logger';
-import { AuthRepository, type PushTokenSource } from './auth_repository';
 import { EnrichedWithKey } from './content_key';
 import { ContentRepository } from './content_repository';
-import { LocaleRepository } from './locale_repository';
 import { RedemptionCouponStatusRepository } from './redemption_coupon_status_repository';
+import { accountRepositories } from './testing/account_repositories';
 import { configuredAppConfig, testSections } from './testing/config_fixtures';
 
 // The repositories over the real API client, against the local backend on loopback.
@@ -29,49 +19,19 @@ import { configuredAppConfig, testSections } from './testing/config_fixtures';
 const apiKey = 'repository-test-key-0123456789ab';
 const msn = '4533445566';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-class FakePush implements PushTokenSource {
-  readonly refreshes = new BroadcastController<string>();
-  get tokenRefreshStream() {
-    return this.refreshes.stream;
-  }
-  async getDeviceToken() {
-    return 'push-token-1';
-  }
-  async deleteToken() {}
-}
-
 describe('the repositories against the local backend', () => {
   let backend: RunningDevBackend;
   let scheduler: FakeScheduler;
-  let origin: string;
+  let client: LoopbackBackend['client'];
   let crashes: InMemoryCrashReporter;
 
   beforeEach(async () => {
     crashes = new InMemoryCrashReporter();
     Logger.setCrashReporter(crashes);
-    // Both ends read one clock, so the timestamp window and the token lifetimes agree.
-    scheduler = new FakeScheduler(Date.UTC(2026, 11, 21, 12, 0, 0));
-    const port = await freePort();
-    origin = `http://127.0.0.1:${port}`;
-    backend = await startDevBackend({
-      port,
-      testMode: true,
+    ({ backend, scheduler, client } = await startLoopbackBackend({
       apiKey,
       mapsKey: 'm'.repeat(39),
-      apiBaseUrl: `${origin}/api`,
-      scheduler,
-    });
+    }));
   });
   afterEach(async () => {
     Logger.setCrashReporter(undefined);
@@ -80,41 +40,14 @@ describe('the repositories against the local backend', () => {
 
   async function app() {
     const secure = new InMemorySecureDataProvider();
-    const api = new TavoApi(
-      new InMemoryHttpTrafficInspector(),
-      apiKey,
-      {
-        apiBaseUrl: `${origin}/api`,
-        layoutApiBaseUrl: `${origin}/layout`,
-        enableHttpInspector: false,
-        allowNonTokenAuthorization: false,
-      },
-      secure,
-      {
-        scheduler,
-        connectivity: new InMemoryConnectivityChecker(),
-        cacheStore: new InMemoryHttpCacheStore(),
-        packageInfo: new InMemoryPackageInfo(),
-      },
-    );
+    const api = client(secure);
     const { repository: appConfig } = await configuredAppConfig({
       sections: {
         redemptionCoupon: { ...testSections.redemptionCoupon, ActiveCouponSeconds: 3 },
       },
     });
-    const prefs = new Prefs(new InMemoryPreferences());
-    const device = new InMemoryDeviceLocale().set({ languageTag: 'da-DK', region: 'DK' });
-    const locale = new LocaleRepository(api, prefs, appConfig, device);
+    const { locale, auth } = accountRepositories(api, secure, appConfig, scheduler);
     const content = new ContentRepository(api, secure, new InMemoryImageCache());
-    const auth = new AuthRepository(
-      api,
-      prefs,
-      locale,
-      secure,
-      new FakePush(),
-      { logEvent: async () => {} },
-      scheduler,
-    );
     const redemption = new RedemptionCouponStatusRepository(api, appConfig, content, scheduler);
     return { api, secure, locale, content, auth, redemption };
   }

@@ -1,32 +1,24 @@
-import { createServer } from 'node:net';
-import { InMemoryHttpTrafficInspector } from '@tavo/api/http_traffic_inspector';
 import { ShopOfferType } from '@tavo/api/models/shop_offer_model';
 import { BasketSuccessCode } from '@tavo/api/responses/shop_responses';
-import { TavoApi } from '@tavo/api/tavo_api';
 import { InMemorySecureDataProvider } from '@tavo/api/testing/in_memory_secure_data_provider';
-import { startDevBackend, type RunningDevBackend } from '@tavo/dev_backend/index';
-import { BroadcastController } from '@tavo/platform/async/stream';
-import { FakeScheduler } from '@tavo/platform/clock/scheduler';
-import { InMemoryConnectivityChecker } from '@tavo/platform/connectivity/connectivity';
+import { startLoopbackBackend, type LoopbackBackend } from '@tavo/api/testing/loopback_backend';
+import type { RunningDevBackend } from '@tavo/dev_backend/index';
+import type { FakeScheduler } from '@tavo/platform/clock/scheduler';
 import { InMemoryCrashReporter } from '@tavo/platform/crash/crash_reporter';
-import { InMemoryDeviceLocale } from '@tavo/platform/device_locale/device_locale';
-import { InMemoryHttpCacheStore } from '@tavo/platform/http_cache/http_cache_store';
 import {
   InMemoryLocationService,
   LocationPermission,
 } from '@tavo/platform/location/location_service';
-import { InMemoryPackageInfo } from '@tavo/platform/package_info/package_info';
-import { InMemoryPreferences } from '@tavo/platform/storage/preferences';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Prefs } from '../data/prefs/prefs';
 import { Logger } from '../utils/logger';
-import { AuthRepository, type PushTokenSource } from './auth_repository';
-import { LocaleRepository } from './locale_repository';
+import type { AuthRepository } from './auth_repository';
+import type { LocaleRepository } from './locale_repository';
 import { LocationRepository } from './location_repository';
 import { PaymentRepository } from './payment_repository';
 import { ReceiptBodyError, ReceiptsRepository } from './receipts_repository';
 import { ShopRepository } from './shop_repository';
 import { StoresRepository } from './stores_repository';
+import { accountRepositories } from './testing/account_repositories';
 import { configuredAppConfig } from './testing/config_fixtures';
 
 // The stores, shop, payment and receipts repositories over the real API client, against the
@@ -37,49 +29,20 @@ const mapsKey = 'maps-test-key-0123456789abcdef012345678';
 /** Freja, a seeded member with a family subscription of two members. */
 const frejaMsn = '4520304050';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-class NoPush implements PushTokenSource {
-  private readonly refreshes = new BroadcastController<string>();
-  get tokenRefreshStream() {
-    return this.refreshes.stream;
-  }
-  async getDeviceToken() {
-    return 'push-token-1';
-  }
-  async deleteToken() {}
-}
-
 describe('stores, shop and receipts against the local backend', () => {
   let backend: RunningDevBackend;
   let scheduler: FakeScheduler;
   let origin: string;
+  let client: LoopbackBackend['client'];
   let crashes: InMemoryCrashReporter;
 
   beforeEach(async () => {
     crashes = new InMemoryCrashReporter();
     Logger.setCrashReporter(crashes);
-    // Both ends read one clock, so the timestamp window and the token lifetimes agree.
-    scheduler = new FakeScheduler(Date.UTC(2026, 11, 21, 12, 0, 0));
-    const port = await freePort();
-    origin = `http://127.0.0.1:${port}`;
-    backend = await startDevBackend({
-      port,
-      testMode: true,
+    ({ backend, scheduler, origin, client } = await startLoopbackBackend({
       apiKey,
-      mapsKey,
-      apiBaseUrl: `${origin}/api`,
-      scheduler,
-    });
+      mapsKey: mapsKey,
+    }));
   });
   afterEach(async () => {
     Logger.setCrashReporter(undefined);
@@ -88,36 +51,9 @@ describe('stores, shop and receipts against the local backend', () => {
 
   async function app() {
     const secure = new InMemorySecureDataProvider();
-    const api = new TavoApi(
-      new InMemoryHttpTrafficInspector(),
-      apiKey,
-      {
-        apiBaseUrl: `${origin}/api`,
-        layoutApiBaseUrl: `${origin}/layout`,
-        enableHttpInspector: false,
-        allowNonTokenAuthorization: false,
-      },
-      secure,
-      {
-        scheduler,
-        connectivity: new InMemoryConnectivityChecker(),
-        cacheStore: new InMemoryHttpCacheStore(),
-        packageInfo: new InMemoryPackageInfo(),
-      },
-    );
+    const api = client(secure);
     const { repository: appConfig, remoteConfigManager } = await configuredAppConfig();
-    const prefs = new Prefs(new InMemoryPreferences());
-    const device = new InMemoryDeviceLocale().set({ languageTag: 'da-DK', region: 'DK' });
-    const locale = new LocaleRepository(api, prefs, appConfig, device);
-    const auth = new AuthRepository(
-      api,
-      prefs,
-      locale,
-      secure,
-      new NoPush(),
-      { logEvent: async () => {} },
-      scheduler,
-    );
+    const { locale, auth } = accountRepositories(api, secure, appConfig, scheduler);
     const position = new InMemoryLocationService();
     position.permission = LocationPermission.granted;
     const location = new LocationRepository(position, scheduler);
