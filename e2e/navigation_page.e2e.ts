@@ -1,39 +1,29 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import react from '@vitejs/plugin-react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { workspaceAliases } from '../vite.aliases.ts';
 import { launchBrowser } from './browser.ts';
+import { servePage, type ServedPage } from './page_server.ts';
 
 const shots = new URL('../test-results/', import.meta.url);
 
 describe('navigation in a browser', () => {
-  let server: ViteDevServer;
+  let served: ServedPage;
   let browser: Browser;
   let url: string;
   let page: Page;
   let pageErrors: string[];
 
   beforeAll(async () => {
-    server = await createServer({
-      configFile: false,
-      root: fileURLToPath(new URL('navigation_page/', import.meta.url)),
-      resolve: { alias: workspaceAliases },
-      plugins: [react()],
-      server: { port: 0, host: '127.0.0.1' },
-      logLevel: 'error',
-    });
-    await server.listen();
-    url = server.resolvedUrls!.local[0]!;
+    served = await servePage('navigation_page');
+    url = served.url;
     browser = await launchBrowser();
     mkdirSync(shots, { recursive: true });
   });
 
   afterAll(async () => {
     await browser?.close();
-    await server?.close();
+    await served?.close();
   });
 
   beforeEach(async () => {

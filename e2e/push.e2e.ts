@@ -1,14 +1,12 @@
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page, Worker } from 'playwright-core';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDevBackend, type DevBackend } from '../dev_backend/src/backend.ts';
 import { serviceWorker } from '../mobile_app_reference/service_worker_plugin.ts';
-import { workspaceAliases } from '../vite.aliases.ts';
 import { appUrl } from './app.ts';
 import { backend as appBackend } from './backend.ts';
 import { launchBrowser } from './browser.ts';
+import { servePage, type ServedPage } from './page_server.ts';
 
 /** The local backend in front of the page's own files, on the page's origin. */
 function localBackend(backend: DevBackend): Plugin {
@@ -104,7 +102,7 @@ const activeRoute = (page: Page, name: string) =>
   page.locator(`[data-route="${name}"][data-phase="active"]`);
 
 describe('push messages and analytics of the shell in a browser', () => {
-  let server: ViteDevServer;
+  let served: ServedPage;
   let backend: DevBackend;
   let browser: Browser;
   let url: string;
@@ -113,23 +111,15 @@ describe('push messages and analytics of the shell in a browser', () => {
 
   beforeAll(async () => {
     backend = createDevBackend({ testMode: true, apiBaseUrl: 'http://localhost:4173/api' });
-    server = await createServer({
-      configFile: false,
-      root: fileURLToPath(new URL('services_page/', import.meta.url)),
-      resolve: { alias: workspaceAliases },
-      plugins: [react(), serviceWorker(), localBackend(backend)],
-      server: { port: 0, host: '127.0.0.1' },
-      logLevel: 'error',
-    });
-    await server.listen();
-    url = server.resolvedUrls!.local[0]!;
+    served = await servePage('services_page', [serviceWorker(), localBackend(backend)]);
+    url = served.url;
     browser = await launchBrowser();
   });
 
   afterAll(async () => {
     await browser?.close();
     backend?.dispose();
-    await server?.close();
+    await served?.close();
   });
 
   beforeEach(async () => {

@@ -1,51 +1,15 @@
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
-import { extname, resolve, sep } from 'node:path';
+import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import react from '@vitejs/plugin-react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { workspaceAliases } from '../vite.aliases.ts';
 import { launchBrowser } from './browser.ts';
+import { appFiles, servePage, waitForPageReady, type ServedPage } from './page_server.ts';
 
-const workspace = fileURLToPath(new URL('../', import.meta.url));
 const shots = new URL('../test-results/', import.meta.url);
 const shot = (name: string) => fileURLToPath(new URL(`sheets-${name}.png`, shots));
 
-const contentTypes: Record<string, string> = {
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.css': 'text/css',
-};
-
-/** The app's files at "/assets/…" and the features package's at "/packages/tavo_features/…". */
-function appFiles(): Plugin {
-  const roots = [
-    { prefix: '/packages/tavo_features/', dir: resolve(workspace, 'features') },
-    { prefix: '/assets/', dir: resolve(workspace, 'mobile_app_reference/assets') },
-  ];
-  return {
-    name: 'sheets-page-files',
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
-        const root = roots.find((r) => path.startsWith(r.prefix));
-        if (!root) return next();
-        const file = resolve(root.dir, path.slice(root.prefix.length));
-        if (!file.startsWith(root.dir + sep) || !existsSync(file) || !statSync(file).isFile()) {
-          return next();
-        }
-        res.setHeader('Content-Type', contentTypes[extname(file)] ?? 'application/octet-stream');
-        createReadStream(file).pipe(res);
-      });
-    },
-  };
-}
-
 describe('sheets, dialogs and bars in a browser', () => {
-  let server: ViteDevServer;
+  let served: ServedPage;
   let browser: Browser;
   let url: string;
   let context: BrowserContext;
@@ -53,23 +17,15 @@ describe('sheets, dialogs and bars in a browser', () => {
   let pageErrors: string[];
 
   beforeAll(async () => {
-    server = await createServer({
-      configFile: false,
-      root: fileURLToPath(new URL('sheets_page/', import.meta.url)),
-      resolve: { alias: workspaceAliases },
-      plugins: [react(), appFiles()],
-      server: { port: 0, host: '127.0.0.1' },
-      logLevel: 'error',
-    });
-    await server.listen();
-    url = server.resolvedUrls!.local[0]!;
+    served = await servePage('sheets_page', [appFiles()]);
+    url = served.url;
     browser = await launchBrowser();
     mkdirSync(shots, { recursive: true });
   });
 
   afterAll(async () => {
     await browser?.close();
-    await server?.close();
+    await served?.close();
   });
 
   beforeEach(async () => {
@@ -82,8 +38,7 @@ describe('sheets, dialogs and bars in a browser', () => {
     pageErrors = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
     await page.goto(url);
-    await page.waitForFunction(() => document.body.dataset.ready || document.body.dataset.error);
-    expect(await page.evaluate(() => document.body.dataset.error ?? null)).toBeNull();
+    await waitForPageReady(page);
     return () => context.close();
   });
 

@@ -1,84 +1,35 @@
-import { createReadStream, existsSync, mkdirSync } from 'node:fs';
-import { extname } from 'node:path';
+import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { execFileSync } from 'node:child_process';
-import { chromium, type Browser } from 'playwright-core';
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import react from '@vitejs/plugin-react';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { workspaceAliases } from '../vite.aliases.ts';
+import { findChromium, launchBrowser } from './browser.ts';
+import { appFiles, servePage, waitForPageReady, type ServedPage } from './page_server.ts';
 
 const workspace = new URL('../', import.meta.url);
-const types: Record<string, string> = {
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.css': 'text/css',
-};
 
-/** The app's assets at "/assets/…" and the features package's at "/packages/tavo_features/…". */
-function assetFiles(): Plugin {
-  const roots: [string, URL][] = [
-    ['/packages/tavo_features/', new URL('features/', workspace)],
-    ['/assets/', new URL('mobile_app_reference/assets/', workspace)],
-  ];
-  return {
-    name: 'theme-page-assets',
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const path = decodeURIComponent((req.url ?? '').split('?')[0]!);
-        const root = roots.find(([prefix]) => path.startsWith(prefix));
-        if (!root || path.includes('..')) return next();
-        const file = new URL(path.slice(root[0].length), root[1]);
-        if (!existsSync(file)) return next();
-        res.setHeader('Content-Type', types[extname(file.pathname)] ?? 'application/octet-stream');
-        createReadStream(file).pipe(res);
-      });
-    },
-  };
-}
-
-function findChromium(): string | undefined {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
-    } catch {
-      // not on PATH
-    }
+function hasChromium(): boolean {
+  try {
+    findChromium();
+    return true;
+  } catch {
+    return false;
   }
-  return undefined;
 }
 
-const executablePath = findChromium();
-
-describe.skipIf(!executablePath)('the demo theme in a browser', () => {
-  let server: ViteDevServer;
+describe.skipIf(!hasChromium())('the demo theme in a browser', () => {
+  let served: ServedPage;
   let browser: Browser;
   let url: string;
 
   beforeAll(async () => {
-    server = await createServer({
-      configFile: false,
-      root: fileURLToPath(new URL('theme_page/', import.meta.url)),
-      resolve: { alias: workspaceAliases },
-      plugins: [react(), assetFiles()],
-      server: { port: 0, host: '127.0.0.1' },
-      logLevel: 'error',
-    });
-    await server.listen();
-    url = server.resolvedUrls!.local[0]!;
-    browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-    });
+    served = await servePage('theme_page', [appFiles()]);
+    url = served.url;
+    browser = await launchBrowser();
   });
 
   afterAll(async () => {
     await browser?.close();
-    await server?.close();
+    await served?.close();
   });
 
   it('draws the page in the brand colours and font', async () => {
@@ -87,8 +38,7 @@ describe.skipIf(!executablePath)('the demo theme in a browser', () => {
       deviceScaleFactor: 2,
     });
     await page.goto(url);
-    await page.waitForFunction(() => document.body.dataset.ready || document.body.dataset.error);
-    expect(await page.evaluate(() => document.body.dataset.error ?? null)).toBeNull();
+    await waitForPageReady(page);
 
     const styles = await page.evaluate(() => {
       const css = (sel: string) => getComputedStyle(document.querySelector(sel)!);
