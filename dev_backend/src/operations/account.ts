@@ -2,8 +2,19 @@ import { randomUUID } from 'node:crypto';
 import { badRequest, ErrorCode, notFound, unauthorized } from '../api_failure.ts';
 import { checkCulture, checkMsn, checkStores, requireMember } from '../helpers.ts';
 import { clone, type JsonObject } from '../json.ts';
-import { ok, operation, type Operation } from '../operation.ts';
+import { ok, operation, type Operation, type RequestContext } from '../operation.ts';
 import type { BackendState, Member } from '../state.ts';
+
+/** The body of the token calls: whose token, on which device. */
+function tokenBody({ body }: RequestContext) {
+  const input = {
+    UserId: body!.string('UserId', ErrorCode.InvalidUserId),
+    DeviceId: body!.string('DeviceId', ErrorCode.InvalidDeviceId),
+    RefreshToken: body!.string('RefreshToken'),
+  };
+  body!.done();
+  return input;
+}
 
 const refreshToken = operation({
   name: 'refreshToken',
@@ -12,15 +23,7 @@ const refreshToken = operation({
   path: '/token',
   body: 'json',
   member: false,
-  parse: ({ body }) => {
-    const input = {
-      UserId: body!.string('UserId', ErrorCode.InvalidUserId),
-      DeviceId: body!.string('DeviceId', ErrorCode.InvalidDeviceId),
-      RefreshToken: body!.string('RefreshToken'),
-    };
-    body!.done();
-    return input;
-  },
+  parse: tokenBody,
   signatureData: (p) => p.UserId + p.DeviceId,
   handle: (p, { state }) => {
     const outcome = state.tokens.refresh(p.UserId, p.DeviceId, p.RefreshToken);
@@ -40,15 +43,7 @@ const deleteToken = operation({
   path: '/token',
   body: 'json',
   member: false,
-  parse: ({ body }) => {
-    const input = {
-      UserId: body!.string('UserId', ErrorCode.InvalidUserId),
-      DeviceId: body!.string('DeviceId', ErrorCode.InvalidDeviceId),
-      RefreshToken: body!.string('RefreshToken'),
-    };
-    body!.done();
-    return input;
-  },
+  parse: tokenBody,
   signatureData: (p) => p.UserId + p.DeviceId,
   handle: (p, { state }) => {
     if (!state.tokens.revoke(p.UserId, p.DeviceId, p.RefreshToken)) {

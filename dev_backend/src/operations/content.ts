@@ -166,6 +166,28 @@ interface ItemInput {
   readonly ScheduleId: number;
 }
 
+/** An item named by its content id in the path and again in the body, with its schedule. */
+function pathItemBody(ctx: RequestContext) {
+  const body = ctx.body!;
+  return {
+    pathContentId: intParam(ctx.params.contentId!, ErrorCode.InvalidContentId),
+    UserId: body.string('UserId', ErrorCode.InvalidUserId),
+    ContentId: body.int('ContentId', ErrorCode.InvalidContentId),
+    ScheduleId: body.int('ScheduleId', ErrorCode.InvalidScheduleId),
+  };
+}
+
+/** The seeded tile of such an item; the path and the body must name the same content. */
+function pathItemTile(
+  state: BackendState,
+  p: { pathContentId: number; ContentId: number; ScheduleId: number },
+): JsonObject {
+  if (p.pathContentId !== p.ContentId) {
+    throw badRequest(ErrorCode.InvalidContentId, 'The path and the body name different content');
+  }
+  return tileFor(state, p.ScheduleId, p.ContentId);
+}
+
 const contentLike = operation({
   name: 'contentLike',
   method: 'PUT',
@@ -173,25 +195,20 @@ const contentLike = operation({
   path: '/content/:contentId/like',
   body: 'json',
   member: true,
-  parse: ({ body, params }) => {
+  parse: (ctx) => {
+    const body = ctx.body!;
     const input = {
-      pathContentId: intParam(params.contentId!, ErrorCode.InvalidContentId),
-      UserId: body!.string('UserId', ErrorCode.InvalidUserId),
-      ContentId: body!.int('ContentId', ErrorCode.InvalidContentId),
-      ScheduleId: body!.int('ScheduleId', ErrorCode.InvalidScheduleId),
-      Like: body!.nullableBool('Like'),
+      ...pathItemBody(ctx),
+      Like: body.nullableBool('Like'),
     };
-    body!.done();
+    body.done();
     return input;
   },
   signatureData: (p) => p.UserId + p.pathContentId,
   userId: (p) => p.UserId,
   handle: (p, { state }) => {
     const member = requireMember(state, p.UserId);
-    if (p.pathContentId !== p.ContentId) {
-      throw badRequest(ErrorCode.InvalidContentId, 'The path and the body name different content');
-    }
-    const tile = tileFor(state, p.ScheduleId, p.ContentId);
+    const tile = pathItemTile(state, p);
     if (tile.Likeable !== true) {
       throw badRequest(ErrorCode.NotLikableContentTag, 'This content cannot be liked');
     }
@@ -308,26 +325,21 @@ const shareStamp = operation({
   path: '/content/coupons/:contentId/stamps/share',
   body: 'json',
   member: true,
-  parse: ({ body, params }) => {
+  parse: (ctx) => {
+    const body = ctx.body!;
     const input = {
-      pathContentId: intParam(params.contentId!, ErrorCode.InvalidContentId),
-      UserId: body!.string('UserId', ErrorCode.InvalidUserId),
-      ContentId: body!.int('ContentId', ErrorCode.InvalidContentId),
-      ScheduleId: body!.int('ScheduleId', ErrorCode.InvalidScheduleId),
-      FriendUserRef: body!.string('FriendUserRef', ErrorCode.InvalidFriendUserRef),
-      StampsCount: body!.int('StampsCount', ErrorCode.NotEnoughStamps),
+      ...pathItemBody(ctx),
+      FriendUserRef: body.string('FriendUserRef', ErrorCode.InvalidFriendUserRef),
+      StampsCount: body.int('StampsCount', ErrorCode.NotEnoughStamps),
     };
-    body!.done();
+    body.done();
     return input;
   },
   signatureData: (p) => p.UserId + p.pathContentId,
   userId: (p) => p.UserId,
   handle: (p, { state }) => {
     const member = requireMember(state, p.UserId);
-    if (p.pathContentId !== p.ContentId) {
-      throw badRequest(ErrorCode.InvalidContentId, 'The path and the body name different content');
-    }
-    const seeded = tileFor(state, p.ScheduleId, p.ContentId);
+    const seeded = pathItemTile(state, p);
     if (seeded.ContentType !== 'StampCard' || seeded.ShareType === 'NotShareable') {
       throw badRequest(ErrorCode.InvalidContentId, 'Stamps of this content cannot be shared');
     }
