@@ -1,9 +1,9 @@
-import type { TavoAppConfigs } from '@tavo/app_config/config/tavo_app_configs';
 import { TavoAsset } from '@tavo/app_config/config/tavo_asset';
 import { TavoCodeUsageInterface } from '@tavo/features/config/module/code_usage_interface';
 import { getFeature } from '@tavo/features/config/module/module_lookup';
 import { TavoPointsInterface } from '@tavo/features/config/module/points_interface';
-import { Container, tokenName } from '@tavo/platform/di/container';
+import { appConfigsWith, entryMark } from '@tavo/features/startup/testing/registration_fixtures';
+import { Container } from '@tavo/platform/di/container';
 import { InMemoryPlatform } from '@tavo/platform/in_memory_platform';
 import { describe, expect, it } from 'vitest';
 import { CodeUsageConfigToken } from './code_usage_config_token';
@@ -14,21 +14,6 @@ import * as P from './pending_types';
 
 const asset = (path: string) => new TavoAsset(path);
 
-function rootConfig(codeUsageConfig: TavoAsset | null): TavoAppConfigs {
-  return {
-    androidNotificationConfig: null,
-    bottomNavigationConfig: asset('b.json'),
-    commonConfig: asset('c.json'),
-    contactUsConfig: asset('u.json'),
-    featureToggle: asset('f.json'),
-    networkConfig: asset('n.json'),
-    shopConfig: null,
-    pointsAndTiersConfig: null,
-    codeUsageConfig,
-    redemptionCouponConfig: asset('r.json'),
-  };
-}
-
 function setUp() {
   const platform = new InMemoryPlatform();
   const container = new Container();
@@ -36,15 +21,11 @@ function setUp() {
   return { platform, container };
 }
 
-const marks = { singleton: 'S', factory: 'F', factoryParam: 'P', factoryParam2: 'P' } as const;
-
 describe('code-usage registration list', () => {
   it('has its entries in order and kind', () => {
-    expect(
-      codeUsageRegistrationList()
-        .map((e) => `${marks[e.kind]} ${tokenName(e.token)}`)
-        .join(', '),
-    ).toBe('S CodeUsageFeature, S CodeUsageRepository, P CodeUsageBloc, S CodeUsageInitializer');
+    expect(codeUsageRegistrationList().map(entryMark).join(', ')).toBe(
+      'S CodeUsageFeature, S CodeUsageRepository, P CodeUsageBloc, S CodeUsageInitializer',
+    );
   });
 });
 
@@ -57,7 +38,7 @@ describe('CodeUsageModule', () => {
     const { container, platform } = setUp();
     if (text !== null) platform.assets.set('code.json', text);
     const module = new CodeUsageModule();
-    await module.configure(rootConfig(section), container);
+    await module.configure(appConfigsWith({ codeUsageConfig: section }), container);
     expect(container.get(CodeUsageConfigToken).codeUsageCodeLength).toBe(length);
     expect(module.initializer).toBe(container.get(CodeUsageInitializer));
     expect(container.isRegistered(P.CodeUsageBloc)).toBe(true);
@@ -69,7 +50,10 @@ describe('CodeUsageModule', () => {
     const { container, platform } = setUp();
     platform.assets.set('code.json', '{"CodeLength": 6}');
     await expect(
-      new CodeUsageModule().configure(rootConfig(asset('code.json')), container),
+      new CodeUsageModule().configure(
+        appConfigsWith({ codeUsageConfig: asset('code.json') }),
+        container,
+      ),
     ).rejects.toThrow('CodeLength');
     expect(container.isRegistered(CodeUsageInitializer)).toBe(false);
   });

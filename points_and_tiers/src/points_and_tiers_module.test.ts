@@ -1,10 +1,10 @@
 import { TierProgressBarType } from '@tavo/app_config/config/points_and_tiers_config';
-import type { TavoAppConfigs } from '@tavo/app_config/config/tavo_app_configs';
 import { TavoAsset } from '@tavo/app_config/config/tavo_asset';
 import { getFeature } from '@tavo/features/config/module/module_lookup';
 import { TavoPointsInterface } from '@tavo/features/config/module/points_interface';
 import { PendingRegistrationError } from '@tavo/features/startup/registration';
-import { Container, tokenName } from '@tavo/platform/di/container';
+import { appConfigsWith, entryMark } from '@tavo/features/startup/testing/registration_fixtures';
+import { Container } from '@tavo/platform/di/container';
 import { InMemoryPlatform } from '@tavo/platform/in_memory_platform';
 import { describe, expect, it } from 'vitest';
 import { pointsAndTiersRegistrationList } from './configure_dependencies';
@@ -18,24 +18,6 @@ import {
 
 const asset = (path: string) => new TavoAsset(path);
 
-function rootConfig(sections: {
-  pointsAndTiersConfig?: TavoAsset | null;
-  codeUsageConfig?: TavoAsset | null;
-}): TavoAppConfigs {
-  return {
-    androidNotificationConfig: null,
-    bottomNavigationConfig: asset('b.json'),
-    commonConfig: asset('c.json'),
-    contactUsConfig: asset('u.json'),
-    featureToggle: asset('f.json'),
-    networkConfig: asset('n.json'),
-    shopConfig: null,
-    pointsAndTiersConfig: sections.pointsAndTiersConfig ?? null,
-    codeUsageConfig: sections.codeUsageConfig ?? null,
-    redemptionCouponConfig: asset('r.json'),
-  };
-}
-
 function setUp() {
   const platform = new InMemoryPlatform();
   const container = new Container();
@@ -48,8 +30,6 @@ function setUp() {
   return { platform, container };
 }
 
-const marks = { singleton: 'S', factory: 'F', factoryParam: 'P', factoryParam2: 'P' } as const;
-
 describe('points-and-tiers registration list', () => {
   it.each([
     [
@@ -59,11 +39,7 @@ describe('points-and-tiers registration list', () => {
         'S PointsAndTiersFeature, S PointsAndTiersInitializer',
     ],
   ])('has its entries in order and kind', (list, expected) => {
-    expect(
-      list()
-        .map((e) => `${marks[e.kind]} ${tokenName(e.token)}`)
-        .join(', '),
-    ).toBe(expected);
+    expect(list().map(entryMark).join(', ')).toBe(expected);
   });
 });
 
@@ -71,7 +47,7 @@ describe('PointsAndTiersModule', () => {
   it('stops without its section before registering anything', async () => {
     const { container } = setUp();
     const module = new PointsAndTiersModule();
-    const configuring = module.configure(rootConfig({}), container);
+    const configuring = module.configure(appConfigsWith({}), container);
     await expect(configuring).rejects.toThrow(PointsAndTiersConfigNotProvidedError);
     await expect(configuring).rejects.toThrow('Points and tiers config is not provided');
     expect(container.isRegistered(PointsAndTiersConfigToken)).toBe(false);
@@ -81,7 +57,10 @@ describe('PointsAndTiersModule', () => {
   it('registers its parsed section, then its list, in the shared container', async () => {
     const { container } = setUp();
     const module = new PointsAndTiersModule();
-    await module.configure(rootConfig({ pointsAndTiersConfig: asset('points.json') }), container);
+    await module.configure(
+      appConfigsWith({ pointsAndTiersConfig: asset('points.json') }),
+      container,
+    );
     expect(container.get(PointsAndTiersConfigToken)).toEqual({
       tierProgressBarType: TierProgressBarType.proportional,
       pointsHistoryLimit: 5,
@@ -101,7 +80,7 @@ describe('PointsAndTiersModule', () => {
     });
     await expect(
       new PointsAndTiersModule().configure(
-        rootConfig({ pointsAndTiersConfig: asset('points.json') }),
+        appConfigsWith({ pointsAndTiersConfig: asset('points.json') }),
         container,
       ),
     ).rejects.toThrow('TierProgressBarType');

@@ -35,7 +35,8 @@ import { AppLinkHandler } from '../app/app_link_handler';
 import { InboxHandler, OpenCampaign } from '../push/notification_payload_action';
 import { AppContentOpener } from '../utils/app_content_opener';
 import { PaymentWebViewLauncher } from '../utils/payment_webview_launcher';
-import { PendingRegistrationError, type RegistrationKind } from './registration';
+import { PendingRegistrationError } from './registration';
+import { entryMark } from './testing/registration_fixtures';
 
 /** The list as the app's wiring fixes it: kind mark and type, in order. */
 const expectedList = `
@@ -66,13 +67,6 @@ const expectedList = `
   F MySubscriptionsBloc; P OptionalConsentsListBloc; F PinBloc; F HomeBloc
 `;
 
-const marks: Record<RegistrationKind, string> = {
-  singleton: 'S',
-  factory: 'F',
-  factoryParam: 'P',
-  factoryParam2: 'P',
-};
-
 const apiKey = 'k'.repeat(32);
 
 /** The platform and the ready-made instances of start-up that the list reads so far. */
@@ -98,9 +92,7 @@ function platformContainer(
 describe('features registration list', () => {
   it('has every entry in its order and kind', () => {
     const expected = expectedList.trim().split(/;\s*/);
-    const actual = featuresRegistrationList(createDiModules()).map(
-      (e) => `${marks[e.kind]} ${tokenName(e.token)}`,
-    );
+    const actual = featuresRegistrationList(createDiModules()).map(entryMark);
     expect(actual).toEqual(expected);
     expect(actual).toHaveLength(110);
     const kinds = featuresRegistrationList(createDiModules()).map((e) => e.kind);
