@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectivityChecker } from '@tavo/platform/connectivity/connectivity';
 import { Container } from '@tavo/platform/di/container';
 import { PackageInfoSource } from '@tavo/platform/package_info/package_info';
+import { RemoteConfigService } from '@tavo/platform/remote_config/remote_config_service';
 import { ErrorHooks } from '@tavo/platform/errors/error_hooks';
 import { SplashScreen } from '@tavo/platform/splash/splash_screen';
 import { StaticMapsSettings } from '@tavo/features/repositories/stores_repository';
@@ -74,5 +75,25 @@ describe('BrowserAppHost', () => {
     const host = new BrowserAppHost(new Container());
     host.bind();
     expect(host.container.get(StaticMapsSettings).baseUrl).toBe(document.location.origin);
+  });
+
+  it('fetches the remote configuration from the configured address', async () => {
+    const urls: string[] = [];
+    vi.stubEnv('VITE_TAVO_REMOTE_CONFIG_URL', 'https://config.example/tavo.json');
+    vi.stubGlobal('fetch', async (url: string) => {
+      urls.push(String(url));
+      return Response.json({ qr_prefix: 'TV' });
+    });
+    try {
+      const host = new BrowserAppHost(new Container());
+      host.bind();
+      const service = host.container.get(RemoteConfigService);
+      await service.fetchAndActivate();
+      expect(urls).toEqual(['https://config.example/tavo.json']);
+      expect(service.getString('qr_prefix')).toBe('TV');
+    } finally {
+      vi.unstubAllGlobals();
+      vi.unstubAllEnvs();
+    }
   });
 });

@@ -60,6 +60,7 @@ export class BrowserAppHost implements AppHost {
       // The app contacts no outside service: connectivity is the backend's own answer.
       connectivityProbeAddresses: [],
       storePageUrl: settings.storePageUrl,
+      remoteConfigUrl: settings.remoteConfigUrl,
       push: {
         serviceWorkerUrl: serviceWorkerFile,
         channel: {

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_TAVO_BUILD_NUMBER?: string;
   readonly VITE_TAVO_STATIC_MAPS_URL?: string;
   readonly VITE_TAVO_STORE_URL?: string;
+  readonly VITE_TAVO_REMOTE_CONFIG_URL?: string;
   readonly VITE_TAVO_PUSH_VAPID_KEY?: string;
   readonly VITE_TAVO_PUSH_DEV_CHANNEL?: string;
 }

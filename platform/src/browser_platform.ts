@@ -77,6 +77,8 @@ export interface BrowserPlatformSettings {
   readonly connectivityProbeAddresses: readonly ProbeAddress[];
   /** Where the app is updated (the web's stand-in for its store page); none: not configured. */
   readonly storePageUrl?: string | null;
+  /** Where the operator publishes the remote configuration; none: "/remote-config" on the app's origin. */
+  readonly remoteConfigUrl?: string | null;
   /** Push messages and notifications; without them the device receives no push messages. */
   readonly push?: PushPlatformSettings;
 }
@@ -134,7 +136,11 @@ export function registerBrowserPlatform(
   container.registerInstance(SecureStore, new IndexedDbSecureStore());
   container.registerInstance(
     RemoteConfigService,
-    new BrowserRemoteConfigService({ scheduler, storage: localStorageOf(window) }),
+    new BrowserRemoteConfigService({
+      scheduler,
+      storage: localStorageOf(window),
+      ...(settings.remoteConfigUrl ? { url: settings.remoteConfigUrl } : {}),
+    }),
   );
   container.registerInstance(ErrorHooks, new BrowserErrorHooks(window));
   container.registerInstance(SplashScreen, new BrowserSplashScreen(window.document));

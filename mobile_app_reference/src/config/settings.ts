@@ -19,6 +19,8 @@ export interface AppSettings {
   readonly baseUrl: string;
   /** The app's name, its package version and the build number of this build. */
   readonly packageInfo: AppPackageInfo;
+  /** Where the remote configuration is fetched from; null: "/remote-config" on the app's origin. */
+  readonly remoteConfigUrl: string | null;
   /** Where members update the app (the force-update screen opens it); null: not configured. */
   readonly storePageUrl: string | null;
   /** Web Push: the push server's public key (base64url); none: no Web Push. */
@@ -49,6 +51,7 @@ export function appSettings(): AppSettings {
       version: appPackage.version,
       buildNumber: text(env.VITE_TAVO_BUILD_NUMBER) ?? '1',
     },
+    remoteConfigUrl: text(env.VITE_TAVO_REMOTE_CONFIG_URL) ?? null,
     storePageUrl: text(env.VITE_TAVO_STORE_URL) ?? null,
     pushVapidKey: text(env.VITE_TAVO_PUSH_VAPID_KEY) ?? null,
     pushDevChannelUrl: text(env.VITE_TAVO_PUSH_DEV_CHANNEL) ?? null,
