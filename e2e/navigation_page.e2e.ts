@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser.ts';
+import { launchBrowser, openPage } from './browser.ts';
 import { servePage, type ServedPage } from './page_server.ts';
 
 const shots = new URL('../test-results/', import.meta.url);
@@ -11,6 +11,7 @@ describe('navigation in a browser', () => {
   let served: ServedPage;
   let browser: Browser;
   let url: string;
+  let context: BrowserContext;
   let page: Page;
   let pageErrors: string[];
 
@@ -27,10 +28,9 @@ describe('navigation in a browser', () => {
   });
 
   beforeEach(async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
-    page = await context.newPage();
-    pageErrors = [];
-    page.on('pageerror', (e) => pageErrors.push(e.message));
+    ({ context, page, pageErrors } = await openPage(browser, {
+      viewport: { width: 360, height: 740 },
+    }));
     await page.goto(url);
     await page.getByText('open example').waitFor();
     return () => context.close();

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser.ts';
+import { launchBrowser, openPage } from './browser.ts';
 import { appFiles, servePage, waitForPageReady, type ServedPage } from './page_server.ts';
 
 const shots = new URL('../test-results/', import.meta.url);
@@ -29,14 +29,11 @@ describe('sheets, dialogs and bars in a browser', () => {
   });
 
   beforeEach(async () => {
-    context = await browser.newContext({
+    ({ context, page, pageErrors } = await openPage(browser, {
       viewport: { width: 360, height: 740 },
       deviceScaleFactor: 2,
       hasTouch: true,
-    });
-    page = await context.newPage();
-    pageErrors = [];
-    page.on('pageerror', (e) => pageErrors.push(e.message));
+    }));
     await page.goto(url);
     await waitForPageReady(page);
     return () => context.close();

@@ -9,7 +9,7 @@ import {
   waitForCrashReports,
   waitForStartupRoute,
 } from './app.ts';
-import { launchBrowser } from './browser.ts';
+import { launchBrowser, openPage } from './browser.ts';
 
 const fixture = (name: string) =>
   readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8');
@@ -28,10 +28,7 @@ describe('start-up', () => {
   });
   beforeEach(async () => {
     await clearCrashReports();
-    context = await browser.newContext();
-    page = await context.newPage();
-    pageErrors = [];
-    page.on('pageerror', (e) => pageErrors.push(e.message));
+    ({ context, page, pageErrors } = await openPage(browser));
     return () => context.close();
   });
 

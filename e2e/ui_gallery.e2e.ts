@@ -11,7 +11,7 @@ import {
 import { PNG } from 'pngjs';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser } from './browser.ts';
+import { launchBrowser, openPage } from './browser.ts';
 import { appFiles, servePage, type ServedPage } from './page_server.ts';
 
 const shots = new URL('../test-results/', import.meta.url);
@@ -63,15 +63,12 @@ describe('the UI kit gallery in a browser', () => {
   });
 
   beforeEach(async () => {
-    context = await browser.newContext({
+    ({ context, page, pageErrors } = await openPage(browser, {
       viewport: { width: 360, height: 740 },
       deviceScaleFactor: 2,
       hasTouch: true,
       isMobile: true,
-    });
-    page = await context.newPage();
-    pageErrors = [];
-    page.on('pageerror', (e) => pageErrors.push(e.message));
+    }));
     return () => context.close();
   });
 
