@@ -10,6 +10,7 @@ import {
   readSecureValues,
   signInMember,
   storeSecureValues,
+  type SignedInValues,
 } from './stored_member.ts';
 
 const shots = new URL('../test-results/', import.meta.url);
@@ -44,6 +45,15 @@ function activeRoute(page: Page, name: string) {
   return page.locator(
     `.tavo-app [data-route="${name}"][data-phase="active"]:not(:has([data-screen-loading]))`,
   );
+}
+
+/** Freja signed in outside the page and stored as the app stores her; the app has not seen her. */
+async function storeFreja(page: Page): Promise<SignedInValues> {
+  const member = await signInMember(freja);
+  await page.goto(appUrl());
+  await activeRoute(page, 'onboarding').waitFor();
+  await storeSecureValues(page, member);
+  return member;
 }
 
 /** Makes the backend unreachable, as without a network. */
@@ -106,10 +116,7 @@ describe('the app frame against the local backend', () => {
   });
 
   it('with a stored member restores the sign-in and shows the tab bar', async () => {
-    const member = await signInMember(freja);
-    await page.goto(appUrl());
-    await activeRoute(page, 'onboarding').waitFor();
-    await storeSecureValues(page, member);
+    await storeFreja(page);
 
     await page.reload();
     await activeRoute(page, 'root').waitFor();
@@ -138,10 +145,7 @@ describe('the app frame against the local backend', () => {
   });
 
   it('keeps no token, phone number or user id readable in the storage of the page', async () => {
-    const member = await signInMember(freja);
-    await page.goto(appUrl());
-    await activeRoute(page, 'onboarding').waitFor();
-    await storeSecureValues(page, member);
+    const member = await storeFreja(page);
     await page.reload();
     await activeRoute(page, 'root').waitFor();
 
@@ -199,10 +203,7 @@ describe('the app frame against the local backend', () => {
   });
 
   it('offline, a stored member still gets the member code of the stored user id', async () => {
-    const member = await signInMember(freja);
-    await page.goto(appUrl());
-    await activeRoute(page, 'onboarding').waitFor();
-    await storeSecureValues(page, member);
+    await storeFreja(page);
 
     await goOffline(context);
     await page.reload();
