@@ -15,6 +15,7 @@ import {
   type ContentLayoutResponse,
 } from '@tavo/api/responses/content_responses';
 import { InMemorySecureDataProvider } from '@tavo/api/testing/in_memory_secure_data_provider';
+import { deferred } from '@tavo/platform/async/deferred';
 import { flushMicrotasks } from '@tavo/platform/clock/scheduler';
 import { InMemoryCrashReporter } from '@tavo/platform/crash/crash_reporter';
 import { InMemoryImageCache } from '@tavo/platform/image_cache/image_cache';
@@ -23,16 +24,6 @@ import { Logger } from '../utils/logger';
 import { ContentBlock, ContentKey, ContentSheetPage, EnrichedWithKey } from './content_key';
 import { ContentNotFoundError, ContentRepository, type ContentApi } from './content_repository';
 import { content, contentJson, groupJson, layout } from './testing/content_fixtures';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 class FakeContentApi implements ContentApi {
   readonly calls: string[] = [];

@@ -15,6 +15,7 @@ import {
   SubscriptionUsersResponse,
   type GetEnrichedShopOffersResponse,
 } from '@tavo/api/responses/shop_responses';
+import { deferred } from '@tavo/platform/async/deferred';
 import { InMemoryCrashReporter } from '@tavo/platform/crash/crash_reporter';
 import { flushMicrotasks } from '@tavo/platform/clock/scheduler';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -31,16 +32,6 @@ import {
 } from './shop_repository';
 import { subscriptionJson, user } from './testing/account_fixtures';
 import { categoryJson, offer, offerJson, planOfferJson, shopLayout } from './testing/shop_fixtures';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const key = (id: number) => new ShopOfferKey(id, id * 10, id * 100);
 const member = (id: number) => SubscriptionUser.fromJson({ Id: id, PersonalIdentifier: `p${id}` });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '@tavo/platform/async/deferred';
 import { InMemoryCrashReporter } from '@tavo/platform/crash/crash_reporter';
 import { Logger } from '../../utils/logger';
 import { ScrollController } from '../scroll/scroll_controller';
@@ -19,13 +20,6 @@ function pull(el: HTMLElement, ...ys: number[]) {
   for (const y of ys) fireEvent.touchMove(el, { touches: [{ clientY: y }] });
 }
 const release = (el: HTMLElement) => fireEvent.touchEnd(el, { touches: [] });
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 function renderSliver(onRefresh: () => Promise<unknown>, ticker = new ManualTicker()) {
   const controller = new ScrollController();
