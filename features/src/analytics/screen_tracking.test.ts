@@ -1,21 +1,9 @@
 import { Analytics } from '@tavo/analytics/analytics';
 import { describe, expect, it } from 'vitest';
 import { NavigatorState } from '../app/navigator_state';
-import { AppRoute, withName, type RouteSettings } from '../app/route';
+import { withName } from '../app/route';
+import { NamedRoute } from '../app/testing/named_route';
 import { RegisterAnalyticsNavigatorObserver } from '../startup/di_modules';
-
-/** A page; names starting with "bar" are message bars (overlays). */
-class TestRoute extends AppRoute {
-  readonly routeType = 'TestRoute';
-  readonly presenter = () => null;
-  readonly opaque = true;
-  constructor(settings: RouteSettings) {
-    super(settings, () => null);
-  }
-  override get isOverlay() {
-    return this.name.startsWith('bar');
-  }
-}
 
 function setup() {
   const screens: string[] = [];
@@ -25,7 +13,7 @@ function setup() {
   const observer = new RegisterAnalyticsNavigatorObserver().getAnalyticsNavigatorObserver(
     analytics,
   );
-  const nav = new NavigatorState((s) => new TestRoute(s), 'startup', [observer]);
+  const nav = new NavigatorState((s) => new NamedRoute(s), 'startup', [observer]);
   return { screens, analytics, nav };
 }
 
@@ -37,7 +25,7 @@ describe('screen views of the root navigator', () => {
     void analytics.setCurrentScreen('home');
     void nav.pushNamed('content_sheet');
     void nav.pushNamed('bar');
-    void nav.push(new TestRoute({ name: '' }));
+    void nav.push(new NamedRoute({ name: '' }));
     nav.pop();
     nav.pop();
     // Closing the unnamed route over the sheet reports nothing; closing the sheet, the tab.

@@ -2,23 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '@tavo/platform/clock/scheduler';
 import { AppNavigator, type RootTabSetRequest } from './app_navigator';
 import { NavigatorState, UnknownRouteError, type NavigatorObserver } from './navigator_state';
-import { AppRoute, withName, type RouteSettings } from './route';
-
-/** A route whose kind is read from its name: "bar*" is a message bar, "locked*" refuses to pop. */
-class NamedRoute extends AppRoute {
-  readonly routeType = 'NamedRoute';
-  readonly presenter = () => null;
-  readonly opaque = true;
-  constructor(settings: RouteSettings) {
-    super(settings, () => null);
-  }
-  override get isOverlay() {
-    return this.name.startsWith('bar');
-  }
-  override get willPop() {
-    return !this.name.startsWith('locked');
-  }
-}
+import { withName } from './route';
+import { NamedRoute } from './testing/named_route';
 
 function setup(initial = 'root') {
   const requests: RootTabSetRequest[] = [];
