@@ -100,6 +100,11 @@ function page(title: string, body: string): string {
 
 const html = 'text/html; charset=utf-8';
 
+/** The page a payment page ends on, whatever came of it. */
+function sendOutcomePage(res: ServerResponse, title: string): void {
+  send(res, 200, html, page(title, '<p>You can go back to the app.</p>'));
+}
+
 function formatAmount(total: number, points: boolean): string {
   return points ? `${total} points` : `DKK ${total.toFixed(2)}`;
 }
@@ -149,15 +154,7 @@ function paymentPages(
       return true;
     }
     if ((action === 'success' || action === 'cancel') && req.method === 'GET') {
-      send(
-        res,
-        200,
-        html,
-        page(
-          action === 'success' ? 'Payment done' : 'Payment cancelled',
-          '<p>You can go back to the app.</p>',
-        ),
-      );
+      sendOutcomePage(res, action === 'success' ? 'Payment done' : 'Payment cancelled');
       return true;
     }
     return false;
@@ -203,15 +200,7 @@ function paymentPages(
       return true;
     }
     if ((action === 'success' || action === 'cancel') && req.method === 'GET') {
-      send(
-        res,
-        200,
-        html,
-        page(
-          action === 'success' ? 'Card saved' : 'Nothing saved',
-          '<p>You can go back to the app.</p>',
-        ),
-      );
+      sendOutcomePage(res, action === 'success' ? 'Card saved' : 'Nothing saved');
       return true;
     }
   }
