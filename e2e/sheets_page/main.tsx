@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TavoThemeConfig } from '@tavo/app_config/theme_config/theme_config';
 import { Country } from '@tavo/countries/country';
-import { AssetNotFoundError, type AssetBundle } from '@tavo/platform/assets/asset_bundle';
+import { BrowserAssetBundle } from '@tavo/platform/assets/browser_asset_bundle';
 import { FakeScheduler, Scheduler } from '@tavo/platform/clock/scheduler';
 import { CrashReporter, InMemoryCrashReporter } from '@tavo/platform/crash/crash_reporter';
 import { Container } from '@tavo/platform/di/container';
@@ -43,13 +43,7 @@ import { TavoThemeProvider, useTavoTheme } from '@tavo/features/ui/theme/theme_p
 import { ContainerProvider, useInject } from '@tavo/features/utils/base_bloc/container_context';
 import { Logger } from '@tavo/features/utils/logger';
 
-const bundle: AssetBundle = {
-  async loadString(path) {
-    const reply = await fetch(`/${path}`, { cache: 'no-store' });
-    if (!reply.ok) throw new AssetNotFoundError(path);
-    return reply.text();
-  },
-};
+const bundle = new BrowserAssetBundle('/');
 
 const container = new Container();
 const clock = new FakeScheduler();

@@ -4,19 +4,13 @@ import type { CSSProperties } from 'react';
 import type { TavoAsset } from '@tavo/app_config/config/tavo_asset';
 import type { Color } from '@tavo/app_config/theme_config/color';
 import { TavoThemeConfig } from '@tavo/app_config/theme_config/theme_config';
-import { AssetNotFoundError, type AssetBundle } from '@tavo/platform/assets/asset_bundle';
+import { BrowserAssetBundle } from '@tavo/platform/assets/browser_asset_bundle';
 import { BrowserSystemUi } from '@tavo/platform/system_ui/browser_system_ui';
 import { TavoThemeManager } from '@tavo/features/ui/theme/theme_manager';
 import { TavoThemeProvider, useTavoTheme } from '@tavo/features/ui/theme/theme_provider';
 import { ColorExtension } from '@tavo/features/utils/colors_utils';
 
-const bundle: AssetBundle = {
-  async loadString(path) {
-    const reply = await fetch(`/${path}`, { cache: 'no-store' });
-    if (!reply.ok) throw new AssetNotFoundError(path);
-    return reply.text();
-  },
-};
+const bundle = new BrowserAssetBundle('/');
 
 /** An asset drawn tinted with one colour (source-in), as icons are. */
 function Icon({ asset, color, size = 24 }: { asset: TavoAsset; color: Color; size?: number }) {

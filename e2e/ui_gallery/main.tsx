@@ -6,7 +6,7 @@ import { TavoBarcodeType } from '@tavo/app_config/config/common_config';
 import { TavoAssets } from '@tavo/app_config/theme_config/assets';
 import { TavoTheme } from '@tavo/app_config/theme_config/theme';
 import { TavoThemeConfig } from '@tavo/app_config/theme_config/theme_config';
-import { AssetNotFoundError, type AssetBundle } from '@tavo/platform/assets/asset_bundle';
+import { BrowserAssetBundle } from '@tavo/platform/assets/browser_asset_bundle';
 import { Container } from '@tavo/platform/di/container';
 import { BrowserSystemUi } from '@tavo/platform/system_ui/browser_system_ui';
 import { Brightness } from '@tavo/platform/system_ui/system_ui';
@@ -70,13 +70,7 @@ import {
   type WebViewController,
 } from '@tavo/platform/web_view/web_view';
 
-const bundle: AssetBundle = {
-  async loadString(path) {
-    const reply = await fetch(`/${path}`, { cache: 'no-store' });
-    if (!reply.ok) throw new AssetNotFoundError(path);
-    return reply.text();
-  },
-};
+const bundle = new BrowserAssetBundle('/');
 
 const container = new Container();
 container.registerInstance(
