@@ -202,6 +202,26 @@ describe('the app frame against the local backend', () => {
     expect(await routesSeen(page)).toEqual(['startup', 'onboarding']);
   });
 
+  it('a long press on the offline title opens the recorded traffic', async () => {
+    // The remote configuration answers, the backend's API does not.
+    await context.route(/\/api\//, (route) => route.abort('connectionrefused'));
+    await page.goto(appUrl());
+    const title = page.locator('[data-startup="offline-panel"] h2');
+    await title.waitFor();
+    // Held until the inspector shows (half a second).
+    await title.dispatchEvent('pointerdown');
+    const inspector = page.locator('[data-http-inspector]');
+    await inspector.waitFor();
+    await title.dispatchEvent('pointerup');
+    expect(await inspector.locator('[data-exchange]').count()).toBeGreaterThan(0);
+    expect(await inspector.getByText(/\/api\/languages/).count()).toBeGreaterThan(0);
+    await shot(page, 'http-inspector');
+
+    await inspector.getByTestId('back-button').click();
+    await inspector.waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
+  });
+
   it('offline, a stored member still gets the member code of the stored user id', async () => {
     await storeFreja(page);
 

@@ -151,6 +151,7 @@ describe('features registration list', () => {
       ...['PackageInfoSource', 'RemoteConfigManager', 'List<TavoModule>', 'NetworkConfig'],
       ...['AssetBundle', 'DeviceLocale'],
       ...['RootTabManager', 'AppConfigRepository'],
+      'AppNavigator',
       'SecretsConfig',
       'SecureDataProvider',
       'HttpTrafficInspector',

@@ -247,9 +247,8 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 30 ShareByUrlBloc (ShareByUrlArgs): AppNavigator, argument
     pending(P1, P.ShareByUrlBloc),
     // 31 HttpTrafficInspector, RegisterHttpTrafficInspector.getHttpTrafficInspector: AppNavigator
-    // (an in-app recorder for now; its screen, which needs the navigator, is not built yet)
-    singleton(HttpTrafficInspector, () =>
-      modules.registerHttpTrafficInspector.getHttpTrafficInspector(),
+    singleton(HttpTrafficInspector, (c) =>
+      modules.registerHttpTrafficInspector.getHttpTrafficInspector(c.get(AppNavigator)),
     ),
     // 32 QrHeroBloc (QrHeroArgs): AppNavigator, argument
     pending(P1, P.QrHeroBloc),

@@ -1,16 +1,15 @@
 import type { NetworkConfig } from '@tavo/app_config/config/network_config';
-import {
-  InMemoryHttpTrafficInspector,
-  type HttpTrafficInspector,
-} from '@tavo/api/http_traffic_inspector';
+import type { HttpTrafficInspector } from '@tavo/api/http_traffic_inspector';
 import type { SecureDataProvider } from '@tavo/api/secure_data_provider';
 import { TavoApi, type TavoApiServices } from '@tavo/api/tavo_api';
 import { Analytics } from '@tavo/analytics/analytics';
 import { AnalyticsNavigatorObserver } from '@tavo/analytics/analytics_navigator_observer';
 import type { ObservedRoute } from '@tavo/analytics/route_observer';
+import type { AppNavigator } from '../app/app_navigator';
 import { AppRoute } from '../app/route';
 import type { AnalyticsConfig } from '../config/app/analytics_config';
 import type { SecretsConfig } from '../config/app/secrets_config';
+import { NavigableHttpTrafficInspector } from '../feature/http_inspector/http_inspector';
 import { Logger } from '../utils/logger';
 
 /*
@@ -52,11 +51,11 @@ export function analyticsRouteFilter(route: ObservedRoute | null): boolean {
 export class RegisterHttpTrafficInspector {
   /**
    * The HTTP traffic inspector: an in-app recorder of the latest exchanges of both transports,
-   * which record into it only when the network configuration enables it. Its screen, once
-   * built, takes the navigator key of `AppNavigator` to push itself; the recorder needs none.
+   * which record into it only when the network configuration enables it. Its screen pushes
+   * itself through the navigator key of `AppNavigator`.
    */
-  getHttpTrafficInspector(): HttpTrafficInspector {
-    return new InMemoryHttpTrafficInspector();
+  getHttpTrafficInspector(appNavigator: Pick<AppNavigator, 'navigatorKey'>): HttpTrafficInspector {
+    return new NavigableHttpTrafficInspector(appNavigator.navigatorKey);
   }
 }
 
