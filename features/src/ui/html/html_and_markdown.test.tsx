@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Container } from '@tavo/platform/di/container';
+import { InMemoryPlatform } from '@tavo/platform/in_memory_platform';
+import { LaunchMode, UrlLauncher } from '@tavo/platform/launcher/url_launcher';
 import { buildTestTheme } from '../theme/theme_fixtures';
 import { renderUi } from '../testing/ui_test_harness';
 import { renderMarkdown, themeFromContext, MarkdownWrapper } from '../markdown/markdown_wrapper';
-import { ExternalUrlLauncher } from './external_url_launcher';
 import { HtmlWrapper } from './html_wrapper';
 import { sanitizeHtml } from './sanitize_html';
 
@@ -17,9 +18,9 @@ const hostile =
   '<div onclick="window.__ran = 4">click</div>';
 
 function launcherIn(container: Container) {
-  const launchExternal = vi.fn(async () => true);
-  container.registerInstance(ExternalUrlLauncher, { launchExternal });
-  return launchExternal;
+  const launch = vi.fn(async (_url: string, _options?: { mode?: LaunchMode }) => true);
+  container.registerInstance(UrlLauncher, { launch });
+  return launch;
 }
 
 afterEach(() => {
@@ -73,9 +74,29 @@ describe('HtmlWrapper', () => {
     fireEvent.click(screen.getByText('privacy'));
     fireEvent.click(screen.getByText('broken'));
     expect(launch).toHaveBeenCalledTimes(1);
-    expect((launch.mock.calls[0] as unknown as [URL])[0].href).toBe(
+    expect(launch.mock.calls[0]).toEqual([
       'https://example.com/privacy?x=1',
+      { mode: LaunchMode.externalApplication },
+    ]);
+  });
+
+  it("hands mail and phone links to the platform's launcher", async () => {
+    const platform = new InMemoryPlatform();
+    const container = new Container();
+    platform.register(container);
+    renderUi(
+      <HtmlWrapper
+        html={'<a href="mailto:privacy@example.com">mail</a><a href="tel:+4512">call</a>'}
+      />,
+      { theme, container },
     );
+    fireEvent.click(screen.getByText('mail'));
+    fireEvent.click(screen.getByText('call'));
+    await vi.waitFor(() => expect(platform.urlLauncher.launched).toHaveLength(2));
+    expect(platform.urlLauncher.launched).toEqual([
+      { url: 'mailto:privacy@example.com', mode: LaunchMode.externalApplication },
+      { url: 'tel:+4512', mode: LaunchMode.externalApplication },
+    ]);
   });
 
   it('scrolls to an in-page anchor instead of leaving', () => {

@@ -1,10 +1,11 @@
 import { useMemo, type MouseEvent } from 'react';
 import type { TavoTextStyle } from '@tavo/app_config/theme_config/text_styles';
+import { LaunchMode, UrlLauncher } from '@tavo/platform/launcher/url_launcher';
 import { useContainer } from '../../utils/base_bloc/container_context';
 import { Logger } from '../../utils/logger';
 import { textStyleCss } from '../style/ui_style';
 import { useTavoTheme } from '../theme/theme_provider';
-import { ExternalUrlLauncher, newWindowUrlLauncher } from './external_url_launcher';
+import { newWindowUrlLauncher } from './external_url_launcher';
 import { sanitizeHtml } from './sanitize_html';
 
 /** Links in the text's own colour; the fragment's outer margins trimmed to its box. */
@@ -47,10 +48,11 @@ export function HtmlWrapper({ html, textStyle }: HtmlWrapperProps) {
     } catch {
       return false;
     }
-    const launcher = container.isRegistered(ExternalUrlLauncher)
-      ? container.get(ExternalUrlLauncher)
+    // The platform's launcher also hands mail, phone and SMS links to their apps.
+    const launcher = container.isRegistered(UrlLauncher)
+      ? container.get(UrlLauncher)
       : newWindowUrlLauncher;
-    return launcher.launchExternal(url);
+    return launcher.launch(url.href, { mode: LaunchMode.externalApplication });
   };
 
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
