@@ -1,10 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, clearCrashReports, crashReports } from './app.ts';
 import { backend } from './backend.ts';
-import { launchBrowser } from './browser.ts';
+import { launchBrowser, screenshotPath } from './browser.ts';
 import {
   indexedDbRecordTexts,
   readSecureValues,
@@ -13,12 +11,9 @@ import {
   type SignedInValues,
 } from './stored_member.ts';
 
-const shots = new URL('../test-results/', import.meta.url);
-
 /** Keeps a picture of the page, to look at after the run. */
 async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: fileURLToPath(new URL(`app-${name}.png`, shots)) });
+  await page.screenshot({ path: screenshotPath(`app-${name}`) });
 }
 
 // Freja, a seeded member whose profile holds every required signup field.

@@ -1,5 +1,6 @@
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
 
 /** Chromium from CHROMIUM_PATH, else the first one on PATH. */
@@ -45,4 +46,12 @@ export async function openPage(browser: Browser, options?: BrowserContextOptions
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
   return { context, page, pageErrors };
+}
+
+const screenshots = fileURLToPath(new URL('../test-results/', import.meta.url));
+
+/** Where a test keeps the picture `name` (a PNG in test-results/), to look at after the run. */
+export function screenshotPath(name: string): string {
+  mkdirSync(screenshots, { recursive: true });
+  return join(screenshots, `${name}.png`);
 }

@@ -1,11 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage } from './browser.ts';
+import { launchBrowser, openPage, screenshotPath } from './browser.ts';
 import { servePage, type ServedPage } from './page_server.ts';
-
-const shots = new URL('../test-results/', import.meta.url);
 
 describe('navigation in a browser', () => {
   let served: ServedPage;
@@ -19,7 +15,6 @@ describe('navigation in a browser', () => {
     served = await servePage('navigation_page');
     url = served.url;
     browser = await launchBrowser();
-    mkdirSync(shots, { recursive: true });
   });
 
   afterAll(async () => {
@@ -64,7 +59,7 @@ describe('navigation in a browser', () => {
     });
     await active('countries').waitFor();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: fileURLToPath(new URL('navigation-sheet.png', shots)) });
+    await page.screenshot({ path: screenshotPath('navigation-sheet') });
 
     await page.goBack();
     await expect.poll(activeRoutes).toEqual(['opener', 'example']);
@@ -97,7 +92,7 @@ describe('navigation in a browser', () => {
     );
     expect(await bar.locator('img, b').count()).toBe(0);
     await page.waitForTimeout(600);
-    await page.screenshot({ path: fileURLToPath(new URL('navigation-error-bar.png', shots)) });
+    await page.screenshot({ path: screenshotPath('navigation-error-bar') });
     await bar.waitFor({ state: 'detached', timeout: 5000 });
     expect(
       await page.evaluate(() => (window as unknown as { hacked?: number }).hacked),
@@ -108,7 +103,7 @@ describe('navigation in a browser', () => {
     await page.getByText('open direction').click();
     await active('direction').waitFor();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: fileURLToPath(new URL('navigation-direction.png', shots)) });
+    await page.screenshot({ path: screenshotPath('navigation-direction') });
     const box = await active('direction').getByRole('dialog').boundingBox();
     expect(Math.round(box!.width)).toBe(352);
     await page.goBack();
@@ -116,6 +111,6 @@ describe('navigation in a browser', () => {
     await page.getByText('open dialog').click();
     await active('alert').waitFor();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: fileURLToPath(new URL('navigation-dialog.png', shots)) });
+    await page.screenshot({ path: screenshotPath('navigation-dialog') });
   });
 });

@@ -1,12 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage } from './browser.ts';
+import { launchBrowser, openPage, screenshotPath } from './browser.ts';
 import { appFiles, servePage, waitForPageReady, type ServedPage } from './page_server.ts';
 
-const shots = new URL('../test-results/', import.meta.url);
-const shot = (name: string) => fileURLToPath(new URL(`sheets-${name}.png`, shots));
+const shot = (name: string) => screenshotPath(`sheets-${name}`);
 
 describe('sheets, dialogs and bars in a browser', () => {
   let served: ServedPage;
@@ -20,7 +17,6 @@ describe('sheets, dialogs and bars in a browser', () => {
     served = await servePage('sheets_page', [appFiles()]);
     url = served.url;
     browser = await launchBrowser();
-    mkdirSync(shots, { recursive: true });
   });
 
   afterAll(async () => {

@@ -1,11 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium, launchBrowser } from './browser.ts';
+import { findChromium, launchBrowser, screenshotPath } from './browser.ts';
 import { appFiles, servePage, waitForPageReady, type ServedPage } from './page_server.ts';
-
-const workspace = new URL('../', import.meta.url);
 
 function hasChromium(): boolean {
   try {
@@ -68,8 +64,6 @@ describe.skipIf(!hasChromium())('the demo theme in a browser', () => {
     );
     expect(fontsLoaded).toBeGreaterThan(0);
 
-    const out = new URL('test-results/', workspace);
-    mkdirSync(out, { recursive: true });
-    await page.screenshot({ path: fileURLToPath(new URL('theme-page.png', out)), fullPage: true });
+    await page.screenshot({ path: screenshotPath('theme-page'), fullPage: true });
   });
 });

@@ -1,5 +1,3 @@
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import {
   BarcodeFormat,
   BinaryBitmap,
@@ -11,11 +9,10 @@ import {
 import { PNG } from 'pngjs';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage } from './browser.ts';
+import { launchBrowser, openPage, screenshotPath } from './browser.ts';
 import { appFiles, servePage, type ServedPage } from './page_server.ts';
 
-const shots = new URL('../test-results/', import.meta.url);
-const shot = (name: string) => fileURLToPath(new URL(`ui-gallery-${name}.png`, shots));
+const shot = (name: string) => screenshotPath(`ui-gallery-${name}`);
 
 /** Decodes the one code in a PNG picture, as a till scanner would. */
 function decode(png: Buffer): { text: string; format: string } {
@@ -54,7 +51,6 @@ describe('the UI kit gallery in a browser', () => {
     served = await servePage('ui_gallery', [appFiles()]);
     url = served.url;
     browser = await launchBrowser();
-    mkdirSync(shots, { recursive: true });
   });
 
   afterAll(async () => {
