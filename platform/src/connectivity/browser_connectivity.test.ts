@@ -60,7 +60,22 @@ describe('BrowserConnectivityChecker', () => {
       'https://[2001:db8::1]:443/',
     ]);
     expect(calls[0]!.init).toMatchObject({ method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+    // Chrome rejects "no-cors" with a redirect mode other than the default, for other origins.
+    expect(calls[0]!.init?.redirect ?? 'follow').toBe('follow');
     expect(scheduler.pendingCount).toBe(0);
+  });
+
+  it('lets asks made while a probe runs share it, and probes anew once it has answered', async () => {
+    const { checker, calls } = setUp({ 'https://api.example.com:443/': 'ok' });
+    const answers = await Promise.all([
+      checker.hasConnection([backend]),
+      checker.hasConnection([backend]),
+      checker.hasConnection([backend]),
+    ]);
+    expect(answers).toEqual([true, true, true]);
+    expect(calls).toHaveLength(2);
+    await checker.hasConnection([backend]);
+    expect(calls).toHaveLength(4);
   });
 
   it('answers false once every attempt failed or ran out of time', async () => {

@@ -34,12 +34,15 @@ export function probeUrl(address: ProbeAddress): string {
 /**
  * A browser cannot open sockets, so an address counts as reachable when a HEAD request to it
  * gets any answer at all (an opaque one included). `navigator.onLine` false answers at once.
+ * Asks that come while a probe of the same addresses is under way share its answer, so a burst
+ * of requests at start-up costs one probe, not one each.
  */
 export class BrowserConnectivityChecker implements ConnectivityChecker {
   private readonly scheduler: Scheduler;
   private readonly fetchFn: typeof globalThis.fetch;
   private readonly nav: OnlineFlag | undefined;
   private readonly defaults: readonly ProbeAddress[];
+  private readonly running = new Map<string, Promise<boolean>>();
 
   constructor(options: BrowserConnectivityOptions) {
     this.scheduler = options.scheduler;
@@ -52,16 +55,30 @@ export class BrowserConnectivityChecker implements ConnectivityChecker {
     if (this.nav?.onLine === false) return Promise.resolve(false);
     const all = [...addresses, ...this.defaults];
     if (all.length === 0) return Promise.resolve(true);
+    const key = all.map((a) => `${probeUrl(a)} ${a.timeoutMs}`).join('\n');
+    let probe = this.running.get(key);
+    if (probe === undefined) {
+      probe = this.probe(all).finally(() => this.running.delete(key));
+      this.running.set(key, probe);
+    }
+    return probe;
+  }
+
+  private probe(all: readonly ProbeAddress[]): Promise<boolean> {
     return new Promise((resolve) => {
       const attempts = all.map(() => new AbortController());
       const timers: TimerHandle[] = [];
       let failures = 0;
       let settled = false;
+      const done = new Set<number>();
       const finish = (answer: boolean) => {
         if (settled) return;
         settled = true;
         for (const t of timers) t.cancel();
-        for (const c of attempts) c.abort();
+        // Only attempts still under way are cut short.
+        attempts.forEach((c, i) => {
+          if (!done.has(i)) c.abort();
+        });
         resolve(answer);
       };
       all.forEach((address, i) => {
@@ -70,6 +87,7 @@ export class BrowserConnectivityChecker implements ConnectivityChecker {
         const fail = () => {
           if (over) return;
           over = true;
+          done.add(i);
           failures++;
           if (failures === all.length) finish(false);
         };
@@ -80,12 +98,13 @@ export class BrowserConnectivityChecker implements ConnectivityChecker {
         timers.push(timer);
         let request: Promise<unknown>;
         try {
+          // An opaque answer is enough; Chrome refuses "no-cors" with any redirect mode but
+          // the default one, so redirects are followed.
           request = this.fetchFn(probeUrl(address), {
             method: 'HEAD',
             mode: 'no-cors',
             cache: 'no-store',
             credentials: 'omit',
-            redirect: 'manual',
             signal: controller.signal,
           });
         } catch (e) {
@@ -96,6 +115,7 @@ export class BrowserConnectivityChecker implements ConnectivityChecker {
             timer.cancel();
             if (over) return;
             over = true;
+            done.add(i);
             finish(true);
           },
           () => {
