@@ -1,19 +1,6 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { createDevBackend, type DevBackend } from '../dev_backend/src/backend.ts';
 import { buildApp } from '../scripts/build_app.ts';
 import { startStaticServer, type RequestHandler } from '../scripts/static_server.ts';
-
-/** The built app calls the backend on the origin it is served from, as with `npm start`. */
-function pointAtOrigin(outDir: string, origin: string): string {
-  const file = join(outDir, 'assets/config/network_config.json');
-  const config = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
-  const apiBaseUrl = new URL('api', origin).href;
-  config.ApiBaseUrl = apiBaseUrl;
-  config.LayoutApiBaseUrl = new URL('layout', origin).href;
-  writeFileSync(file, `${JSON.stringify(config, null, 2)}\n`);
-  return apiBaseUrl;
-}
 
 export interface ServedApp {
   readonly url: string;
@@ -41,16 +28,12 @@ export async function buildAndServeApp(options: {
     ...(options.settings && { settings: options.settings }),
     ...(options.sourcemap !== undefined && { sourcemap: options.sourcemap }),
   });
-  let backend: DevBackend | null = null;
+  // The app's network configuration names the backend by path: it is the one on this origin.
+  const served = createDevBackend({ testMode: true });
   const server = await startStaticServer({
     root: options.outDir,
-    handlers: [...(options.handlers ?? []), (req, res) => backend?.handle(req, res) ?? false],
+    handlers: [...(options.handlers ?? []), (req, res) => served.handle(req, res)],
   });
-  const served = createDevBackend({
-    testMode: true,
-    apiBaseUrl: pointAtOrigin(options.outDir, server.url),
-  });
-  backend = served;
   return {
     url: server.url,
     backend: served,

@@ -3,7 +3,8 @@ import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Logger, type Plugin } from 'vite';
+import { defineConfig, type Logger, type Plugin, type ProxyOptions } from 'vite';
+import { backendPrefixes } from '../dev_backend/src/paths.ts';
 import { workspaceAliases } from '../vite.aliases.ts';
 import { serviceWorker } from './service_worker_plugin.ts';
 
@@ -91,6 +92,18 @@ function initialSizeReport(): Plugin {
   };
 }
 
+/**
+ * The development server passes the backend's paths on to the local backend (`npm run backend`,
+ * or the one TAVO_BACKEND_URL names); the Host header stays, so the app's network configuration
+ * of paths holds on the development server's origin too.
+ */
+function backendProxy(): Record<string, ProxyOptions> {
+  const target = process.env.TAVO_BACKEND_URL || 'http://127.0.0.1:4173';
+  return Object.fromEntries(
+    backendPrefixes.map((prefix) => [`^${prefix}(/|$|\\?)`, { target, changeOrigin: false }]),
+  );
+}
+
 export default defineConfig({
   root: here,
   resolve: { alias: workspaceAliases },
@@ -104,5 +117,5 @@ export default defineConfig({
     sourcemap: true,
   },
   preview: { host: '127.0.0.1' },
-  server: { host: '127.0.0.1' },
+  server: { host: '127.0.0.1', proxy: backendProxy() },
 });

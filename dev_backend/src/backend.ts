@@ -19,6 +19,7 @@ import { contentOperations } from './operations/content.ts';
 import { loyaltyOperations } from './operations/loyalty.ts';
 import { shopOperations } from './operations/shop.ts';
 import { servePages } from './pages.ts';
+import { backendPaths, pageFolders } from './paths.ts';
 import { loadSeed } from './seed.ts';
 import { resolveSettings, type DevBackendOptions, type DevBackendSettings } from './settings.ts';
 import { verifySignature } from './signature.ts';
@@ -31,14 +32,7 @@ export const operations: readonly Operation[] = [
   ...loyaltyOperations,
 ];
 
-/** Where the app reaches each part of the backend, on the app's own origin. */
-export const backendPaths = {
-  main: '/api',
-  layout: '/layout',
-  remoteConfig: '/remote-config',
-  controls: '/__dev',
-  analytics: '/__analytics',
-} as const;
+export { backendPaths } from './paths.ts';
 
 const maxBodyBytes = 256 * 1024;
 const loopbackHost = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
@@ -144,7 +138,7 @@ function area(path: string): 'api' | 'remoteConfig' | 'controls' | 'analytics' |
   if (path === backendPaths.remoteConfig) return 'remoteConfig';
   if (path === backendPaths.controls || path.startsWith(`${backendPaths.controls}/`))
     return 'controls';
-  if (/^\/(media|pages|pay|maps)\//.test(path)) return 'pages';
+  if (pageFolders.some((folder) => path.startsWith(`${folder}/`))) return 'pages';
   return null;
 }
 
@@ -265,7 +259,9 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
       } else if (text !== '' || contentType !== undefined) {
         throw badRequest(ErrorCode.Unknown, `${chosen.name} takes no body and no content type`);
       }
-      if (transport === 'layout' && header(req, 'x-original-host') !== settings.apiBaseUrl) {
+      // A path in the app's configuration names the API on the origin the app reached us on.
+      const apiBaseUrl = new URL(settings.apiBaseUrl, origin).href;
+      if (transport === 'layout' && header(req, 'x-original-host') !== apiBaseUrl) {
         throw badRequest(ErrorCode.Unknown, "X-Original-Host must be the app's API base URL");
       }
       const params = matchPath(chosen, path)!;

@@ -34,7 +34,10 @@ export interface DevBackendOptions {
   /** The PIN every sign-in gets; null: a random one per request (read it with the controls). */
   readonly fixedPin?: string | null;
   readonly pinLifetimeSeconds?: number;
-  /** The "X-Original-Host" that layout calls must carry: the app's configured `ApiBaseUrl`. */
+  /**
+   * The "X-Original-Host" that layout calls must carry: the app's configured `ApiBaseUrl`; a
+   * path is taken on the origin each request reached the backend on.
+   */
   readonly apiBaseUrl?: string;
   readonly seedDir?: string;
   readonly scheduler?: Scheduler;

@@ -117,6 +117,6 @@ describe('settings', () => {
 
   it("take the layout host from the app's network configuration", () => {
     const settings = resolveSettings({ testMode: true, apiKey: testApiKey, mapsKey: testMapsKey });
-    expect(settings.apiBaseUrl).toBe('http://localhost:4173/api');
+    expect(settings.apiBaseUrl).toBe('/api');
   });
 });

@@ -59,12 +59,11 @@ describe('the demo brand built-in configuration', () => {
     });
   });
 
-  it('points both transports at the local backend, same origin', async () => {
+  it('points both transports at the backend on the origin that serves the app', async () => {
     const network = await NetworkConfig.parse(
       bundle,
       new TavoAsset('assets/config/network_config.json'),
     );
-    const origins = [network.apiBaseUrl, network.layoutApiBaseUrl].map((u) => new URL(u).origin);
-    expect(origins).toEqual(['http://localhost:4173', 'http://localhost:4173']);
+    expect([network.apiBaseUrl, network.layoutApiBaseUrl]).toEqual(['/api', '/layout']);
   });
 });

@@ -4,6 +4,7 @@ import { CloudServices } from '@tavo/platform/services/cloud_services';
 import { SplashScreen } from '@tavo/platform/splash/splash_screen';
 import { BrowserAppHost, type AppHost } from './app_host';
 import { analyticsConfig } from './config/analytics_config';
+import { servedNetworkConfig } from './config/network_config_kind';
 import { modules } from './config/modules';
 import { cloudServicesOptions } from './config/settings';
 import { secretsConfigProd } from './secrets_config_prod';
@@ -25,6 +26,7 @@ export async function main(
   const moduleList = modules();
   const analytics = analyticsConfig();
   await TavoAppStartup.initializeApp(analytics, moduleList, secrets, {
+    networkConfig: servedNetworkConfig(globalThis.location.href),
     ...wiring,
     container: host.container,
   });
