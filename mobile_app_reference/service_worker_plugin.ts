@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
+import { backendPrefixes } from '../dev_backend/src/paths.ts';
 import { workspaceAliases } from '../vite.aliases.ts';
 
 /** The service worker's source; it is bundled into one classic script, "sw.js" beside the page. */
@@ -10,11 +11,46 @@ export const serviceWorkerEntry = fileURLToPath(
 );
 export const serviceWorkerFile = 'sw.js';
 
-async function bundleServiceWorker(): Promise<string> {
+/** One file the worker keeps for offline starts; `revision` is null for content-hashed names. */
+export interface PrecacheEntry {
+  readonly url: string;
+  readonly revision: string | null;
+}
+
+/** The built files the worker precaches: everything the app loads, no source maps. */
+const precachedFiles = ['**/*.{html,js,css,json,svg,png,jpg,webp,woff2,ttf,webmanifest}'];
+
+/** Lists the built app's files with a revision of their content (hashed names need none). */
+export async function precacheManifest(outDir: string): Promise<PrecacheEntry[]> {
+  const { getManifest } = await import('workbox-build');
+  const { manifestEntries, warnings } = await getManifest({
+    globDirectory: outDir,
+    globPatterns: precachedFiles,
+    globIgnores: [serviceWorkerFile, '**/*.map'],
+    // Content-hashed chunks change their name when they change.
+    dontCacheBustURLsMatching: /^bundle\//,
+  });
+  // A file left out (one above the size limit, say) would break offline starts: the build fails.
+  if (warnings.length > 0) throw new Error(`Precache manifest: ${warnings.join('; ')}`);
+  return (manifestEntries ?? []).map((e) =>
+    typeof e === 'string'
+      ? { url: e, revision: null }
+      : { url: e.url, revision: e.revision ?? null },
+  );
+}
+
+async function bundleServiceWorker(manifest: readonly PrecacheEntry[]): Promise<string> {
   const result = await build({
     configFile: false,
     logLevel: 'warn',
     resolve: { alias: workspaceAliases },
+    define: {
+      // The manifest makes each build's worker differ, so a new deployment installs anew.
+      __TAVO_PRECACHE__: JSON.stringify(manifest),
+      // Workbox's own checks and logs are for its development build.
+      'process.env.NODE_ENV': JSON.stringify('production'),
+      __TAVO_NOT_APP_PATHS__: JSON.stringify(backendPrefixes),
+    },
     build: {
       write: false,
       copyPublicDir: false,
@@ -38,7 +74,10 @@ async function bundleServiceWorker(): Promise<string> {
   throw new Error('The service worker was not bundled');
 }
 
-/** Serves the service worker at "<base>sw.js" while developing and writes it beside the build. */
+/**
+ * Serves the service worker at "<base>sw.js" while developing (it precaches nothing there, so
+ * edits show at once) and writes it beside the build with the manifest of the built files.
+ */
 export function serviceWorker(): Plugin {
   let outDir = '';
   let base = '/';
@@ -55,7 +94,7 @@ export function serviceWorker(): Plugin {
           next();
           return;
         }
-        bundleServiceWorker()
+        bundleServiceWorker([])
           .then((code) => {
             res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
             res.setHeader('Cache-Control', 'no-store');
@@ -64,8 +103,14 @@ export function serviceWorker(): Plugin {
           .catch((e: unknown) => next(e));
       });
     },
-    async writeBundle() {
-      writeFileSync(join(outDir, serviceWorkerFile), await bundleServiceWorker());
+    writeBundle: {
+      // After every other plugin has written its files (the app's assets are copied then).
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const manifest = await precacheManifest(outDir);
+        writeFileSync(join(outDir, serviceWorkerFile), await bundleServiceWorker(manifest));
+      },
     },
   };
 }

@@ -7,6 +7,7 @@ import { defineConfig, type Logger, type Plugin, type ProxyOptions } from 'vite'
 import { backendPrefixes } from '../dev_backend/src/paths.ts';
 import { workspaceAliases } from '../vite.aliases.ts';
 import { serviceWorker } from './service_worker_plugin.ts';
+import { webAppManifestPlugin } from './web_app_manifest_plugin.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -107,7 +108,7 @@ function backendProxy(): Record<string, ProxyOptions> {
 export default defineConfig({
   root: here,
   resolve: { alias: workspaceAliases },
-  plugins: [react(), appAssets(), serviceWorker(), initialSizeReport()],
+  plugins: [react(), appAssets(), webAppManifestPlugin(), serviceWorker(), initialSizeReport()],
   // The app's own "assets/..." files keep their paths; the hashed build output goes elsewhere.
   publicDir: false,
   build: {

@@ -199,4 +199,8 @@ export function registerBrowserPlatform(
     LocalNotifications,
     new BrowserLocalNotifications(bridge, push?.notificationIcons ?? {}),
   );
+  // The worker also keeps the app's files for offline starts, so it is registered on every
+  // visit; after the page has loaded, so that it does not compete with the page's own files.
+  if (window.document.readyState === 'complete') bridge.start();
+  else window.addEventListener('load', () => bridge.start(), { once: true });
 }

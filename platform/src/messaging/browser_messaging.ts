@@ -133,6 +133,9 @@ export class BrowserMessagingService implements MessagingService {
   async getInitialMessage(): Promise<RemoteMessage | null> {
     if (this.initialAsked) return null;
     this.initialAsked = true;
+    // Only a worker that controls the page can have opened it for a tap: without one (a first
+    // visit, no worker) there is nothing to ask, and start-up does not wait for one.
+    if (!this.bridge.isControlled) return null;
     const reply = await this.bridge.request({ tavo: 'initial-message' });
     if (kindOf(reply) !== 'initial-message') return null;
     const message = (reply as InitialMessageReply).message;

@@ -12,6 +12,7 @@ import {
 } from './messaging';
 import {
   ServiceWorkerBridge,
+  workerReadyTimeoutMs,
   type WorkerContainer,
   type WorkerRegistration,
 } from './service_worker_bridge';
@@ -73,6 +74,8 @@ class FakeWorkers implements WorkerContainer {
   private listener: ((event: MessageEvent) => void) | null = null;
   answer: ((message: unknown) => unknown) | null = null;
   registered: string[] = [];
+  /** The page was opened under the worker (null: a first visit). */
+  controller: unknown = {};
   readonly registration: WorkerRegistration = {
     active: {
       postMessage: (message, transfer) => {
@@ -217,6 +220,15 @@ describe('BrowserMessagingService', () => {
     expect(workers!.registered).toEqual(['https://app.test/sw.js']);
   });
 
+  it('asks nothing when no worker controls the page, so start-up waits on none', async () => {
+    const workers = new FakeWorkers();
+    workers.controller = null;
+    const { messaging } = service({ workers });
+    workers.answer = () => ({ tavo: 'initial-message', message: { data: { scheduleId: '5' } } });
+    expect(await messaging.getInitialMessage()).toBeNull();
+    expect(workers.sent).toEqual([]);
+  });
+
   it('gives up on a worker that does not answer', async () => {
     const { messaging, scheduler } = service();
     const initial = messaging.getInitialMessage();
@@ -251,5 +263,25 @@ describe('BrowserMessagingService', () => {
     const { messaging } = service({ dev: false });
     expect(await messaging.getToken()).toBeNull();
     expect(await messaging.requestPermission()).toBe(NotificationPermission.denied);
+  });
+});
+
+describe('ServiceWorkerBridge', () => {
+  it('goes on without a worker that never becomes active, and asks again later', async () => {
+    const workers = new FakeWorkers();
+    let activate: (r: WorkerRegistration) => void = () => {};
+    Object.defineProperty(workers, 'ready', {
+      value: new Promise<WorkerRegistration>((resolve) => (activate = resolve)),
+    });
+    const scheduler = new FakeScheduler();
+    const bridge = new ServiceWorkerBridge(workers, 'sw.js', 'https://app.test/', scheduler);
+    const first = bridge.ready();
+    await scheduler.advance(workerReadyTimeoutMs);
+    expect(await first).toBeNull();
+
+    const second = bridge.ready();
+    activate(workers.registration);
+    expect(await second).toBe(workers.registration);
+    expect(workers.registered).toEqual(['sw.js']);
   });
 });

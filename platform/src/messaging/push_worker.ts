@@ -64,8 +64,6 @@ interface Listeners {
   notificationclick: (event: WorkerNotificationEvent) => void;
   message: (event: WorkerMessageEvent) => void;
   pushsubscriptionchange: (event: WorkerEvent) => void;
-  install: (event: WorkerEvent) => void;
-  activate: (event: WorkerEvent) => void;
 }
 
 /** The parts of the service worker's global scope that the push handling uses. */
@@ -81,9 +79,7 @@ export interface PushWorkerScope {
       includeUncontrolled: boolean;
     }): Promise<readonly WorkerClient[]>;
     openWindow(url: string): Promise<WorkerClient | null>;
-    claim(): Promise<void>;
   };
-  skipWaiting(): Promise<void>;
   setTimeout(callback: () => void, ms: number): unknown;
 }
 
@@ -225,8 +221,6 @@ export function installPushWorker(scope: PushWorkerScope, options: PushWorkerOpt
     await claimed;
   }
 
-  scope.addEventListener('install', (event) => keepAlive(event, scope.skipWaiting()));
-  scope.addEventListener('activate', (event) => keepAlive(event, scope.clients.claim()));
   scope.addEventListener('push', (event) =>
     keepAlive(event, handlePush(parsePushText(event.data))),
   );

@@ -23,15 +23,22 @@ export interface PushSubscriptionLike {
 export interface WorkerContainer {
   register(url: string, options?: RegistrationOptions): Promise<unknown>;
   readonly ready: Promise<WorkerRegistration>;
+  /** The worker that controls this page; none on a first visit or without a worker. */
+  readonly controller?: unknown;
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
 }
 
 type Handler = (message: ToPage) => void;
 
+/** How long a caller waits for the worker to be active before going on without it. */
+export const workerReadyTimeoutMs = 10_000;
+
 /**
  * The page's side of the app's service worker: registers it once, forwards what it sends to
  * the adapters that asked for a kind of message, and sends messages to it. Where the browser
  * has no service workers (or registration fails), `registration` is none and nothing arrives.
+ * No caller waits on a worker that never becomes active (blocked, or its install failed)
+ * longer than `workerReadyTimeoutMs`.
  */
 export class ServiceWorkerBridge {
   private readonly handlers = new Map<string, Handler[]>();
@@ -54,10 +61,30 @@ export class ServiceWorkerBridge {
     return this.container !== undefined;
   }
 
-  /** Registers the worker on first use; none when that is not possible. */
-  ready(): Promise<WorkerRegistration | null> {
+  /** Whether a worker of the app controls this page (so it may hold a message for it). */
+  get isControlled(): boolean {
+    return (this.container?.controller ?? null) !== null;
+  }
+
+  /** Registers the worker (once) without waiting for it. */
+  start(): void {
     this.registration ??= this.register();
-    return this.registration;
+  }
+
+  /**
+   * The active registration, registering the worker on first use; none when that is not
+   * possible or it is not active within `workerReadyTimeoutMs` (a later call asks again).
+   */
+  ready(): Promise<WorkerRegistration | null> {
+    this.start();
+    const registration = this.registration!;
+    return new Promise((resolve) => {
+      const timer = this.scheduler.setTimeout(() => resolve(null), workerReadyTimeoutMs);
+      void registration.then((r) => {
+        timer.cancel();
+        resolve(r);
+      });
+    });
   }
 
   private async register(): Promise<WorkerRegistration | null> {

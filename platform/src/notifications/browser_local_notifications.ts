@@ -51,7 +51,8 @@ export class BrowserLocalNotifications implements LocalNotifications, Notificati
         .onDidReceiveNotificationResponse({ id: tap.id, payload: tap.payload })
         .catch((e: unknown) => console.error('A notification tap failed', e));
     });
-    await this.bridge.ready();
+    // Start-up never waits on the worker: showing a notification does, later.
+    this.bridge.start();
   }
 
   async show(notification: LocalNotification): Promise<void> {
