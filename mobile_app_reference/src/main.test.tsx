@@ -11,6 +11,8 @@ import type { AppHost } from './app_host';
 import { modules } from './config/modules';
 import { main } from './main';
 import { TavoApp } from '@tavo/features/app/app';
+import { StorageRequiredView } from '@tavo/features/feature/startup/storage_required';
+import { SiteStorageUnavailableError } from '@tavo/platform/storage/site_storage';
 
 const appFolder = join(import.meta.dirname, '..');
 
@@ -77,6 +79,31 @@ describe('modules', () => {
 });
 
 describe('main', () => {
+  it('shows that the app needs site storage where the browser refuses it, and reports it once', async () => {
+    const host = new TestHost(rootFile);
+    const base = join(appFolder, '../features/assets/translations/da.json');
+    host.platform.assets.set(
+      'packages/tavo_features/assets/translations/da.json',
+      readFileSync(base, 'utf8'),
+    );
+    host.platform.deviceLocale.set({ languageTag: 'da-DK' });
+    const refusal = new SiteStorageUnavailableError('indexedDB', 'denied');
+    host.platform.siteStorage.refusal = refusal;
+
+    await main(host);
+    expect(host.platform.cloudServices.options).toBeNull();
+    expect(host.views).toHaveLength(1);
+    expect(host.views[0]!.type).toBe(StorageRequiredView);
+    expect(host.views[0]!.props).toMatchObject({
+      texts: { title: 'Appen skal kunne gemme data' },
+    });
+    expect(host.platform.crashReporter.records.map((r) => [r.error, r.fatal])).toEqual([
+      [refusal, false],
+    ]);
+    host.drawFirstFrame();
+    expect(host.platform.splash.state).toBe('removed');
+  });
+
   it('runs the root view after start-up and removes the splash after its first frame', async () => {
     const host = new TestHost(rootFile);
     await main(host);

@@ -1,7 +1,15 @@
 import { TavoApp } from '@tavo/features/app/app';
+import {
+  StorageRequiredView,
+  storageRequiredTexts,
+} from '@tavo/features/feature/startup/storage_required';
 import { TavoAppStartup, type StartupWiring } from '@tavo/features/startup/app_startup';
 import { CloudServices } from '@tavo/platform/services/cloud_services';
+import { AssetBundle } from '@tavo/platform/assets/asset_bundle';
+import { CrashReporter, stackOf } from '@tavo/platform/crash/crash_reporter';
+import { DeviceLocale } from '@tavo/platform/device_locale/device_locale';
 import { SplashScreen } from '@tavo/platform/splash/splash_screen';
+import { SiteStorage } from '@tavo/platform/storage/site_storage';
 import { BrowserAppHost, type AppHost } from './app_host';
 import { analyticsConfig } from './config/analytics_config';
 import { servedNetworkConfig } from './config/network_config_kind';
@@ -11,7 +19,9 @@ import { secretsConfigProd } from './secrets_config_prod';
 
 /**
  * The app's entry point: starts the platform, runs start-up and then the root view. When
- * start-up fails no screen is shown and the splash stays; the failure is passed on.
+ * start-up fails no screen is shown and the splash stays; the failure is passed on. Where the
+ * browser refuses site storage, nothing starts: a screen says so, and the refusal is reported
+ * once.
  */
 export async function main(
   host: AppHost = new BrowserAppHost(),
@@ -20,6 +30,21 @@ export async function main(
   host.bind();
   const splash = host.container.get(SplashScreen);
   splash.preserve();
+  const refusal = await host.container.get(SiteStorage).check();
+  if (refusal !== null) {
+    const reporter = host.container.get(CrashReporter);
+    await reporter.setCollectionEnabled(true);
+    reporter
+      .recordError(refusal, stackOf(refusal), { fatal: false })
+      .catch((e: unknown) => console.error('Crash reporting failed', e));
+    const texts = await storageRequiredTexts(
+      host.container.get(AssetBundle),
+      host.container.get(DeviceLocale).languageTag,
+    );
+    host.addPostFrameCallback(() => splash.remove());
+    host.runApp(<StorageRequiredView texts={texts} />);
+    return;
+  }
   await host.container.get(CloudServices).initialize(cloudServicesOptions);
 
   const secrets = secretsConfigProd();

@@ -38,6 +38,7 @@ import { IndexedDbPreferences } from './storage/indexed_db_preferences';
 import { IndexedDbSecureStore } from './storage/indexed_db_secure_store';
 import { Preferences } from './storage/preferences';
 import { SecureStore } from './storage/secure_store';
+import { BrowserSiteStorage, SiteStorage } from './storage/site_storage';
 import { BrowserSystemUi } from './system_ui/browser_system_ui';
 import { SystemUi } from './system_ui/system_ui';
 import { AppLinks } from './app_links/app_links';
@@ -132,6 +133,7 @@ export function registerBrowserPlatform(
   );
   container.registerInstance(Haptics, new BrowserHaptics());
   container.registerInstance(DeviceLocale, new BrowserDeviceLocale());
+  container.registerInstance(SiteStorage, new BrowserSiteStorage(window, scheduler));
   container.registerInstance(Preferences, new IndexedDbPreferences());
   container.registerInstance(SecureStore, new IndexedDbSecureStore());
   container.registerInstance(

@@ -38,6 +38,7 @@ import {
 import { InMemoryShareSheet, ShareSheet } from './share/share';
 import { InMemoryWebViewPlatform } from './web_view/in_memory_web_view';
 import { WebViewPlatform } from './web_view/web_view';
+import { InMemorySiteStorage, SiteStorage } from './storage/site_storage';
 
 /**
  * Every platform service as an in-memory fake, for tests. Each service adds its fake here
@@ -74,6 +75,7 @@ export class InMemoryPlatform {
   readonly webView = new InMemoryWebViewPlatform();
   readonly lifecycle = new InMemoryAppLifecycle();
   readonly storeRedirect = new InMemoryStoreRedirect();
+  readonly siteStorage = new InMemorySiteStorage();
 
   register(container: Container): this {
     container.registerInstance(Scheduler, this.scheduler);
@@ -106,6 +108,7 @@ export class InMemoryPlatform {
     container.registerInstance(WebViewPlatform, this.webView);
     container.registerInstance(AppLifecycle, this.lifecycle);
     container.registerInstance(StoreRedirect, this.storeRedirect);
+    container.registerInstance(SiteStorage, this.siteStorage);
     return this;
   }
 }
