@@ -1,8 +1,10 @@
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AxeBuilder } from '@axe-core/playwright';
+import { freePort } from '@tavo/api/testing/loopback_backend';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevBackend } from '../dev_backend/src/backend.ts';
@@ -38,17 +40,6 @@ async function seriousFindings(page: Page): Promise<string[]> {
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => v.id);
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 describe('the app where it is deployed', () => {
@@ -161,7 +152,7 @@ describe('the app where it is deployed', () => {
   });
 
   it('takes a rebuilt app on the next start, once no page of the old one is open', async () => {
-    const outDir = fileURLToPath(new URL('./dist-deployment', import.meta.url));
+    const outDir = mkdtempSync(join(tmpdir(), 'tavo-rebuild-'));
     const entry = () =>
       /<script type="module" crossorigin src="([^"]+)"/.exec(
         readFileSync(`${outDir}/index.html`, 'utf8'),
@@ -212,6 +203,7 @@ describe('the app where it is deployed', () => {
       await activeRoute(third, 'onboarding').waitFor();
     } finally {
       await served.close();
+      rmSync(outDir, { recursive: true, force: true });
     }
   });
 

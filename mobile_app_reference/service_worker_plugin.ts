@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { backendPrefixes } from '../dev_backend/src/paths.ts';
 import { workspaceAliases } from '../vite.aliases.ts';
+import { serveMadeFile } from './dev_middleware.ts';
 
 /** The service worker's source; it is bundled into one classic script, "sw.js" beside the page. */
 export const serviceWorkerEntry = fileURLToPath(
@@ -88,20 +89,9 @@ export function serviceWorker(): Plugin {
       base = config.base;
     },
     configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const path = (req.url ?? '').split('?')[0];
-        if (path !== `${base}${serviceWorkerFile}`) {
-          next();
-          return;
-        }
-        bundleServiceWorker([])
-          .then((code) => {
-            res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
-            res.setHeader('Cache-Control', 'no-store');
-            res.end(code);
-          })
-          .catch((e: unknown) => next(e));
-      });
+      serveMadeFile(server, `${base}${serviceWorkerFile}`, 'text/javascript; charset=utf-8', () =>
+        bundleServiceWorker([]),
+      );
     },
     writeBundle: {
       // After every other plugin has written its files (the app's assets are copied then).

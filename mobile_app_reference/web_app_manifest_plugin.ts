@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { serveMadeFile } from './dev_middleware.ts';
 
 export const webAppManifestFile = 'manifest.webmanifest';
 
@@ -45,15 +46,12 @@ export function webAppManifestPlugin(): Plugin {
       base = config.base;
     },
     configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        if ((req.url ?? '').split('?')[0] !== `${base}${webAppManifestFile}`) {
-          next();
-          return;
-        }
-        res.setHeader('Content-Type', 'application/manifest+json');
-        res.setHeader('Cache-Control', 'no-store');
-        res.end(webAppManifest());
-      });
+      serveMadeFile(
+        server,
+        `${base}${webAppManifestFile}`,
+        'application/manifest+json',
+        webAppManifest,
+      );
     },
     transformIndexHtml() {
       return [

@@ -9,7 +9,8 @@ import type { SecureDataProvider } from '../secure_data_provider';
 import { TavoApi } from '../tavo_api';
 import { InMemorySecureDataProvider } from './in_memory_secure_data_provider';
 
-function freePort(): Promise<number> {
+/** A port on loopback that nothing listens on now. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
