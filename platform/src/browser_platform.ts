@@ -60,6 +60,8 @@ import { BrowserLocalNotifications } from './notifications/browser_local_notific
 import { LocalNotifications } from './notifications/local_notifications';
 import { BrowserShareSheet } from './share/browser_share';
 import { ShareSheet } from './share/share';
+import { BrowserSmsCodeAutofill } from './sms_code/browser_sms_code_autofill';
+import { SmsCodeAutofill } from './sms_code/sms_code_autofill';
 import { BrowserWebViewPlatform } from './web_view/browser_web_view';
 import { WebViewPlatform } from './web_view/web_view';
 
@@ -176,6 +178,7 @@ export function registerBrowserPlatform(
   container.registerInstance(SmsComposer, new BrowserSmsComposer(window.document));
   container.registerInstance(EmailComposer, new BrowserEmailComposer(window.document));
   container.registerInstance(AppLinks, new BrowserAppLinks(scope, window));
+  container.registerInstance(SmsCodeAutofill, BrowserSmsCodeAutofill.of(window));
 
   const push = settings.push;
   const bridge = new ServiceWorkerBridge(

@@ -36,6 +36,7 @@ import {
   LocalNotifications,
 } from './notifications/local_notifications';
 import { InMemoryShareSheet, ShareSheet } from './share/share';
+import { InMemorySmsCodeAutofill, SmsCodeAutofill } from './sms_code/sms_code_autofill';
 import { InMemoryWebViewPlatform } from './web_view/in_memory_web_view';
 import { WebViewPlatform } from './web_view/web_view';
 import { InMemorySiteStorage, SiteStorage } from './storage/site_storage';
@@ -76,6 +77,7 @@ export class InMemoryPlatform {
   readonly lifecycle = new InMemoryAppLifecycle();
   readonly storeRedirect = new InMemoryStoreRedirect();
   readonly siteStorage = new InMemorySiteStorage();
+  readonly smsCodeAutofill = new InMemorySmsCodeAutofill();
 
   register(container: Container): this {
     container.registerInstance(Scheduler, this.scheduler);
@@ -109,6 +111,7 @@ export class InMemoryPlatform {
     container.registerInstance(AppLifecycle, this.lifecycle);
     container.registerInstance(StoreRedirect, this.storeRedirect);
     container.registerInstance(SiteStorage, this.siteStorage);
+    container.registerInstance(SmsCodeAutofill, this.smsCodeAutofill);
     return this;
   }
 }
