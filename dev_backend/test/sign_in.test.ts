@@ -130,11 +130,14 @@ describe('sign-in with phone number and PIN', () => {
     expect([answer.status, errorCodeOf(answer)]).toEqual([400, code]);
   });
 
-  it("accepts a friend's referral code", async () => {
+  it.each([
+    ["a friend's referral code", 'FREJA7K2Q'],
+    ['an emptied referral field, as no code', ''],
+  ])('accepts %s', async (_case, code) => {
     const userId = await temporaryUser();
     await sendPin(userId, '4522334455');
     const answer = await register(userId, t.backend.pinSentTo('4522334455')!, '4522334455', {
-      ReferralCode: 'FREJA7K2Q',
+      ReferralCode: code,
     });
     expect(answer.status).toBe(200);
   });

@@ -177,7 +177,8 @@ const registerUserWithPin = operation({
     const approved = new Set(p.ApprovedConsents);
     checkStores(state, p.SelectedPreferredStores ?? []);
     let member = state.memberByMsn(p.Msn);
-    if (p.ReferralCode !== undefined) {
+    // An emptied referral field sends "": that is no code.
+    if (p.ReferralCode !== undefined && p.ReferralCode !== '') {
       const referrer = [...state.members.values()].find(
         (m) => m.user.ReferralCode === p.ReferralCode,
       );

@@ -76,12 +76,14 @@ describe('AppRoutes', () => {
     ['update', false],
     ['view', true],
     ['acceptOptional', true],
-  ])('consents in mode %s: drag and dismissal %s', (mode, open) => {
+  ])('consents in mode %s: drag and dismissal %s; back always pops', (mode, open) => {
     const routes = new AppRoutes();
     for (const m of [mode, { name: mode }]) {
       const route = sheet(routes, 'consents', { mode: m });
-      expect([route.enableDrag, route.isDismissible, route.willPop]).toEqual([open, open, open]);
+      expect([route.enableDrag, route.isDismissible, route.willPop]).toEqual([open, open, true]);
     }
+    expect(sheet(routes, 'optional_consents').willPop).toBe(false);
+    expect(sheet(routes, 'updateConsents').willPop).toBe(false);
   });
 
   it('gives the sheets the presentation of their rows', () => {
@@ -131,6 +133,6 @@ describe('AppRoutes', () => {
     const routes = new AppRoutes();
     expect((routes.generateRoute({ name: 'root' }) as PageRoute).transition).toBe('none');
     expect((routes.generateRoute({ name: 'home' }) as PageRoute).transition).toBe('platform');
-    expect(routes.generateRoute({ name: 'pin' })?.screen).toBe(PlaceholderScreen);
+    expect(routes.generateRoute({ name: 'local_store' })?.screen).toBe(PlaceholderScreen);
   });
 });

@@ -2,11 +2,18 @@ import type { ComponentType } from 'react';
 import { themeColor } from '../ui/theme/theme_css';
 import { ModalBottomSheetRoute, allCorners, topCorners } from '../utils/modal_bottom_sheet';
 import { alertRoute } from '../feature/alert/alert_route';
+import { consentsRoute } from '../feature/consents/main/consents_route';
+import { optionalConsentsListRoute } from '../feature/consents/optional_consents_list/optional_consents_list_route';
+import { updateConsentsRoute } from '../feature/consents/update/update_consents_route';
 import { countriesRoute } from '../feature/countries/countries_route';
 import { flushbarRoute } from '../feature/flushbar/flushbar_view';
 import { loadingBottomSheetRoute } from '../feature/loading_bottom_sheet/loading_bottom_sheet';
 import { permissionRationaleRoute } from '../feature/permission_rationale/permission_rationale_route';
 import { forceUpdateRoute } from '../feature/force_update/force_update_route';
+import { navigateTheAppRoute } from '../feature/navigate_the_app/navigate_the_app_route';
+import { onboardingRoute } from '../feature/onboarding/onboarding_route';
+import { pinRoute } from '../feature/pin/pin_route';
+import { signInRoute } from '../feature/sign_in/sign_in_route';
 import { rootRoute } from '../feature/root/root_route';
 import { startupRoute } from '../feature/startup/startup_route';
 import type { LazyScreen } from './lazy_screen';
@@ -53,42 +60,14 @@ const modalDialog =
   (s) =>
     new StandardModalDialogRoute(type, s, screen);
 
-/** The consents sheet can be dragged and dismissed only in the modes that ask nothing of the member. */
-function consentsDismissible(settings: RouteSettings): boolean {
-  const mode = (settings.arguments as { mode?: unknown } | undefined)?.mode;
-  const name = typeof mode === 'object' && mode !== null ? (mode as { name?: unknown }).name : mode;
-  return name === 'view' || name === 'acceptOptional';
-}
-
 function builtInRoutes(): [string, RouteFactory][] {
   return [
-    ['onboarding', page('OnboardingRoute')],
-    ['signIn', page('SingInRoute')],
+    ['onboarding', onboardingRoute],
+    ['signIn', signInRoute],
     ['countries', countriesRoute],
-    [
-      'consents',
-      (s) => {
-        const open = consentsDismissible(s);
-        return new ModalBottomSheetRoute('ConsentsRoute', s, Placeholder, {
-          isScrollControlled: true,
-          shape: topCorners(24),
-          enableDrag: open,
-          isDismissible: open,
-        });
-      },
-    ],
-    [
-      'updateConsents',
-      (s) =>
-        new ModalBottomSheetRoute('UpdateConsentsRoute', s, Placeholder, {
-          enableDrag: false,
-          isDismissible: false,
-          isScrollControlled: false,
-          bottomPadding: true,
-          backgroundColor: 'transparent',
-        }),
-    ],
-    ['pin', page('PinRoute')],
+    ['consents', consentsRoute],
+    ['updateConsents', updateConsentsRoute],
+    ['pin', pinRoute],
     ['root', rootRoute],
     ['home', page('HomeRoute')],
     ['stores', page('StoresRoute')],
@@ -135,17 +114,7 @@ function builtInRoutes(): [string, RouteFactory][] {
           backgroundColor: themeBackground,
         }),
     ],
-    [
-      'navigate_the_app',
-      (s) =>
-        new ModalBottomSheetRoute('NavigateTheAppRoute', s, Placeholder, {
-          enableDrag: true,
-          isDismissible: true,
-          isScrollControlled: true,
-          shape: topCorners(24),
-          backgroundColor: themeBackground,
-        }),
-    ],
+    ['navigate_the_app', navigateTheAppRoute],
     ['contact_us', page('ContactUsRoute')],
     ['shop', page('ShopRoute')],
     ['offer', draggable('OfferRoute')],
@@ -157,16 +126,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['my_subscriptions', page('MySubscriptionsRoute')],
     ['refer_on_share', modalDialog('ReferOnShareRoute')],
     ['share_by_url', modalDialog('ShareByUrlRoute')],
-    [
-      'optional_consents',
-      (s) =>
-        new ModalBottomSheetRoute('OptionalConsentsListRoute', s, Placeholder, {
-          enableDrag: false,
-          isDismissible: false,
-          isScrollControlled: true,
-          shape: topCorners(24),
-        }),
-    ],
+    ['optional_consents', optionalConsentsListRoute],
     [
       'nearest_store',
       (s) =>

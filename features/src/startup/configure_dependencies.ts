@@ -16,6 +16,7 @@ import { RuntimePermissions } from '@tavo/platform/permissions/permissions';
 import { RemoteConfigService } from '@tavo/platform/remote_config/remote_config_service';
 import { AppLifecycle } from '@tavo/platform/lifecycle/app_lifecycle';
 import { StoreRedirect } from '@tavo/platform/store_redirect/store_redirect';
+import { SmsCodeAutofill } from '@tavo/platform/sms_code/sms_code_autofill';
 import { Preferences } from '@tavo/platform/storage/preferences';
 import { SecureStore } from '@tavo/platform/storage/secure_store';
 import { SystemUi } from '@tavo/platform/system_ui/system_ui';
@@ -64,6 +65,13 @@ import { RootBloc, type RootInbox } from '../feature/root/root_bloc';
 import { RootTabManager } from '../feature/root/root_tab_manager';
 import { StartupBloc } from '../feature/startup/startup_bloc';
 import { ForceUpdateBloc } from '../feature/force_update/force_update_bloc';
+import { ConsentsBloc } from '../feature/consents/main/consents_bloc';
+import { OptionalConsentsListBloc } from '../feature/consents/optional_consents_list/optional_consents_list_bloc';
+import { UpdateConsentsBloc } from '../feature/consents/update/update_consents_bloc';
+import { NavigateTheAppBloc } from '../feature/navigate_the_app/navigate_the_app_bloc';
+import { OnboardingBloc } from '../feature/onboarding/onboarding_bloc';
+import { PinBloc } from '../feature/pin/pin_bloc';
+import { SignInBloc } from '../feature/sign_in/sign_in_bloc';
 import { AppLinkHandler } from '../app/app_link_handler';
 import { TavoDeepLinks } from '../app/deep_links';
 import {
@@ -84,6 +92,7 @@ import { PaymentWebViewLauncher } from '../utils/payment_webview_launcher';
 import { ReferOnShareLauncher } from '../utils/refer_on_share_launcher';
 import { createDiModules, type DiModules } from './di_modules';
 import { AppInitializer, type InitializerInbox } from './app_initializer';
+import type { ConsentsArgs, OptionalConsentsListArgs } from './initializer_route_args';
 import { builtOr, NoInbox, type InboxReadMarker } from './stand_ins';
 import * as P from './pending_types';
 import {
@@ -261,7 +270,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 36 ContactUsLink: AppNavigator
     factory(ContactUsLink, (c) => new ContactUsLink(c.get(AppNavigator))),
     // 37 UpdateConsentsBloc: AppNavigator
-    pending(F, P.UpdateConsentsBloc),
+    factory(UpdateConsentsBloc, (c) => new UpdateConsentsBloc(c.get(AppNavigator))),
     // 38 ReceiptSentBloc: AppNavigator
     pending(F, P.ReceiptSentBloc),
     // 39 UseConfirmationBloc: AppNavigator
@@ -384,17 +393,35 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 59 AddressBloc (AddressArgs): argument, AuthRepository, AppNavigator, Analytics
     pending(P1, P.AddressBloc),
     // 60 SignInBloc: AuthRepository, AppNavigator, AppConfigRepository, HttpTrafficInspector
-    pending(F, P.SignInBloc),
+    factory(
+      SignInBloc,
+      (c) =>
+        new SignInBloc(
+          c.get(AuthRepository),
+          c.get(AppNavigator),
+          c.get(AppConfigRepository),
+          c.get(HttpTrafficInspector),
+        ),
+    ),
     // 61 MyWalletBloc: ContentRepository, RootTabManager, AppNavigator
     pending(F, P.MyWalletBloc),
     // 62 ReceiptBloc (Receipt): argument, AppNavigator, StoresRepository, ReceiptsRepository, AuthRepository, AppConfigRepository
     pending(P1, P.ReceiptBloc),
     // 63 OnboardingBloc: AppNavigator, ContentRepository
-    pending(F, P.OnboardingBloc),
+    factory(
+      OnboardingBloc,
+      (c) => new OnboardingBloc(c.get(AppNavigator), c.get(ContentRepository)),
+    ),
     // 64 NavigateTheAppBloc: AppNavigator, ContentRepository
-    pending(F, P.NavigateTheAppBloc),
+    factory(
+      NavigateTheAppBloc,
+      (c) => new NavigateTheAppBloc(c.get(AppNavigator), c.get(ContentRepository)),
+    ),
     // 65 ConsentsBloc (ConsentsArgs): argument, AuthRepository, AppNavigator
-    pending(P1, P.ConsentsBloc),
+    factoryParam(
+      ConsentsBloc,
+      (c, args: ConsentsArgs) => new ConsentsBloc(args, c.get(AuthRepository), c.get(AppNavigator)),
+    ),
     // 66 FaqLink: AppNavigator, ContentRepository
     factory(FaqLink, (c) => new FaqLink(c.get(AppNavigator), c.get(ContentRepository))),
     // 67 ShareStampcardBloc (ShareStampcardArgs): ContentRepository, AppNavigator, AppConfigRepository, ReferOnShareLauncher, argument
@@ -557,9 +584,29 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 107 MySubscriptionsBloc: AppNavigator, ShopRepository
     pending(F, P.MySubscriptionsBloc),
     // 108 OptionalConsentsListBloc (OptionalConsentsListArgs): AppNavigator, AuthRepository, AppInitializer, argument
-    pending(P1, P.OptionalConsentsListBloc),
+    factoryParam(
+      OptionalConsentsListBloc,
+      (c, args: OptionalConsentsListArgs) =>
+        new OptionalConsentsListBloc(
+          c.get(AppNavigator),
+          c.get(AuthRepository),
+          c.get(AppInitializer),
+          args,
+        ),
+    ),
     // 109 PinBloc: AuthRepository, AppConfigRepository, AppInitializer
-    pending(F, P.PinBloc),
+    // (then the scheduler and the platform's SMS code autofill)
+    factory(
+      PinBloc,
+      (c) =>
+        new PinBloc(
+          c.get(AuthRepository),
+          c.get(AppConfigRepository),
+          c.get(AppInitializer),
+          c.get(Scheduler),
+          c.get(SmsCodeAutofill),
+        ),
+    ),
     // 110 HomeBloc: ContentRepository, RootTabManager, AppInitializer, AuthRepository, AppConfigRepository, LocaleRepository
     pending(F, P.HomeBloc),
   ];

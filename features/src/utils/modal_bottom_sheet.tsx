@@ -44,6 +44,8 @@ export interface ModalBottomSheetOptions {
   readonly enableDrag: boolean;
   /** A tap on the barrier (and the back gesture) closes the sheet. */
   readonly isDismissible: boolean;
+  /** The back gesture closes the sheet; by default only a dismissible one. */
+  readonly popsOnBack?: boolean;
   /** True: the sheet may take the full height; false: at most 9/16 of it. */
   readonly isScrollControlled: boolean;
   /** A CSS colour; absent: the theme's sheet background. */
@@ -66,13 +68,15 @@ const DRAG_SLOP = 4;
 /**
  * The app's modal bottom sheet: slides up over a dimmed barrier; no drag handle, no shadow;
  * `bottomPadding` decides whether it keeps clear of the bottom system inset and
- * `horizontalMargin` narrows it. It refuses the back gesture when it is not dismissible.
+ * `horizontalMargin` narrows it. It refuses the back gesture when it is not dismissible, unless
+ * `popsOnBack` lets it go.
  */
 export class ModalBottomSheetRoute<R = unknown> extends AppRoute<R> {
   readonly opaque = false;
   readonly presenter: ComponentType<PresenterProps> = ModalBottomSheetPresenter;
   readonly enableDrag: boolean;
   readonly isDismissible: boolean;
+  readonly popsOnBack: boolean;
   readonly isScrollControlled: boolean;
   readonly backgroundColor: string | undefined;
   readonly bottomPadding: boolean;
@@ -91,6 +95,7 @@ export class ModalBottomSheetRoute<R = unknown> extends AppRoute<R> {
     super(settings, screen);
     this.enableDrag = options.enableDrag;
     this.isDismissible = options.isDismissible;
+    this.popsOnBack = options.popsOnBack ?? options.isDismissible;
     this.isScrollControlled = options.isScrollControlled;
     this.backgroundColor = options.backgroundColor;
     this.bottomPadding = options.bottomPadding ?? false;
@@ -106,7 +111,7 @@ export class ModalBottomSheetRoute<R = unknown> extends AppRoute<R> {
   }
 
   override get willPop(): boolean {
-    return this.isDismissible;
+    return this.popsOnBack;
   }
 }
 

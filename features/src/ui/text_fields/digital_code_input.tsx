@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { textStyleCss } from '../style/ui_style';
 import { useTavoTheme } from '../theme/theme_provider';
 import { useKeyboardVisible } from './keyboard_visibility';
+import { autocompleteOf } from './tavo_text_field';
 import {
   applyFormatters,
   FilteringTextInputFormatter,
@@ -60,6 +61,10 @@ export interface HiddenTextFieldProps {
   focusNode: FocusNode;
   length: number;
   onChanged: (text: string) => void;
+  /** Platform autofill hints ("oneTimeCode"); none by default. */
+  autofillHints?: readonly string[] | undefined;
+  /** The accessible name of the field. */
+  label?: string | undefined;
 }
 
 /** The field the keyboard types into; a box in the background colour keeps it out of sight. */
@@ -68,6 +73,8 @@ export function HiddenTextField({
   focusNode,
   length,
   onChanged,
+  autofillHints,
+  label,
 }: HiddenTextFieldProps) {
   const theme = useTavoTheme();
   const ref = useRef<HTMLInputElement>(null);
@@ -110,8 +117,9 @@ export function HiddenTextField({
         data-testid="hidden-code-field"
         type="text"
         inputMode="numeric"
-        // Codes typed here come from cards and receipts, never from an SMS.
-        autoComplete="off"
+        // Without hints (codes from cards and receipts) the browser offers nothing.
+        autoComplete={autocompleteOf(autofillHints)}
+        aria-label={label}
         autoCorrect="off"
         spellCheck={false}
         autoFocus
@@ -145,6 +153,23 @@ export function HiddenTextField({
   );
 }
 
+/**
+ * A tap on code cells: nothing while the keyboard shows; else the hidden field gets the focus,
+ * or, when it kept the focus as the keyboard went away, loses it and gets it back a frame later.
+ */
+export function useCodeCellsTap(focusNode: FocusNode): () => void {
+  const keyboardVisible = useKeyboardVisible();
+  return () => {
+    if (keyboardVisible) return;
+    if (focusNode.hasFocus) {
+      focusNode.unfocus();
+      requestAnimationFrame(() => focusNode.requestFocus());
+    } else {
+      focusNode.requestFocus();
+    }
+  };
+}
+
 /** The cells; a tap brings the keyboard back when it was dismissed. */
 export function CodeInputSection({
   code,
@@ -155,17 +180,7 @@ export function CodeInputSection({
   focusNode: FocusNode;
   length: number;
 }) {
-  const keyboardVisible = useKeyboardVisible();
-  const onTap = () => {
-    if (keyboardVisible) return;
-    if (focusNode.hasFocus) {
-      // The field kept the focus when the keyboard went away: focusing it anew reopens it.
-      focusNode.unfocus();
-      requestAnimationFrame(() => focusNode.requestFocus());
-    } else {
-      focusNode.requestFocus();
-    }
-  };
+  const onTap = useCodeCellsTap(focusNode);
   return (
     <div
       role="group"
