@@ -280,6 +280,23 @@ describe('sheets, dialogs and bars in a browser', () => {
     await page.screenshot({ path: shot('phone') });
   });
 
+  it('the navigate-the-app sheet shows the onboarding pages and closes by its button or a tap outside', async () => {
+    const open = async () => {
+      await page.getByText('open navigate the app').click();
+      await active('navigate_the_app').getByText('Points on every litre').waitFor();
+    };
+    await open();
+    const sheet = active('navigate_the_app');
+    expect(await sheet.getByTestId('page-dot').count()).toBe(2);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: shot('navigate-the-app') });
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(activeRoutes).toEqual(['opener']);
+    await open();
+    await page.mouse.click(180, 10);
+    await expect.poll(activeRoutes).toEqual(['opener']);
+  });
+
   it('a finger scrolls the country list without moving its sheet', async () => {
     await page.getByTestId('country-code-selector').click();
     await active('countries').waitFor();

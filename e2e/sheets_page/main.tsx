@@ -1,9 +1,11 @@
-// The shell's sheets, dialogs and message bars, the phone input and the digit input in a real
+// The shell's sheets, dialogs and message bars, the phone input, the digit input and the
+// navigate-the-app sheet in a real
 // browser, over the real route table and the demo brand's theme; only the end-to-end tests
 // serve it. The clock is a fake that the tests move (`tavoClock.advance`).
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TavoThemeConfig } from '@tavo/app_config/theme_config/theme_config';
+import { OnboardingPageData } from '@tavo/api/models/onboarding_page_data';
 import { Country } from '@tavo/countries/country';
 import { BrowserAssetBundle } from '@tavo/platform/assets/browser_asset_bundle';
 import { FakeScheduler, Scheduler } from '@tavo/platform/clock/scheduler';
@@ -23,6 +25,7 @@ import { Translator } from '@tavo/features/app/translations';
 import { AlertArgs, AlertType, type AlertResult } from '@tavo/features/feature/alert/alert_args';
 import { LoadingBottomSheetArgs } from '@tavo/features/feature/loading_bottom_sheet/loading_bottom_sheet';
 import { PermissionRationaleFactory } from '@tavo/features/feature/permission_rationale/permission_rationale_factory';
+import { NavigateTheAppBloc } from '@tavo/features/feature/navigate_the_app/navigate_the_app_bloc';
 import { PhoneInput } from '@tavo/features/feature/phone_input/phone_input';
 import { registerShellScreens } from '@tavo/features/feature/testing/shell_screens';
 import { PhoneNumberWithCountry } from '@tavo/features/models/phone_number_with_country';
@@ -58,6 +61,21 @@ const navigator = new AppNavigator(
 );
 container.registerInstance(AppNavigator, navigator);
 registerShellScreens(container, { defaultCountry: Country.GERMANY, permissions });
+const onboardingPages = [
+  ['Points on every litre', 'Collect points on fuel, car wash and in the shop.', '#0B3D91'],
+  ['Coupons made for you', 'Activate coupons and show your code at the till.', '#FFB000'],
+].map(([title, description, colour]) =>
+  OnboardingPageData.fromJson({
+    ImageUrl: '/offer.svg',
+    Title: title,
+    Description: description,
+    BackgroundColor: colour,
+  }),
+);
+container.registerFactory(
+  NavigateTheAppBloc,
+  (c) => new NavigateTheAppBloc(c.get(AppNavigator), { onboardingScreens: onboardingPages }),
+);
 
 const offers = [
   { title: 'Car wash Premium -20%', label: 'Until Sunday', text: '3 left' },
@@ -175,6 +193,10 @@ function Opener() {
       <DigitalCodeInput length={8} code={code} onChanged={setCode} />
       <TavoButton.secondary text="open offers" onPressed={() => void nav.pushNamed('offers')} />
       <TavoButton.secondary text="open alert" onPressed={() => void openAlert()} />
+      <TavoButton.secondary
+        text="open navigate the app"
+        onPressed={() => void nav.pushNamed('navigate_the_app')}
+      />
       <TavoButton.secondary
         text="show success"
         onPressed={() => bar(FlushbarType.success, 'Your e-mail address was saved')}

@@ -18,6 +18,7 @@ import {
   WebShopLink,
 } from './linked_features';
 import { renderTestApp, type TestApp } from './testing/navigator_harness';
+import { placeholderRoutes } from './testing/placeholder_routes';
 
 const faq = content(9, 90, { ContentType: 'WebLink' });
 const referral = content(8, 80, { ContentType: 'WebLink' });
@@ -39,6 +40,7 @@ function app(signedIn: boolean): TestApp & { links: AppLinkHandler } {
   const t = renderTestApp({
     initialRoute: 'onboarding',
     tabs: ['home', 'stores', 'shop', 'web_shop'],
+    routes: placeholderRoutes('onboarding', 'signIn', 'navigate_the_app'),
     register: (c) => {
       const nav = () => c.get(AppNavigator);
       c.registerFactory(StoresLink, () => new StoresLink(nav(), stores));

@@ -6,6 +6,7 @@ import { AppNavigator } from '../../app/app_navigator';
 import { PlaceholderScreen } from '../../app/placeholder_screen';
 import { PageRoute } from '../../app/page_route';
 import { renderTestApp, type TestAppOptions } from '../../app/testing/navigator_harness';
+import { placeholderRoutes } from '../../app/testing/placeholder_routes';
 import { useInject } from '../../utils/base_bloc/container_context';
 import { ErrorHandler } from '../../utils/error_handler';
 import { ExampleArgs } from './example_args';
@@ -45,6 +46,7 @@ function setup(options: Partial<TestAppOptions> = {}) {
       home: (s) => new PageRoute('HomeRoute', s, HomeProbe),
       // The tab screen itself is not under test here.
       root: (s) => new PageRoute('RootRoute', s, PlaceholderScreen, 'none'),
+      ...placeholderRoutes('onboarding', 'signIn', 'pin', 'consents'),
     },
     register: (c) =>
       c.registerFactoryParam(ExampleBloc, (c2, args: ExampleArgs) => {

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { OnboardingPageData } from '@tavo/api/models/onboarding_page_data';
+import { useTranslator } from '../../app/translations_scope';
 import { useImageSize } from '../../ui/images/image_size';
 import { BoxFit } from '../../ui/images/box_fit';
 import { TavoImage } from '../../ui/images/tavo_image';
@@ -31,6 +32,7 @@ function useHeight(ref: RefObject<HTMLElement | null>): number {
 
 /** The swipeable row of pages and, for more than one, the dots of the page shown. */
 export function OnboardingPageView({ pages }: { pages: readonly OnboardingPageData[] }) {
+  const t = useTranslator();
   const [index, setIndex] = useState(0);
   const onScroll = (el: HTMLElement) => {
     const width = el.clientWidth;
@@ -49,6 +51,10 @@ export function OnboardingPageView({ pages }: { pages: readonly OnboardingPageDa
       <div
         className="tavo-onboarding-pages"
         data-testid="onboarding-pages"
+        role="region"
+        aria-label={t.translate('onboarding.title')}
+        // Arrow keys page through the row too.
+        tabIndex={0}
         onScroll={(e) => onScroll(e.currentTarget)}
         style={{
           flex: '1 1 auto',

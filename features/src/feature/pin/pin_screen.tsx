@@ -34,6 +34,9 @@ const dotCss = `
 @media (prefers-reduced-motion: reduce) { .tavo-pin-dot { animation: none; } }
 `;
 
+/** The number on one line: its blanks do not break. */
+const keepTogether = (text: string) => text.replace(/ /g, '\u00a0');
+
 /** The title, the PIN cells over the hidden field, and the resend button at the bottom. */
 export function PinScreenContent() {
   const bloc = useBloc(PinBloc);
@@ -78,7 +81,7 @@ export function PinScreenContent() {
             {t.translate('pin.title')}
           </h1>
           <p style={{ ...textStyleCss(s.regular16, c.textPrimary), margin: '8px 0 24px' }}>
-            {t.translate('pin.subtitle', [state.formattedPhone])}
+            {t.translate('pin.subtitle', [keepTogether(state.formattedPhone)])}
           </p>
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <PinInputSection pin={state.pin} focusNode={focusNode} />

@@ -5,24 +5,34 @@ import { UserModel } from '@tavo/api/models/user_model';
 
 type Json = Record<string, unknown>;
 
-/** A consent situation; `state` is the backend's text ("ConsentRenewalRequired"). */
+/**
+ * A consent situation; `state` is the backend's text ("ConsentRenewalRequired"); `version`
+ * changes its current version ("DefaultState", "Description").
+ */
 export function consentJson(
   name: string,
   mandatory: boolean,
   state = 'ConsentGiven',
   id = 1,
+  version: Json = {},
 ): Json {
   return {
     ChangeLog: [],
-    CurrentVersion: { DefaultState: false, Title: name, Id: id, Version: '1' },
+    CurrentVersion: { DefaultState: false, Title: name, Id: id, Version: '1', ...version },
     Mandatory: mandatory,
     Name: name,
     State: state,
   };
 }
 
-export function consent(name: string, mandatory: boolean, state = 'ConsentGiven', id = 1) {
-  return ConsentSituationModel.fromJson(consentJson(name, mandatory, state, id));
+export function consent(
+  name: string,
+  mandatory: boolean,
+  state = 'ConsentGiven',
+  id = 1,
+  version: Json = {},
+) {
+  return ConsentSituationModel.fromJson(consentJson(name, mandatory, state, id, version));
 }
 
 export function subscriptionJson(subscriptionId: number, overrides: Json = {}): Json {

@@ -1,4 +1,5 @@
 import { AppNavigator } from '../../app/app_navigator';
+import { useTranslator } from '../../app/translations_scope';
 import { ColorExtension } from '../../utils/colors_utils';
 import { useContainer } from '../../utils/base_bloc/container_context';
 import { Logger } from '../../utils/logger';
@@ -15,6 +16,7 @@ export interface TavoBackButtonProps {
 export function TavoBackButton({ onPressed }: TavoBackButtonProps) {
   const theme = useTavoTheme();
   const container = useContainer();
+  const t = useTranslator();
   const defaultOnBackPressed = () => {
     container
       .get(AppNavigator)
@@ -26,6 +28,7 @@ export function TavoBackButton({ onPressed }: TavoBackButtonProps) {
       type="button"
       className="tavo-pressable"
       data-testid="back-button"
+      aria-label={t.translate('navigation.back_button')}
       onClick={() => (onPressed ? onPressed() : defaultOnBackPressed())}
       style={{
         ...bareButton,

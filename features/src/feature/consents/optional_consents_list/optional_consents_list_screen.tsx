@@ -28,7 +28,7 @@ export function OptionalConsentsListScreenContent() {
   const t = useTranslator();
   const { colorScheme: c, textStyles: s, assets } = useTavoTheme();
   const insets = useSafeAreaInsets();
-  const flexible = <div style={{ flex: '1 1 0', minHeight: 16 }} />;
+  const flexible = <div style={{ flex: '1 1 0', minHeight: 8 }} />;
   return (
     <div
       data-testid="optional-consents"
@@ -36,9 +36,9 @@ export function OptionalConsentsListScreenContent() {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
+        // Shrinks to the sheet's height; the flexible spaces give way first, then it scrolls.
+        flex: '1 1 auto',
         minHeight: 0,
-        maxHeight: '100%',
-        height: '100%',
         overflowY: 'auto',
         boxSizing: 'border-box',
         padding: `${16 + insets.top}px ${16 + insets.right}px ${16 + insets.bottom}px ${16 + insets.left}px`,
