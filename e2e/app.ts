@@ -54,3 +54,10 @@ export async function waitForStartupRoute(page: Page): Promise<void> {
     });
   }
 }
+
+/** The top route of the app frame, once its lazily loaded screen is there (not its loading look). */
+export function activeRoute(page: Page, name: string) {
+  return page.locator(
+    `.tavo-app [data-route="${name}"][data-phase="active"]:not(:has([data-screen-loading]))`,
+  );
+}

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, clearCrashReports, crashReports } from './app.ts';
+import { activeRoute, appUrl, clearCrashReports, crashReports } from './app.ts';
 import { backend } from './backend.ts';
 import { launchBrowser, screenshotPath } from './browser.ts';
 import {
@@ -33,14 +33,6 @@ const recordRoutes = `
 
 const routesSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __routes: string[] }).__routes);
-
-/** The top route of the app frame. */
-function activeRoute(page: Page, name: string) {
-  // Lazily loaded screens show their loading look first: the route is there with its screen.
-  return page.locator(
-    `.tavo-app [data-route="${name}"][data-phase="active"]:not(:has([data-screen-loading]))`,
-  );
-}
 
 /** Freja signed in outside the page and stored as the app stores her; the app has not seen her. */
 async function storeFreja(page: Page): Promise<SignedInValues> {

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, clearCrashReports, crashReports, replaceAsset } from './app.ts';
+import { activeRoute, appUrl, clearCrashReports, crashReports, replaceAsset } from './app.ts';
 import { backend } from './backend.ts';
 import { launchBrowser, screenshotPath } from './browser.ts';
 
@@ -22,13 +22,6 @@ async function shot(page: Page, name: string): Promise<void> {
   // Switches, buttons and sheets finish their transitions first.
   await page.waitForTimeout(400);
   await page.screenshot({ path: screenshotPath(`sign-in-${name}`) });
-}
-
-/** The top route, once its lazily loaded screen is there. */
-function activeRoute(page: Page, name: string) {
-  return page.locator(
-    `.tavo-app [data-route="${name}"][data-phase="active"]:not(:has([data-screen-loading]))`,
-  );
 }
 
 const stack = (page: Page) =>

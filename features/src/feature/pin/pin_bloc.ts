@@ -5,7 +5,7 @@ import type { SmsCodeAutofill } from '@tavo/platform/sms_code/sms_code_autofill'
 import { PhoneNumberWithCountry } from '../../models/phone_number_with_country';
 import type { AuthRepository } from '../../repositories/auth_repository';
 import type { AppInitializer } from '../../startup/app_initializer';
-import { BaseBloc } from '../../utils/base_bloc/base_bloc';
+import { BaseBloc, type Emitter } from '../../utils/base_bloc/base_bloc';
 import type { ErrorHandler } from '../../utils/error_handler';
 import { TavoHapticResponses } from '../../utils/haptic_responses';
 import { Optional } from '../../utils/optional';
@@ -58,13 +58,7 @@ export class PinBloc extends BaseBloc<PinEvent, PinState> {
       });
       this.smsCodes.listenForCode(smsCodePattern);
       emit(this.state.copyWith({ isLoading: true }));
-      try {
-        await this.authRepository.sendPinToUser();
-      } catch (error) {
-        emit(this.state.copyWith({ isLoading: false }));
-        this.handleError(error);
-        return;
-      }
+      if (!(await this.sendPin(emit))) return;
       this.startTimer();
       emit(this.state.copyWith({ isLoading: false, resendEnabled: false }));
     });
@@ -100,17 +94,23 @@ export class PinBloc extends BaseBloc<PinEvent, PinState> {
     this.on(ResendButtonPressed, async (_event, emit) => {
       emit(this.state.copyWith({ isLoading: true, pin: '' }));
       this.sendCommand(new ClearPinCommand());
-      try {
-        await this.authRepository.sendPinToUser();
-      } catch (error) {
-        emit(this.state.copyWith({ isLoading: false }));
-        this.handleError(error);
-        return;
-      }
+      if (!(await this.sendPin(emit))) return;
       this.smsCodes.listenForCode(smsCodePattern);
       this.startTimer();
       emit(this.state.copyWith({ isLoading: false }));
     });
+  }
+
+  /** Has the SMS sent; a failure ends the loading, goes to the error handling and answers false. */
+  private async sendPin(emit: Emitter<PinState>): Promise<boolean> {
+    try {
+      await this.authRepository.sendPinToUser();
+      return true;
+    } catch (error) {
+      emit(this.state.copyWith({ isLoading: false }));
+      this.handleError(error);
+      return false;
+    }
   }
 
   /** Ticks once a second; the 60th tick enables the resend and ends the countdown. */
