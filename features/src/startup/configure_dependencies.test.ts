@@ -231,7 +231,7 @@ describe('features registration list', () => {
     expect(() => c.get(P.InboxManager)).toThrow(
       'InboxManager (singleton, entry 77 of its registration list) is only a placeholder',
     );
-    expect(() => c.get(P.ContentTileBloc)).toThrow('ContentTileBloc (factoryParam2, entry 86');
+    expect(() => c.get(P.ShopOfferTileBloc)).toThrow('ShopOfferTileBloc (factoryParam2, entry 103');
   });
 
   it('stops at the entry whose dependency is not registered, leaving the rest out', () => {

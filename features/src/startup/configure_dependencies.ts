@@ -7,7 +7,7 @@ import { Scheduler } from '@tavo/platform/clock/scheduler';
 import { ConnectivityChecker } from '@tavo/platform/connectivity/connectivity';
 import { CrashReporter } from '@tavo/platform/crash/crash_reporter';
 import { DeviceLocale } from '@tavo/platform/device_locale/device_locale';
-import { instanceOf, sharedContainer, type Container } from '@tavo/platform/di/container';
+import { instanceOf, listOf, sharedContainer, type Container } from '@tavo/platform/di/container';
 import { HttpCacheStore } from '@tavo/platform/http_cache/http_cache_store';
 import { ImageCache } from '@tavo/platform/image_cache/image_cache';
 import { LocationService } from '@tavo/platform/location/location_service';
@@ -63,6 +63,10 @@ import { PermissionRationaleBloc } from '../feature/permission_rationale/permiss
 import { PhoneInputBloc } from '../feature/phone_input/phone_input_bloc';
 import { RootBloc, type RootInbox } from '../feature/root/root_bloc';
 import { RootTabManager } from '../feature/root/root_tab_manager';
+import { ContentTileBloc } from '../feature/content/content_tile_bloc';
+import { HomeBloc } from '../feature/home/home_bloc';
+import { ReferAFriendTileBloc } from '../feature/refer_a_friend/refer_a_friend_tile_bloc';
+import { ContentKey } from '../repositories/content_key';
 import { StartupBloc } from '../feature/startup/startup_bloc';
 import { ForceUpdateBloc } from '../feature/force_update/force_update_bloc';
 import { ConsentsBloc } from '../feature/consents/main/consents_bloc';
@@ -98,6 +102,7 @@ import * as P from './pending_types';
 import {
   factory,
   factoryParam,
+  factoryParam2,
   pending,
   runRegistrationList,
   singleton,
@@ -342,7 +347,17 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 51 PaymentRepository: TavoApi
     singleton(PaymentRepository, (c) => new PaymentRepository(c.get(TavoApi))),
     // 52 ReferAFriendTileBloc (ContentKey): ContentRepository, AppNavigator, argument
-    pending(P1, P.ReferAFriendTileBloc),
+    factoryParam(
+      ReferAFriendTileBloc,
+      (c, key: ContentKey) =>
+        new ReferAFriendTileBloc(
+          c.get(ContentRepository),
+          c.get(AppNavigator),
+          key,
+          new ErrorHandler(c),
+        ),
+      instanceOf(ContentKey),
+    ),
     // 53 StoresRepository: TavoApi, AppConfigRepository, SecretsConfig, LocationRepository, RemoteConfigManager
     // (then the static-maps service the app package names, else the public one)
     singleton(
@@ -498,7 +513,25 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 85 LocalStoreBloc (LocalStoreArgs): argument, AppNavigator, StoresRepository, AuthRepository, AppConfigRepository, Analytics
     pending(P1, P.LocalStoreBloc),
     // 86 ContentTileBloc (ContentKey, list of ContentKey): ContentRepository, AppNavigator, AppLinkHandler, StoresRepository, AppConfigRepository, key, group keys, AuthRepository, UrlPlaceholdersHandler, Analytics, RedemptionCouponStatusRepository
-    pending(P2, P.ContentTileBloc),
+    factoryParam2(
+      ContentTileBloc,
+      (c, key: ContentKey, groupKeys: readonly ContentKey[]) =>
+        new ContentTileBloc(
+          c.get(ContentRepository),
+          c.get(AppNavigator),
+          c.get(AppLinkHandler),
+          c.get(StoresRepository),
+          c.get(AppConfigRepository),
+          key,
+          groupKeys,
+          c.get(AuthRepository),
+          c.get(UrlPlaceholdersHandler),
+          c.get(Analytics),
+          c.get(RedemptionCouponStatusRepository),
+          new ErrorHandler(c),
+        ),
+      [instanceOf(ContentKey), listOf(ContentKey)],
+    ),
     // 87 WebShopScreenBloc: ContentRepository, RootTabManager, TavoThemeManager, AuthRepository, AppNavigator
     pending(F, P.WebShopScreenBloc),
     // 88 ShopRepository: TavoApi, AuthRepository
@@ -608,7 +641,19 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 110 HomeBloc: ContentRepository, RootTabManager, AppInitializer, AuthRepository, AppConfigRepository, LocaleRepository
-    pending(F, P.HomeBloc),
+    factory(
+      HomeBloc,
+      (c) =>
+        new HomeBloc(
+          c.get(ContentRepository),
+          c.get(RootTabManager),
+          c.get(AppInitializer),
+          c.get(AuthRepository),
+          c.get(AppConfigRepository),
+          c.get(LocaleRepository),
+          new ErrorHandler(c),
+        ),
+    ),
   ];
 }
 

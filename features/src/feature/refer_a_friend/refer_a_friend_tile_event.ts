@@ -1,0 +1,6 @@
+/** The events of the refer-a-friend tile. */
+export abstract class ReferAFriendTileEvent {}
+
+export class TileTapped extends ReferAFriendTileEvent {}
+
+export class ActionTapped extends ReferAFriendTileEvent {}
