@@ -55,12 +55,13 @@ export class PointsAndTiersModule extends TavoModule implements TavoPointsInterf
     throw new NotBuiltYetError('PointsAndTiersModule.getDetailsContent');
   }
 
+  // Until the tiles are built, the feed shows nothing in their place.
   getFeaturedTile(_type: PointsType): ReactNode {
-    throw new NotBuiltYetError('PointsAndTiersModule.getFeaturedTile');
+    return null;
   }
 
   getSmallTile(_type: PointsType): ReactNode {
-    throw new NotBuiltYetError('PointsAndTiersModule.getSmallTile');
+    return null;
   }
 
   getPurchaseTile(): ReactNode {
@@ -71,9 +72,8 @@ export class PointsAndTiersModule extends TavoModule implements TavoPointsInterf
     throw new NotBuiltYetError('PointsAndTiersModule.openDetails');
   }
 
-  async refresh(): Promise<void> {
-    throw new NotBuiltYetError('PointsAndTiersModule.refresh');
-  }
+  /** Nothing to reload until the wallet and tiers are built; the feed's refresh goes on. */
+  async refresh(): Promise<void> {}
 
   async getPoints(): Promise<number | null> {
     throw new NotBuiltYetError('PointsAndTiersModule.getPoints');

@@ -10,6 +10,7 @@ import { flushbarRoute } from '../feature/flushbar/flushbar_view';
 import { loadingBottomSheetRoute } from '../feature/loading_bottom_sheet/loading_bottom_sheet';
 import { permissionRationaleRoute } from '../feature/permission_rationale/permission_rationale_route';
 import { forceUpdateRoute } from '../feature/force_update/force_update_route';
+import { homeRoute } from '../feature/home/home_route';
 import { navigateTheAppRoute } from '../feature/navigate_the_app/navigate_the_app_route';
 import { onboardingRoute } from '../feature/onboarding/onboarding_route';
 import { pinRoute } from '../feature/pin/pin_route';
@@ -69,7 +70,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['updateConsents', updateConsentsRoute],
     ['pin', pinRoute],
     ['root', rootRoute],
-    ['home', page('HomeRoute')],
+    ['home', homeRoute],
     ['stores', page('StoresRoute')],
     ['local_store', page('LocalStoreRoute')],
     ['profile', page('ProfileRoute')],

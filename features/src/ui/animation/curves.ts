@@ -48,4 +48,5 @@ export const Curves = {
   easeInCubic: new Cubic(0.55, 0.055, 0.675, 0.19),
   easeInOutCubic: new Cubic(0.645, 0.045, 0.355, 1),
   easeOut: new Cubic(0, 0, 0.58, 1),
+  easeOutCubic: new Cubic(0.215, 0.61, 0.355, 1),
 } as const;

@@ -9,13 +9,15 @@ export const likeSwitchMs = 300;
 export interface LikeButtonProps {
   onTap: () => void;
   isLiked: boolean;
+  /** The button's accessible name. */
+  label?: string;
 }
 
 /**
  * The heart toggle of tiles. It does not flip itself: its owner passes the new value, and the
  * hearts then swap (the new one fades in from 1.3 × size, the old one leaves the same way back).
  */
-export function LikeButton({ onTap, isLiked }: LikeButtonProps) {
+export function LikeButton({ onTap, isLiked, label }: LikeButtonProps) {
   const theme = useTavoTheme();
   const c = theme.colorScheme;
   const [shown, setShown] = useState(isLiked);
@@ -48,6 +50,7 @@ export function LikeButton({ onTap, isLiked }: LikeButtonProps) {
       type="button"
       className="tavo-pressable tavo-animated"
       aria-pressed={isLiked}
+      aria-label={label}
       data-testid="like-button"
       onClick={() => {
         TavoHapticResponses.vibrateLight();

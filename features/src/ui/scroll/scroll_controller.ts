@@ -1,3 +1,4 @@
+import type { Cubic } from '../animation/curves';
 import { ChangeNotifier } from '@tavo/platform/async/stream';
 
 /** Where one scroll view stands: how far it has scrolled and how far it can. Listeners hear of
@@ -65,7 +66,8 @@ export class ScrollPosition extends ChangeNotifier {
     this.update({ pixels: offset });
   }
 
-  animateTo(offset: number, _durationMs: number): void {
+  /** Without a curve the platform's own smooth scroll moves it. */
+  animateTo(offset: number, _durationMs: number, _curve?: Cubic): void {
     this.jumpTo(offset);
   }
 
@@ -129,8 +131,8 @@ export class ScrollController extends ChangeNotifier {
     for (const p of this.attached) p.jumpTo(offset);
   }
 
-  animateTo(offset: number, durationMs: number): void {
-    for (const p of this.attached) p.animateTo(offset, durationMs);
+  animateTo(offset: number, durationMs: number, curve?: Cubic): void {
+    for (const p of this.attached) p.animateTo(offset, durationMs, curve);
   }
 
   /** @internal Called by an attached position. */

@@ -9,6 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 import type { Listenable } from '@tavo/platform/async/stream';
+import { animationFrames, runFrames, type FrameRun } from '../../utils/animation_frames';
+import type { Cubic } from '../animation/curves';
 import { ScrollController, ScrollPosition } from './scroll_controller';
 
 /**
@@ -17,6 +19,7 @@ import { ScrollController, ScrollPosition } from './scroll_controller';
  */
 export class ElementScrollPosition extends ScrollPosition {
   private overscrollPx = 0;
+  private run: FrameRun | null = null;
 
   constructor(readonly element: HTMLElement) {
     super();
@@ -47,9 +50,19 @@ export class ElementScrollPosition extends ScrollPosition {
     this.sync();
   }
 
-  override animateTo(offset: number, durationMs: number): void {
+  override animateTo(offset: number, durationMs: number, curve?: Cubic): void {
+    this.run?.cancel();
+    this.run = null;
     if (durationMs <= 0) return this.jumpTo(offset);
-    this.element.scrollTo({ top: offset, behavior: 'smooth' });
+    const frames = curve ? animationFrames() : null;
+    if (!curve || !frames) {
+      this.element.scrollTo({ top: offset, behavior: 'smooth' });
+      return;
+    }
+    const from = this.element.scrollTop;
+    this.run = runFrames(frames, durationMs, (t) =>
+      this.jumpTo(from + (offset - from) * curve.transform(t)),
+    );
   }
 }
 

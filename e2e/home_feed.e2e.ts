@@ -1,0 +1,245 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appUrl, clearCrashReports, crashReports } from './app.ts';
+import { backend } from './backend.ts';
+import { launchBrowser, screenshotPath } from './browser.ts';
+import { signInMember, storeSecureValues } from './stored_member.ts';
+
+// Freja, a seeded member whose profile holds every required signup field.
+const freja = '4520304050';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: screenshotPath(`home-${name}`) });
+}
+
+function activeRoute(page: Page, name: string) {
+  return page.locator(
+    `.tavo-app [data-route="${name}"][data-phase="active"]:not(:has([data-screen-loading]))`,
+  );
+}
+
+const feed = (page: Page) => page.locator('[data-screen="home"]');
+const feedScroller = (page: Page) => feed(page).locator('[data-physics]').first();
+
+/** The block types drawn, top to bottom. */
+const drawnBlocks = (page: Page) =>
+  feed(page)
+    .locator('section[data-block]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-block')));
+
+async function openMemberFeed(page: Page): Promise<void> {
+  const member = await signInMember(freja);
+  await page.goto(appUrl());
+  await activeRoute(page, 'onboarding').waitFor();
+  await storeSecureValues(page, member);
+  await page.reload();
+  await feed(page).locator('section[data-block]').first().waitFor();
+}
+
+async function seriousViolations(page: Page) {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** A finger drag on the touch screen, through the browser's own input pipeline. */
+async function drag(cdp: CDPSession, from: [number, number], to: [number, number], steps = 12) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from[0], y: from[1] }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps;
+    const y = from[1] + ((to[1] - from[1]) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe('the home feed against the local backend', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await backend.reset();
+    await clearCrashReports();
+    context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      locale: 'da-DK',
+    });
+    page = await context.newPage();
+    return async () => {
+      await context.close();
+      await backend.reset();
+    };
+  });
+
+  it("draws Freja's feed: the featured cards moving on by themselves, then the blocks in server order", async () => {
+    await backend.setRemoteConfig({ auto_scroll_timeout_in_seconds: 2 });
+    await openMemberFeed(page);
+    const featured = feed(page).getByTestId('featured-section');
+    await featured.waitFor();
+    expect(await featured.getByTestId('featured-dots').locator('span').count()).toBe(2);
+    const activeDot = () =>
+      featured
+        .getByTestId('featured-dots')
+        .locator('span')
+        .evaluateAll((dots) => dots.findIndex((d) => d.hasAttribute('data-active')));
+    expect(await activeDot()).toBe(0);
+    await shot(page, 'member-feed');
+    // Two seconds after the first card settled the second one slides in.
+    await expect.poll(activeDot, { timeout: 5000 }).toBe(1);
+    // Unknown, module, empty, not yet wired and further featured blocks draw nothing.
+    expect(await drawnBlocks(page)).toEqual([
+      'couponHorizontalList',
+      'stampCard',
+      'cardSlider',
+      'horizontalList',
+      'largeImage',
+      'smallImage',
+      'referAFriend',
+      'couponList',
+      'onlyImage',
+    ]);
+    expect(await feed(page).getByText('Nothing here yet').count()).toBe(0);
+    expect(await feed(page).getByText('A second featured block is never shown').count()).toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await feedScroller(page).evaluate((el) => el.scrollTo({ top: 900 }));
+    await page.waitForTimeout(300);
+    await shot(page, 'member-feed-scrolled');
+    await feedScroller(page).evaluate((el) => el.scrollTo({ top: 2000 }));
+    await page.waitForTimeout(300);
+    await shot(page, 'member-feed-scrolled-further');
+    await feedScroller(page).evaluate((el) => el.scrollTo({ top: 99999 }));
+    await page.waitForTimeout(300);
+    await shot(page, 'member-feed-end');
+
+    // Tapping the selected tab again scrolls to the top.
+    await page.getByRole('tab').first().click();
+    await expect.poll(() => feedScroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await crashReports()).toEqual([]);
+  });
+
+  it('keeps a like and an activation over a reload, and rolls a refused like back', async () => {
+    await openMemberFeed(page);
+    const list = feed(page).locator('section[data-block="couponList"]');
+    const first = list.locator('[data-tile]').first();
+    await first.scrollIntoViewIfNeeded();
+    await first.getByTestId('like-button').click();
+    await expect.poll(() => first.getByTestId('like-button').getAttribute('aria-pressed')).toBe('true');
+    await first.getByRole('button', { name: 'Aktivér' }).click();
+    await first.getByRole('button', { name: 'Aktiveret' }).waitFor();
+    await expect
+      .poll(async () => (await backend.requests()).map((r) => r.operation))
+      .toEqual(expect.arrayContaining(['contentLike', 'activateContent']));
+
+    await page.reload();
+    const again = feed(page).locator('section[data-block="couponList"] [data-tile]').first();
+    await again.waitFor();
+    expect(await again.getByTestId('like-button').getAttribute('aria-pressed')).toBe('true');
+    await again.getByRole('button', { name: 'Aktiveret' }).waitFor();
+
+    const second = feed(page).locator('section[data-block="couponList"] [data-tile]').nth(1);
+    await backend.failNext({ kind: 'status', status: 500, operation: 'contentLike' });
+    await second.getByTestId('like-button').click();
+    await activeRoute(page, 'flushbar').or(page.locator('[data-route="flushbar"]')).first().waitFor();
+    await expect
+      .poll(() => second.getByTestId('like-button').getAttribute('aria-pressed'))
+      .toBe('false');
+    await shot(page, 'like-refused');
+  });
+
+  it('opens a coupon on its own page of the details sheet, and an app link at its target', async () => {
+    await openMemberFeed(page);
+    const carousel = feed(page).locator('section[data-block="couponHorizontalList"]');
+    await carousel.locator('[data-page="0"] [data-tile]').click();
+    await activeRoute(page, 'content_sheet').waitFor();
+    await page.goBack();
+    await activeRoute(page, 'root').waitFor();
+
+    const links = feed(page).locator('section[data-block="horizontalList"]');
+    await links.scrollIntoViewIfNeeded();
+    await shot(page, 'horizontal-list');
+    const before = (await backend.requests()).filter((r) => r.operation === 'getContentLayout');
+    await links.locator('[data-tile="appLink"]').first().click();
+    await page.locator('[data-tab="stores"][data-selected]').waitFor();
+    await expect
+      .poll(async () => (await backend.requests()).filter((r) => r.operation === 'getContentLayout').length)
+      .toBe(before.length + 1);
+  });
+
+  it('refreshes on a pull, and keeps its blocks when the reply cannot be read', async () => {
+    await openMemberFeed(page);
+    const cdp = await context.newCDPSession(page);
+    await backend.failNext({ kind: 'text', status: 200, text: '{"Groups": [', operation: 'getContentLayout' });
+    await drag(cdp, [200, 300], [200, 700]);
+    await page.getByText('Noget gik galt under læsningen af svaret').or(page.getByText('Something went wrong while reading the answer')).first().waitFor();
+    await shot(page, 'refresh-failed');
+    expect((await drawnBlocks(page)).length).toBe(9);
+  });
+
+  it('shows a fresh install the preview feed in the device culture, and sends a like to sign-in', async () => {
+    await page.goto(appUrl());
+    await activeRoute(page, 'onboarding').waitFor();
+    await page.getByRole('button', { name: /Fortsæt uden at logge ind|Continue without signing in/ }).click();
+    await feed(page).locator('section[data-block]').first().waitFor();
+    const preview = (await backend.requests()).find((r) => r.operation === 'getContentPreviewLayout');
+    expect(preview?.path).toContain('da-DK');
+    await shot(page, 'preview');
+    expect(await seriousViolations(page)).toEqual([]);
+    await feed(page).getByTestId('like-button').first().click();
+    await activeRoute(page, 'signIn').waitFor();
+  });
+
+  it('mounts only the sections near the viewport of a 200-block feed', async () => {
+    const tile = (i: number) => ({
+      ContentType: 'Image',
+      BlockTypeForQrPage: 'SmallImage',
+      ScheduleId: 50_000 + i,
+      ContentId: 60_000 + i,
+      Type: 'Coupon',
+      Description: `Tile ${i}`,
+      IssueDate: '2026-12-01',
+      ShareType: 'NotShareable',
+      Activatable: false,
+      IsPointsCard: false,
+      Featured: false,
+      New: false,
+      Likeable: false,
+      TagsData: [],
+      IsSubscription: false,
+    });
+    const groups = Array.from({ length: 200 }, (_, b) => ({
+      BlockType: 'SmallImage',
+      OrderNumber: b,
+      Header: `Block ${b}`,
+      Contents: Array.from({ length: 5 }, (_, t) => tile(b * 5 + t)),
+    }));
+    await context.route(/\/layout\/content(\?|$)/, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ Groups: groups, OnboardingScreens: [] }),
+      }),
+    );
+    await openMemberFeed(page);
+    const mounted = await feed(page).locator('section[data-block]').count();
+    expect(mounted).toBeGreaterThan(2);
+    expect(mounted).toBeLessThan(20);
+    await feedScroller(page).evaluate((el) => el.scrollTo({ top: 20_000 }));
+    await feed(page).getByText(/^Block (9\d|1[01]\d)$/).first().waitFor();
+    expect(await feed(page).getByText('Block 0', { exact: true }).count()).toBe(0);
+  });
+});

@@ -1,0 +1,83 @@
+import { Brightness } from '@tavo/platform/system_ui/system_ui';
+import { useTranslator } from '../../app/translations_scope';
+import type { ContentKey } from '../../repositories/content_key';
+import { SmallButton } from '../../ui/buttons/small_button';
+import { BoxFit } from '../../ui/images/box_fit';
+import { TavoImage } from '../../ui/images/tavo_image';
+import { textStyleCss } from '../../ui/style/ui_style';
+import { useTavoTheme } from '../../ui/theme/theme_provider';
+import { BlocProvider, useBloc, useBlocState } from '../../utils/base_bloc/bloc_provider';
+import { useTileColors } from '../content/tile_colors';
+import { ReferAFriendTileBloc } from './refer_a_friend_tile_bloc';
+import { ActionTapped, TileTapped } from './refer_a_friend_tile_event';
+
+/** The refer-a-friend item of the feed; callers key it by its content key. */
+export function ReferAFriendTile({ contentKey }: { contentKey: ContentKey }) {
+  return (
+    <BlocProvider create={(c) => c.get(ReferAFriendTileBloc, contentKey)}>
+      <ReferAFriendTileContent />
+    </BlocProvider>
+  );
+}
+
+export function ReferAFriendTileContent() {
+  const bloc = useBloc(ReferAFriendTileBloc);
+  const state = useBlocState(ReferAFriendTileBloc);
+  const theme = useTavoTheme();
+  const tr = useTranslator();
+  const { background, text } = useTileColors(state.content);
+  const picture = state.content.thumbUrl || state.content.topImageUrl || '';
+  return (
+    <div
+      data-tile="referAFriend"
+      onClick={() => bloc.add(new TileTapped())}
+      style={{
+        boxSizing: 'border-box',
+        height: 156,
+        borderRadius: 20,
+        overflow: 'hidden',
+        padding: 16,
+        backgroundColor: background.toCss(),
+        display: 'flex',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{
+            ...textStyleCss(theme.textStyles.bold16, text),
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {state.content.description ?? ''}
+        </div>
+        <div style={{ height: 4 }} />
+        <div
+          style={{
+            ...textStyleCss(theme.textStyles.regular12, theme.colorScheme.textLabel),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {state.subText(tr)}
+        </div>
+        <div style={{ flex: 1 }} />
+        <div style={{ display: 'flex' }} onClick={(e) => e.stopPropagation()}>
+          <SmallButton
+            text={tr.translate('refer_a_friend.tile_refer_button')}
+            brightness={Brightness.dark}
+            onTap={() => bloc.add(new ActionTapped())}
+          />
+        </div>
+      </div>
+      <div style={{ width: 24, flex: 'none' }} />
+      <div style={{ height: '100%', aspectRatio: '1 / 1', flex: 'none' }}>
+        {picture !== '' && TavoImage.network(picture, { fit: BoxFit.contain })}
+      </div>
+    </div>
+  );
+}
