@@ -224,11 +224,16 @@ export function HLTileSelector({
 }
 
 /** A horizontally scrolling row of every key, built at once. */
-export function HorizontalList({ keys }: { keys: readonly ContentKey[] }) {
+export function HorizontalList({ keys, label }: { keys: readonly ContentKey[]; label?: string }) {
+  const tr = useTranslator();
   if (keys.length === 0) return null;
   return (
     <div
       data-testid="horizontal-list"
+      role="region"
+      aria-label={label ?? tr.translate('content.list_label')}
+      // A scrolling row must be reachable from the keyboard.
+      tabIndex={0}
       style={{
         display: 'flex',
         gap: 12,

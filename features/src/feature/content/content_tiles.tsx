@@ -19,7 +19,7 @@ import { ShowDetails, ToggleLike } from './content_tile_event';
 import type { SubTextSources } from './content_tile_state';
 import { useWidth } from './page_view';
 import { StampCardClipper, StampRow } from './stamp_row';
-import { useTileColors } from './tile_colors';
+import { readableOn, useTileColors } from './tile_colors';
 
 export interface TileProps {
   contentKey: ContentKey;
@@ -86,12 +86,15 @@ function SubText({ always = false }: { always?: boolean }) {
   const state = useBlocState(ContentTileBloc);
   const theme = useTavoTheme();
   const sources = useSubTextSources();
+  const { background, text } = useTileColors(state.model);
   if (!always && !state.displaySubText(sources)) return null;
+  // The label colour, unless it cannot be read on the item's own colour.
+  const color = readableOn(background, theme.colorScheme.textLabel, text);
   return (
     <div
       data-testid="tile-subtext"
       style={{
-        ...textStyleCss(theme.textStyles.regular12, theme.colorScheme.textLabel),
+        ...textStyleCss(theme.textStyles.regular12, color),
         ...ellipsis(1),
       }}
     >

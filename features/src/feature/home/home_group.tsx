@@ -28,7 +28,11 @@ import { ReferAFriendTile } from '../refer_a_friend/refer_a_friend_tile';
 const padded = (body: ReactNode) => <div style={{ padding: '0 16px' }}>{body}</div>;
 
 /** The body of one block by its type; null draws nothing (and no title). */
-function useGroupBody(block: ContentBlock, groupKeys: readonly ContentKey[]): ReactNode {
+function useGroupBody(
+  block: ContentBlock,
+  groupKeys: readonly ContentKey[],
+  title: string | null,
+): ReactNode {
   const config = useInject(AppConfigRepository);
   const size = useImageSize();
   const first = block.contentKeys[0];
@@ -58,9 +62,9 @@ function useGroupBody(block: ContentBlock, groupKeys: readonly ContentKey[]): Re
     case ContentBlockType.onlyImage:
       return single(ImageOnlyTile);
     case ContentBlockType.horizontalList:
-      return groupKeys.length === 0 ? null : <HorizontalList keys={groupKeys} />;
+      return groupKeys.length === 0 ? null : <HorizontalList keys={groupKeys} label={title ?? undefined} />;
     case ContentBlockType.kouponMediaHorizontalList:
-      return block.contentKeys.length === 0 ? null : <HorizontalList keys={block.contentKeys} />;
+      return block.contentKeys.length === 0 ? null : <HorizontalList keys={block.contentKeys} label={title ?? undefined} />;
     case ContentBlockType.referAFriend:
       return first ? padded(<ReferAFriendTile key={tileKey(first)} contentKey={first} />) : null;
     case ContentBlockType.tier:
@@ -88,12 +92,12 @@ export function HomeGroup({
 }) {
   const theme = useTavoTheme();
   const tr = useTranslator();
-  const body = useGroupBody(block, groupKeys);
-  if (body === null) return null;
   const title =
     block.headerLocalizationKey !== null
       ? tr.translate(block.headerLocalizationKey)
       : block.header;
+  const body = useGroupBody(block, groupKeys, title);
+  if (body === null) return null;
   return (
     <section data-block={block.type.name} style={{ paddingBottom: 24 }}>
       {title !== null && (

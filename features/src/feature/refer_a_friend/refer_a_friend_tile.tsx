@@ -7,7 +7,7 @@ import { TavoImage } from '../../ui/images/tavo_image';
 import { textStyleCss } from '../../ui/style/ui_style';
 import { useTavoTheme } from '../../ui/theme/theme_provider';
 import { BlocProvider, useBloc, useBlocState } from '../../utils/base_bloc/bloc_provider';
-import { useTileColors } from '../content/tile_colors';
+import { readableOn, useTileColors } from '../content/tile_colors';
 import { ReferAFriendTileBloc } from './refer_a_friend_tile_bloc';
 import { ActionTapped, TileTapped } from './refer_a_friend_tile_event';
 
@@ -57,7 +57,10 @@ export function ReferAFriendTileContent() {
         <div style={{ height: 4 }} />
         <div
           style={{
-            ...textStyleCss(theme.textStyles.regular12, theme.colorScheme.textLabel),
+            ...textStyleCss(
+              theme.textStyles.regular12,
+              readableOn(background, theme.colorScheme.textLabel, text),
+            ),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',

@@ -22,7 +22,11 @@ export function TavoRefreshRoundedCard({ children }: { children?: ReactNode }) {
     <div
       data-testid="rounded-card"
       data-radius={radius}
-      style={{ overflow: 'hidden', borderRadius: `${radius}px ${radius}px 20px 20px` }}
+      style={{
+        height: '100%',
+        overflow: 'hidden',
+        borderRadius: `${radius}px ${radius}px 20px 20px`,
+      }}
     >
       {children}
     </div>
