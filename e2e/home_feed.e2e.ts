@@ -165,7 +165,9 @@ describe('the home feed against the local backend', () => {
     const list = await scrollToBlock(page, 'couponList');
     const first = list.locator('[data-tile]').first();
     await first.getByTestId('like-button').click();
-    await expect.poll(() => first.getByTestId('like-button').getAttribute('aria-pressed')).toBe('true');
+    await expect
+      .poll(() => first.getByTestId('like-button').getAttribute('aria-pressed'))
+      .toBe('true');
     await first.getByRole('button', { name: 'Aktivér' }).click();
     await first.getByRole('button', { name: 'Aktiveret' }).waitFor();
     await expect
@@ -181,7 +183,10 @@ describe('the home feed against the local backend', () => {
     const second = feed(page).locator('section[data-block="couponList"] [data-tile]').nth(1);
     await backend.failNext({ kind: 'status', status: 500, operation: 'contentLike' });
     await second.getByTestId('like-button').click();
-    await activeRoute(page, 'flushbar').or(page.locator('[data-route="flushbar"]')).first().waitFor();
+    await activeRoute(page, 'flushbar')
+      .or(page.locator('[data-route="flushbar"]'))
+      .first()
+      .waitFor();
     await expect
       .poll(() => second.getByTestId('like-button').getAttribute('aria-pressed'))
       .toBe('false');
@@ -202,7 +207,10 @@ describe('the home feed against the local backend', () => {
     await links.locator('[data-tile="appLink"]').first().click();
     await page.locator('[data-tab="stores"][data-selected]').waitFor();
     await expect
-      .poll(async () => (await backend.requests()).filter((r) => r.operation === 'getContentLayout').length)
+      .poll(
+        async () =>
+          (await backend.requests()).filter((r) => r.operation === 'getContentLayout').length,
+      )
       .toBe(before.length + 1);
   });
 
@@ -225,7 +233,9 @@ describe('the home feed against the local backend', () => {
   it('shows a fresh install the preview feed in the device culture, and sends a like to sign-in', async () => {
     await page.goto(appUrl());
     await activeRoute(page, 'onboarding').waitFor();
-    await page.getByRole('button', { name: /Fortsæt uden at logge ind|Continue without signing in/ }).click();
+    await page
+      .getByRole('button', { name: /Fortsæt uden at logge ind|Continue without signing in/ })
+      .click();
     await feed(page).locator('section[data-block]').first().waitFor();
     const calls = (await backend.requests()).map((r) => r.operation);
     expect(calls).toContain('getContentPreviewLayout');
@@ -271,7 +281,10 @@ describe('the home feed against the local backend', () => {
     expect(mounted).toBeGreaterThan(2);
     expect(mounted).toBeLessThan(20);
     await feedScroller(page).evaluate((el) => el.scrollTo({ top: 20_000 }));
-    await feed(page).getByText(/^Block (9\d|1[01]\d)$/).first().waitFor();
+    await feed(page)
+      .getByText(/^Block (9\d|1[01]\d)$/)
+      .first()
+      .waitFor();
     expect(await feed(page).getByText('Block 0', { exact: true }).count()).toBe(0);
   });
 });

@@ -193,7 +193,8 @@ export function StampCardCarousel({
       </div>
     );
   }
-  const Card = tileType === StampCardCarouselTileType.topImage ? TopImageOnlyStampcardTile : StampCardTile;
+  const Card =
+    tileType === StampCardCarouselTileType.topImage ? TopImageOnlyStampcardTile : StampCardTile;
   return (
     <div style={{ padding: '0 24px 0 16px' }}>
       <StackedCardSwiper

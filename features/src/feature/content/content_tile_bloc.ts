@@ -15,7 +15,12 @@ import {
 import type { AppLinkHandler } from '../../app/app_link_handler';
 import type { AppNavigator } from '../../app/app_navigator';
 import type { AppConfigRepository } from '../../repositories/app_config_repository';
-import { ContentSheetPage, EnrichedWithKey, isSheetContentType, type ContentKey } from '../../repositories/content_key';
+import {
+  ContentSheetPage,
+  EnrichedWithKey,
+  isSheetContentType,
+  type ContentKey,
+} from '../../repositories/content_key';
 import type { ContentRepository } from '../../repositories/content_repository';
 import {
   RedemptionCouponOfferState,
@@ -63,7 +68,10 @@ export type TileStores = Pick<
 >;
 
 /** What a tile needs of the app-config repository. */
-export type TileConfig = Pick<AppConfigRepository, 'featureToggle' | 'carwash' | 'gamesIntegration'>;
+export type TileConfig = Pick<
+  AppConfigRepository,
+  'featureToggle' | 'carwash' | 'gamesIntegration'
+>;
 
 /** What a tile needs of the authentication repository. */
 export interface TileSession {
@@ -97,7 +105,7 @@ export class ContentTileBloc extends BaseBloc<ContentTileEvent, ContentTileState
 
   constructor(
     private readonly contentRepository: TileContent,
-    private readonly navigator: AppNavigator,
+    private readonly navigator: Pick<AppNavigator, 'pushNamed'>,
     private readonly appLinkHandler: Pick<AppLinkHandler, 'openAppLink'>,
     private readonly storesRepository: TileStores,
     private readonly appConfigRepository: TileConfig,

@@ -27,7 +27,11 @@ function Own({ children }: { children: ReactNode }) {
   );
 }
 
-function StoreIcon({ asset }: { asset: (a: { storeFeatureCarwash: TavoAsset; storeFeaturePump: TavoAsset }) => TavoAsset }) {
+function StoreIcon({
+  asset,
+}: {
+  asset: (a: { storeFeatureCarwash: TavoAsset; storeFeaturePump: TavoAsset }) => TavoAsset;
+}) {
   const theme = useTavoTheme();
   return (
     <TavoAssetImage

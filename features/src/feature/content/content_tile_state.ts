@@ -80,9 +80,7 @@ export class ContentTileState {
 
   get showStampCardCollected(): boolean {
     const m = this.model;
-    return (
-      m.stampsRequired === m.availableStamps && !!m.thumbUrl && !!m.backUrl
-    );
+    return m.stampsRequired === m.availableStamps && !!m.thumbUrl && !!m.backUrl;
   }
 
   get isPresented(): boolean {

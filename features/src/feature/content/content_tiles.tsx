@@ -27,7 +27,11 @@ export interface TileProps {
 }
 
 /** Provides the tile's own state holder for its key and sibling keys. */
-export function ContentTileProvider({ contentKey, siblingKeys, children }: TileProps & { children: ReactNode }) {
+export function ContentTileProvider({
+  contentKey,
+  siblingKeys,
+  children,
+}: TileProps & { children: ReactNode }) {
   return (
     <BlocProvider create={(c) => c.get(ContentTileBloc, contentKey, siblingKeys)}>
       {children}
@@ -132,7 +136,9 @@ function Badges() {
   const { model, isLocal } = useBlocState(ContentTileBloc);
   const badge = model.sharedUser !== null ? <SharedBadge /> : isLocal ? <LocalBadge /> : null;
   if (badge === null) return null;
-  return <div style={{ position: 'absolute', top: 0, left: 0, zIndex: 1, display: 'flex' }}>{badge}</div>;
+  return (
+    <div style={{ position: 'absolute', top: 0, left: 0, zIndex: 1, display: 'flex' }}>{badge}</div>
+  );
 }
 
 export function TileLike({ inset = 16 }: { inset?: number }) {
@@ -186,7 +192,9 @@ export function SmallImageTileContent() {
     <Surface style={{ height: 156 }}>
       <Badges />
       <div style={{ display: 'flex', height: '100%' }}>
-        <div style={{ flex: 1, minWidth: 0, padding: 16, display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{ flex: 1, minWidth: 0, padding: 16, display: 'flex', flexDirection: 'column' }}
+        >
           <MainText lines={3} />
           <div style={{ height: 4 }} />
           <Countdown />
@@ -194,8 +202,8 @@ export function SmallImageTileContent() {
           <div style={{ flex: 1 }} />
           <TileActionRows rows={rowsOf('redemption', 'activate')} gap={4} />
         </div>
-        <div style={{ height: '100%', aspectRatio: '1 / 1', flex: 'none' }}>
-          {TavoImage.network(thumbFirst(model), { fit: BoxFit.contain })}
+        <div style={{ width: 156, height: 156, flex: 'none' }}>
+          {TavoImage.network(thumbFirst(model), { width: 156, height: 156, fit: BoxFit.contain })}
         </div>
       </div>
       <TileLike />
@@ -272,11 +280,20 @@ export function StampCardTileContent() {
         height,
         cursor: 'pointer',
         backgroundColor: background.toCss(),
-        clipPath: width > 0 ? `path('${StampCardClipper.getClip(width, height, size.scale)}')` : undefined,
+        clipPath:
+          width > 0 ? `path('${StampCardClipper.getClip(width, height, size.scale)}')` : undefined,
         borderRadius: width > 0 ? undefined : 20,
       }}
     >
-      <div style={{ boxSizing: 'border-box', height: '100%', padding: 16, display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
+          boxSizing: 'border-box',
+          height: '100%',
+          padding: 16,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <div style={{ display: 'flex', gap: 8 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <MainText lines={3} />
@@ -293,7 +310,11 @@ export function StampCardTileContent() {
             </div>
             <div style={{ height: 4 }} />
             <div style={{ position: 'absolute', right: 16, bottom: -26, width: 112, height: 112 }}>
-              {TavoImage.network(model.thumbUrl ?? '', { width: 112, height: 112, fit: BoxFit.contain })}
+              {TavoImage.network(model.thumbUrl ?? '', {
+                width: 112,
+                height: 112,
+                fit: BoxFit.contain,
+              })}
             </div>
           </>
         ) : (
@@ -316,8 +337,12 @@ export function HorizontalListItemContent() {
   return (
     <Surface style={{ width: size.hlItemWidth, flex: 'none' }}>
       <Badges />
-      <div style={{ width: '100%', aspectRatio: '1 / 1' }}>
-        {TavoImage.network(thumbFirst(model), { fit: BoxFit.contain })}
+      <div style={{ width: size.hlItemWidth, height: size.hlItemWidth }}>
+        {TavoImage.network(thumbFirst(model), {
+          width: size.hlItemWidth,
+          height: size.hlItemWidth,
+          fit: BoxFit.contain,
+        })}
       </div>
       <div style={{ padding: '8px 16px 16px' }}>
         <MainText lines={1} />
@@ -393,7 +418,11 @@ export function TopImageOnlyStampcardTileContent() {
   const { model } = useBlocState(ContentTileBloc);
   const showDetails = useShowDetails();
   return (
-    <div data-tile={model.contentType.name} onClick={showDetails} style={{ height: '100%', cursor: 'pointer' }}>
+    <div
+      data-tile={model.contentType.name}
+      onClick={showDetails}
+      style={{ height: '100%', cursor: 'pointer' }}
+    >
       <TopImageStampcardSurface height="100%" />
     </div>
   );

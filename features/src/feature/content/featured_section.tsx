@@ -129,7 +129,9 @@ export function FeaturedCardContent() {
             {state.model.description ?? ''}
           </h2>
           <div style={{ height: 8 }} />
-          <div style={textStyleCss(theme.textStyles.regular12, c.onDark)}>{state.subText(sources)}</div>
+          <div style={textStyleCss(theme.textStyles.regular12, c.onDark)}>
+            {state.subText(sources)}
+          </div>
           <div style={{ height: 8 }} />
           <FeaturedButton state={state} />
         </div>

@@ -52,7 +52,9 @@ export class PageController extends ChangeNotifier {
       this.set(target);
       return Promise.resolve();
     }
-    const run = runFrames(frames, durationMs, (t) => this.set(from + (target - from) * curve.transform(t)));
+    const run = runFrames(frames, durationMs, (t) =>
+      this.set(from + (target - from) * curve.transform(t)),
+    );
     this.run = run;
     return run.done;
   }

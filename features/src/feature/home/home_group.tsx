@@ -62,9 +62,13 @@ function useGroupBody(
     case ContentBlockType.onlyImage:
       return single(ImageOnlyTile);
     case ContentBlockType.horizontalList:
-      return groupKeys.length === 0 ? null : <HorizontalList keys={groupKeys} label={title ?? undefined} />;
+      return groupKeys.length === 0 ? null : (
+        <HorizontalList keys={groupKeys} label={title ?? undefined} />
+      );
     case ContentBlockType.kouponMediaHorizontalList:
-      return block.contentKeys.length === 0 ? null : <HorizontalList keys={block.contentKeys} label={title ?? undefined} />;
+      return block.contentKeys.length === 0 ? null : (
+        <HorizontalList keys={block.contentKeys} label={title ?? undefined} />
+      );
     case ContentBlockType.referAFriend:
       return first ? padded(<ReferAFriendTile key={tileKey(first)} contentKey={first} />) : null;
     case ContentBlockType.tier:
@@ -93,9 +97,7 @@ export function HomeGroup({
   const theme = useTavoTheme();
   const tr = useTranslator();
   const title =
-    block.headerLocalizationKey !== null
-      ? tr.translate(block.headerLocalizationKey)
-      : block.header;
+    block.headerLocalizationKey !== null ? tr.translate(block.headerLocalizationKey) : block.header;
   const body = useGroupBody(block, groupKeys, title);
   if (body === null) return null;
   return (

@@ -47,10 +47,7 @@ export function HomeScreenContent() {
     () => new Promise<void>((resolve) => bloc.add(new RefreshHome(resolve))),
     [bloc],
   );
-  const itemKey = useCallback(
-    (i: number) => blockKey(sections[i] as ContentBlock, i),
-    [sections],
-  );
+  const itemKey = useCallback((i: number) => blockKey(sections[i] as ContentBlock, i), [sections]);
 
   return (
     <BlocCommandsListener

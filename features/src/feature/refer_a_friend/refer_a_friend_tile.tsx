@@ -20,6 +20,9 @@ export function ReferAFriendTile({ contentKey }: { contentKey: ContentKey }) {
   );
 }
 
+const tileHeight = 156;
+const pictureSize = tileHeight - 32;
+
 export function ReferAFriendTileContent() {
   const bloc = useBloc(ReferAFriendTileBloc);
   const state = useBlocState(ReferAFriendTileBloc);
@@ -33,7 +36,7 @@ export function ReferAFriendTileContent() {
       onClick={() => bloc.add(new TileTapped())}
       style={{
         boxSizing: 'border-box',
-        height: 156,
+        height: tileHeight,
         borderRadius: 20,
         overflow: 'hidden',
         padding: 16,
@@ -78,8 +81,13 @@ export function ReferAFriendTileContent() {
         </div>
       </div>
       <div style={{ width: 24, flex: 'none' }} />
-      <div style={{ height: '100%', aspectRatio: '1 / 1', flex: 'none' }}>
-        {picture !== '' && TavoImage.network(picture, { fit: BoxFit.contain })}
+      <div style={{ width: pictureSize, height: pictureSize, flex: 'none' }}>
+        {picture !== '' &&
+          TavoImage.network(picture, {
+            width: pictureSize,
+            height: pictureSize,
+            fit: BoxFit.contain,
+          })}
       </div>
     </div>
   );

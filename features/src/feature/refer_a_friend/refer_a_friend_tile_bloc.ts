@@ -12,7 +12,7 @@ import { ReferAFriendTileState } from './refer_a_friend_tile_state';
 export class ReferAFriendTileBloc extends BaseBloc<ReferAFriendTileEvent, ReferAFriendTileState> {
   constructor(
     contentRepository: Pick<ContentRepository, 'getContentForKey'>,
-    private readonly navigator: AppNavigator,
+    private readonly navigator: Pick<AppNavigator, 'pushNamed'>,
     key: ContentKey,
     errorHandler?: ErrorHandler,
   ) {

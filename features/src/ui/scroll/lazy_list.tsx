@@ -1,10 +1,4 @@
-import {
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useEnclosingScrollView } from './scroll_view';
 
 export interface LazyListProps {
@@ -94,14 +88,18 @@ export function LazyList({
   );
 
   const heights = (): number[] =>
-    Array.from({ length: itemCount }, (_, i) => measured.current.get(itemKey(i)) ?? estimatedItemHeight);
+    Array.from(
+      { length: itemCount },
+      (_, i) => measured.current.get(itemKey(i)) ?? estimatedItemHeight,
+    );
 
   const updateRef = useRef<() => void>(() => {});
   updateRef.current = () => {
     const list = listRef.current;
     if (!list) return;
     const element = scope?.element;
-    const viewport = element && element.clientHeight > 0 ? element.clientHeight : fallbackViewport();
+    const viewport =
+      element && element.clientHeight > 0 ? element.clientHeight : fallbackViewport();
     const top = element
       ? list.getBoundingClientRect().top - element.getBoundingClientRect().top
       : list.getBoundingClientRect().top;

@@ -1,0 +1,404 @@
+import { ContentType, type EnrichedContent } from '@tavo/api/models/content_model';
+import { UserSubscription } from '@tavo/api/models/subscription_model';
+import { CodeUsageResponse } from '@tavo/api/responses/code_usage_response';
+import { BroadcastController } from '@tavo/platform/async/stream';
+import { deferred } from '@tavo/platform/async/deferred';
+import { flushMicrotasks } from '@tavo/platform/clock/scheduler';
+import { describe, expect, it } from 'vitest';
+import { MapTranslator } from '../../app/translations';
+import { ContentKey, EnrichedWithKey } from '../../repositories/content_key';
+import {
+  RedemptionCouponOfferState,
+  RedemptionCouponState,
+} from '../../repositories/redemption_coupon_status_repository';
+import { LocationStatus } from '../../repositories/store_with_distance';
+import { subscriptionJson, user } from '../../repositories/testing/account_fixtures';
+import { content } from '../../repositories/testing/content_fixtures';
+import { ContentSheetArgs } from '../content_sheet/content_sheet_args';
+import { ContentWebviewArgs } from '../content_webview/content_webview_args';
+import { RedemptionCouponQrArgs } from '../redemption_coupon/redemption_coupon_qr_args';
+import { RedemptionUseConfirmationResult } from '../redemption_coupon/redemption_use_confirmation_result';
+import { Optional } from '../../utils/optional';
+import { RecordingErrorHandler } from '../testing/recording_error_handler';
+import { ContentTileBloc } from './content_tile_bloc';
+import {
+  RedemptionUseCouponClicked,
+  ShowDetails,
+  ToggleActivate,
+  ToggleLike,
+  UpdateContent,
+  UpdatedSubscription,
+  UpdateRedemptionCouponState,
+} from './content_tile_event';
+import { ContentTileState, payAtPumpLink } from './content_tile_state';
+
+type Json = Record<string, unknown>;
+
+const typeText: Record<string, string> = {
+  coupon: 'Coupon',
+  webLink: 'WebLink',
+  appLink: 'AppLink',
+  image: 'Image',
+  appRedemptionCoupon: 'AppRedemptionCoupon',
+  carwash: 'Carwash',
+  unknown: 'Something',
+};
+
+const item = (id: number, type = 'coupon', overrides: Json = {}) =>
+  content(id, id + 100, { ContentType: typeText[type], ...overrides });
+const keyOf = (c: EnrichedContent) => EnrichedWithKey.getContentKey(c);
+
+class FakeContent {
+  readonly items = new Map<string, EnrichedContent>();
+  readonly stream = new BroadcastController<EnrichedContent>();
+  readonly calls: string[] = [];
+  likeFails = false;
+  activateReply = deferred<EnrichedContent>();
+
+  constructor(items: EnrichedContent[]) {
+    for (const i of items) this.items.set(keyOf(i).toValueKey(), i);
+  }
+  get contentStream() {
+    return this.stream.stream;
+  }
+  getContentForKey(key: ContentKey) {
+    return this.items.get(key.toValueKey()) ?? null;
+  }
+  async loadContent() {
+    this.calls.push('load');
+  }
+  // Like the repository: the new value goes out at once, the old one again on failure.
+  async toggleLike(key: ContentKey, like: boolean) {
+    const before = this.getContentForKey(key)!;
+    this.calls.push(`like ${like}`);
+    this.stream.add(before.copyWith({ like }));
+    await Promise.resolve();
+    if (this.likeFails) {
+      this.stream.add(before);
+      throw new Error('refused');
+    }
+    return before.copyWith({ like });
+  }
+  toggleActivate(key: ContentKey) {
+    this.calls.push(`activate ${key.contentId}`);
+    return this.activateReply.promise;
+  }
+}
+
+function setUp(
+  tile: EnrichedContent,
+  {
+    siblings = [tile],
+    loggedIn = true,
+    oneScan = true,
+    pushResult = undefined as unknown,
+    presented = false,
+    codeReply = { SuccessCode: 'Success' } as Json,
+  } = {},
+) {
+  const repository = new FakeContent(siblings.includes(tile) ? siblings : [tile, ...siblings]);
+  const pushes: [string, unknown][] = [];
+  const order: string[] = [];
+  const navigator = {
+    pushNamed: async <R>(name: string, options?: { arguments?: unknown }) => {
+      pushes.push([name, options?.arguments]);
+      order.push(`push ${name}`);
+      return pushResult as R;
+    },
+  };
+  const links = {
+    openAppLink: async (link: string) => {
+      order.push(`link ${link}`);
+      await Promise.resolve();
+    },
+  };
+  const stores = {
+    getLocationStatus: async () => LocationStatus.granted,
+    getNearestStoreInMinDistance: () => ({ store: { id: 42 } }) as never,
+  };
+  const config = { featureToggle: { oneScan } as never, carwash: null, gamesIntegration: null };
+  const subscriptions = new BroadcastController<UserSubscription>();
+  const member = user({ Subscriptions: [subscriptionJson(1, { ContentId: tile.contentId })] });
+  const auth = {
+    isLoggedIn: loggedIn,
+    user: loggedIn ? member : null,
+    subscriptionStream: subscriptions.stream,
+    getUser: async () => member,
+  };
+  const states = new BroadcastController<RedemptionCouponState>();
+  const codeRequests: [string, number | null][] = [];
+  let current: RedemptionCouponState | null = presented
+    ? new RedemptionCouponState(keyOf(tile), RedemptionCouponOfferState.presented, 90)
+    : null;
+  const countdowns = {
+    getCurrentCouponState: () => current,
+    couponStateStream: states.stream,
+    setCouponPresented: async (code: string, _key: ContentKey, storeId: number | null) => {
+      codeRequests.push([code, storeId]);
+      const reply = CodeUsageResponse.fromJson({ TavoLogRef: 1, UniqueCode: 'u', ...codeReply });
+      if (reply.rejectCode === null)
+        current = new RedemptionCouponState(keyOf(tile), RedemptionCouponOfferState.presented, 120);
+      return reply;
+    },
+  };
+  const logged: string[] = [];
+  const errors = new RecordingErrorHandler(loggedIn);
+  const bloc = new ContentTileBloc(
+    repository,
+    navigator,
+    links,
+    stores,
+    config as never,
+    keyOf(tile),
+    siblings.map(keyOf),
+    auth,
+    { replacePlaceholders: (url: string) => `${url}&filled` },
+    {
+      logEvent: async (e) => {
+        logged.push(e.name);
+      },
+    },
+    countdowns,
+    errors,
+  );
+  return { bloc, repository, pushes, order, errors, logged, subscriptions, states, codeRequests };
+}
+
+describe('ContentTileBloc details', () => {
+  it('opens the sheet on the tile among the sheet-type keys of its section', async () => {
+    const web = item(1, 'webLink');
+    const first = item(2, 'coupon');
+    const tile = item(3, 'image');
+    const { bloc, pushes, logged } = setUp(tile, { siblings: [web, first, tile] });
+    bloc.add(new ShowDetails());
+    await flushMicrotasks();
+    expect(logged).toEqual(['content_coupon_show_details']);
+    expect(pushes).toEqual([
+      ['content_sheet', new ContentSheetArgs(1, [keyOf(first), keyOf(tile)])],
+    ]);
+  });
+
+  it('opens an app link, and reloads the feed only once the link is done, for anybody', async () => {
+    const { bloc, order, repository } = setUp(item(1, 'appLink', { InAppLink: 'app://stores' }), {
+      loggedIn: false,
+    });
+    repository.loadContent = async () => {
+      order.push('load');
+    };
+    bloc.add(new ShowDetails());
+    await flushMicrotasks();
+    expect(order).toEqual(['link app://stores', 'load']);
+  });
+
+  it.each([
+    [
+      'a member',
+      true,
+      'https://tavo.example/page?x=1',
+      [['content_webview', new ContentWebviewArgs('https://tavo.example/page?x=1&filled', 'Read')]],
+      0,
+    ],
+    ['anybody else', false, 'https://tavo.example/page?x=1', [], 1],
+    ['a member, no address', true, null, [], 0],
+    ['a member, a script address', true, 'javascript:alert(1)', [], 0],
+  ])('a web link for %s opens %j', async (_who, loggedIn, url, pushes, signIns) => {
+    const tile = item(1, 'webLink', { ContentUrl: url, Description: 'Read' });
+    const setup = setUp(tile, { loggedIn });
+    setup.bloc.add(new ShowDetails());
+    await flushMicrotasks();
+    expect(setup.pushes).toEqual(pushes);
+    expect(setup.errors.signInRequests).toBe(signIns);
+    expect(setup.repository.calls).toEqual(pushes.length > 0 ? ['load'] : []);
+  });
+
+  it('does nothing but log for an unknown type', async () => {
+    const { bloc, pushes, order, logged } = setUp(item(1, 'unknown'));
+    bloc.add(new ShowDetails());
+    await flushMicrotasks();
+    expect([pushes, order, logged]).toEqual([[], [], ['content_coupon_show_details']]);
+  });
+});
+
+describe('ContentTileBloc like and activate', () => {
+  it('shows a like at once and takes it back with the error when the backend refuses', async () => {
+    const { bloc, repository, errors } = setUp(item(1, 'coupon', { Like: false }));
+    repository.likeFails = true;
+    const seen: (boolean | null)[] = [];
+    bloc.listen((s) => seen.push(s.model.like));
+    bloc.add(new ToggleLike());
+    await flushMicrotasks();
+    expect(seen).toEqual([true, false]);
+    expect(errors.handled.map((e) => (e as Error).message)).toEqual(['refused']);
+  });
+
+  it('sends a signed-out like and activation to sign-in, logging them first', async () => {
+    const { bloc, repository, errors, logged } = setUp(item(1), { loggedIn: false });
+    bloc.add(new ToggleLike());
+    bloc.add(new ToggleActivate());
+    await flushMicrotasks();
+    expect(repository.calls).toEqual([]);
+    expect(errors.signInRequests).toBe(2);
+    expect(logged).toEqual(['content_coupon_toggle_like', 'content_coupon_toggle_activate']);
+  });
+
+  it('shows progress while activating, then the returned item', async () => {
+    const tile = item(1, 'coupon', { Activated: false });
+    const { bloc, repository } = setUp(tile);
+    bloc.add(new ToggleActivate());
+    await flushMicrotasks();
+    expect(bloc.state.activateInProgress).toBe(true);
+    repository.activateReply.resolve(tile.copyWith({ activated: true }));
+    await flushMicrotasks();
+    expect([bloc.state.activateInProgress, bloc.state.model.activated]).toEqual([false, true]);
+  });
+
+  it('clears the progress when activation fails', async () => {
+    const { bloc, repository, errors } = setUp(item(1));
+    bloc.add(new ToggleActivate());
+    repository.activateReply.reject(new Error('down'));
+    await flushMicrotasks();
+    expect(bloc.state.activateInProgress).toBe(false);
+    expect(errors.handled).toHaveLength(1);
+  });
+});
+
+describe('ContentTileBloc redemption coupons', () => {
+  const coupon = (overrides: Json = {}) =>
+    item(1, 'appRedemptionCoupon', { BottomText: 'CODE-1', ...overrides });
+
+  it('asks first, claims the code with the nearby store and opens the code dialog', async () => {
+    const { bloc, pushes, codeRequests, logged } = setUp(coupon(), {
+      pushResult: RedemptionUseConfirmationResult.confirmed,
+    });
+    bloc.add(new RedemptionUseCouponClicked());
+    await flushMicrotasks();
+    expect(logged).toEqual(['content_coupon_toggle_activate']);
+    expect(codeRequests).toEqual([['CODE-1', 42]]);
+    expect(pushes.map(([name]) => name)).toEqual([
+      'redemption_coupon_use_confirmation',
+      'redemption_coupon_qr',
+    ]);
+    expect(pushes[1]?.[1]).toEqual(new RedemptionCouponQrArgs(keyOf(coupon()), 'CODE-1', 120));
+    expect(bloc.state.activateInProgress).toBe(false);
+  });
+
+  it.each([
+    ['without a code', { BottomText: null }, {}, [], ['redemption_use_coupon_empty']],
+    [
+      'cancelled',
+      {},
+      { pushResult: RedemptionUseConfirmationResult.canceled },
+      ['redemption_coupon_use_confirmation'],
+      ['content_coupon_toggle_activate'],
+    ],
+    [
+      'already shown',
+      {},
+      { presented: true },
+      ['redemption_coupon_qr'],
+      ['content_coupon_toggle_activate'],
+    ],
+  ])('%s opens %j and claims nothing', async (_case, overrides, options, names, events) => {
+    const { bloc, pushes, codeRequests, logged } = setUp(coupon(overrides), options);
+    bloc.add(new RedemptionUseCouponClicked());
+    await flushMicrotasks();
+    expect(pushes.map(([name]) => name)).toEqual(names);
+    expect(codeRequests).toEqual([]);
+    expect(logged).toEqual(events);
+    expect(bloc.state.activateInProgress).toBe(false);
+  });
+
+  it('shows the reason of a refused code and opens no code', async () => {
+    const { bloc, pushes, errors } = setUp(coupon(), {
+      pushResult: RedemptionUseConfirmationResult.confirmed,
+      codeReply: { RejectCode: 'CodeAlreadyUsed', RejectMessage: 'Already used' },
+    });
+    bloc.add(new RedemptionUseCouponClicked());
+    await flushMicrotasks();
+    expect(errors.errorBars).toEqual(['Already used']);
+    expect(pushes.map(([name]) => name)).toEqual(['redemption_coupon_use_confirmation']);
+  });
+
+  it('is busy once the countdown is done, until the reload brings the coupon back', async () => {
+    const tile = coupon();
+    const { bloc, states } = setUp(tile);
+    states.add(new RedemptionCouponState(keyOf(tile), RedemptionCouponOfferState.done, 0));
+    await flushMicrotasks();
+    expect(bloc.state.activateInProgress).toBe(true);
+    bloc.add(new UpdateContent(tile.copyWith({ description: 'again' })));
+    await flushMicrotasks();
+    expect(bloc.state.activateInProgress).toBe(false);
+    expect(bloc.state.couponState).toBeNull();
+  });
+});
+
+describe('ContentTileBloc streams', () => {
+  it('follows only its own item and its own subscription, and stops when closed', async () => {
+    const tile = item(1);
+    const other = item(2);
+    const { bloc, repository, subscriptions } = setUp(tile);
+    repository.stream.add(other.copyWith({ description: 'other' }));
+    repository.stream.add(tile.copyWith({ description: 'mine' }));
+    subscriptions.add(UserSubscription.fromJson(subscriptionJson(9, { ContentId: 999 })));
+    await flushMicrotasks();
+    expect(bloc.state.model.description).toBe('mine');
+    expect(bloc.state.subscription?.contentId).toBe(tile.contentId);
+    bloc.add(
+      new UpdatedSubscription(
+        UserSubscription.fromJson(subscriptionJson(5, { ContentId: tile.contentId })),
+      ),
+    );
+    await flushMicrotasks();
+    expect(bloc.state.subscription?.subscriptionId).toBe(5);
+    await bloc.close();
+    repository.stream.add(tile.copyWith({ description: 'late' }));
+    await flushMicrotasks();
+    expect(bloc.state.model.description).toBe('mine');
+  });
+});
+
+describe('ContentTileState', () => {
+  const state = (overrides: Json, { oneScan = true, type = 'coupon' } = {}) =>
+    new ContentTileState(item(1, type, overrides), false, oneScan, null, null);
+
+  it.each([
+    [{ Activatable: true }, true, 'coupon', true],
+    [{ Activatable: true }, false, 'coupon', false],
+    [{ Activatable: false }, true, 'coupon', false],
+    [{ Activatable: true }, true, 'appRedemptionCoupon', false],
+  ])('activatable of %j (OneScan %s, %s) is %s', (overrides, oneScan, type, expected) => {
+    expect(state(overrides, { oneScan, type }).activatable).toBe(expected);
+  });
+
+  it.each([
+    [{ StampsRequired: 10, AvailableStamps: 10, ThumbUrl: 'a', BackUrl: 'b' }, true],
+    [{ ThumbUrl: 'a', BackUrl: 'b' }, true],
+    [{ StampsRequired: 10, AvailableStamps: 3, ThumbUrl: 'a', BackUrl: 'b' }, false],
+    [{ StampsRequired: 10, AvailableStamps: 10, ThumbUrl: 'a', BackUrl: '' }, false],
+  ])('showStampCardCollected of %j is %s', (overrides, expected) => {
+    expect(state(overrides).showStampCardCollected).toBe(expected);
+  });
+
+  it('knows a pay-at-pump link and a local item', () => {
+    expect(state({ InAppLink: payAtPumpLink }, { type: 'appLink' }).isPayAtPump).toBe(true);
+    expect(state({ ValidForStore: 4 }).isLocal).toBe(true);
+    expect(state({ ValidForStore: 4, SharedUser: { Name: 'Mikkel' } }).isLocal).toBe(false);
+  });
+
+  it('writes the sub text: amount left, else top text; hidden while a code is shown', () => {
+    const sources = {
+      translator: new MapTranslator({ 'content.items_remaining': '{} left' }),
+      formatter: { formatDate: () => '1 Jan' },
+    };
+    expect(state({ AmountLeft: 3, TopText: 'top' }).subText(sources)).toBe('3 left');
+    expect(state({ TopText: 'top' }).subText(sources)).toBe('top');
+    expect(state({}).displaySubText(sources)).toBe(false);
+    const key = new ContentKey(1, 101, ContentType.coupon);
+    const shown = state({ TopText: 'top' }).copyWith({
+      couponState: Optional.of(
+        new RedemptionCouponState(key, RedemptionCouponOfferState.presented, 75),
+      ),
+    });
+    expect([shown.displaySubText(sources), shown.formattedTimeLeft]).toEqual([false, '1:15']);
+  });
+});
