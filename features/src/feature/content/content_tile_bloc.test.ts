@@ -1,26 +1,19 @@
-import { ContentType, type EnrichedContent } from '@tavo/api/models/content_model';
+import { ContentType } from '@tavo/api/models/content_model';
 import { UserSubscription } from '@tavo/api/models/subscription_model';
-import { CodeUsageResponse } from '@tavo/api/responses/code_usage_response';
-import { BroadcastController } from '@tavo/platform/async/stream';
-import { deferred } from '@tavo/platform/async/deferred';
 import { flushMicrotasks } from '@tavo/platform/clock/scheduler';
 import { describe, expect, it } from 'vitest';
 import { MapTranslator } from '../../app/translations';
-import { ContentKey, EnrichedWithKey } from '../../repositories/content_key';
+import { ContentKey } from '../../repositories/content_key';
 import {
   RedemptionCouponOfferState,
   RedemptionCouponState,
 } from '../../repositories/redemption_coupon_status_repository';
-import { LocationStatus } from '../../repositories/store_with_distance';
-import { subscriptionJson, user } from '../../repositories/testing/account_fixtures';
-import { content } from '../../repositories/testing/content_fixtures';
+import { subscriptionJson } from '../../repositories/testing/account_fixtures';
+import { Optional } from '../../utils/optional';
 import { ContentSheetArgs } from '../content_sheet/content_sheet_args';
 import { ContentWebviewArgs } from '../content_webview/content_webview_args';
 import { RedemptionCouponQrArgs } from '../redemption_coupon/redemption_coupon_qr_args';
 import { RedemptionUseConfirmationResult } from '../redemption_coupon/redemption_use_confirmation_result';
-import { Optional } from '../../utils/optional';
-import { RecordingErrorHandler } from '../testing/recording_error_handler';
-import { ContentTileBloc } from './content_tile_bloc';
 import {
   RedemptionUseCouponClicked,
   ShowDetails,
@@ -28,148 +21,16 @@ import {
   ToggleLike,
   UpdateContent,
   UpdatedSubscription,
-  UpdateRedemptionCouponState,
 } from './content_tile_event';
 import { ContentTileState, payAtPumpLink } from './content_tile_state';
-
-type Json = Record<string, unknown>;
-
-const typeText: Record<string, string> = {
-  coupon: 'Coupon',
-  webLink: 'WebLink',
-  appLink: 'AppLink',
-  image: 'Image',
-  appRedemptionCoupon: 'AppRedemptionCoupon',
-  carwash: 'Carwash',
-  unknown: 'Something',
-};
-
-const item = (id: number, type = 'coupon', overrides: Json = {}) =>
-  content(id, id + 100, { ContentType: typeText[type], ...overrides });
-const keyOf = (c: EnrichedContent) => EnrichedWithKey.getContentKey(c);
-
-class FakeContent {
-  readonly items = new Map<string, EnrichedContent>();
-  readonly stream = new BroadcastController<EnrichedContent>();
-  readonly calls: string[] = [];
-  likeFails = false;
-  activateReply = deferred<EnrichedContent>();
-
-  constructor(items: EnrichedContent[]) {
-    for (const i of items) this.items.set(keyOf(i).toValueKey(), i);
-  }
-  get contentStream() {
-    return this.stream.stream;
-  }
-  getContentForKey(key: ContentKey) {
-    return this.items.get(key.toValueKey()) ?? null;
-  }
-  async loadContent() {
-    this.calls.push('load');
-  }
-  // Like the repository: the new value goes out at once, the old one again on failure.
-  async toggleLike(key: ContentKey, like: boolean) {
-    const before = this.getContentForKey(key)!;
-    this.calls.push(`like ${like}`);
-    this.stream.add(before.copyWith({ like }));
-    await Promise.resolve();
-    if (this.likeFails) {
-      this.stream.add(before);
-      throw new Error('refused');
-    }
-    return before.copyWith({ like });
-  }
-  toggleActivate(key: ContentKey) {
-    this.calls.push(`activate ${key.contentId}`);
-    return this.activateReply.promise;
-  }
-}
-
-function setUp(
-  tile: EnrichedContent,
-  {
-    siblings = [tile],
-    loggedIn = true,
-    oneScan = true,
-    pushResult = undefined as unknown,
-    presented = false,
-    codeReply = { SuccessCode: 'Success' } as Json,
-  } = {},
-) {
-  const repository = new FakeContent(siblings.includes(tile) ? siblings : [tile, ...siblings]);
-  const pushes: [string, unknown][] = [];
-  const order: string[] = [];
-  const navigator = {
-    pushNamed: async <R>(name: string, options?: { arguments?: unknown }) => {
-      pushes.push([name, options?.arguments]);
-      order.push(`push ${name}`);
-      return pushResult as R;
-    },
-  };
-  const links = {
-    openAppLink: async (link: string) => {
-      order.push(`link ${link}`);
-      await Promise.resolve();
-    },
-  };
-  const stores = {
-    getLocationStatus: async () => LocationStatus.granted,
-    getNearestStoreInMinDistance: () => ({ store: { id: 42 } }) as never,
-  };
-  const config = { featureToggle: { oneScan } as never, carwash: null, gamesIntegration: null };
-  const subscriptions = new BroadcastController<UserSubscription>();
-  const member = user({ Subscriptions: [subscriptionJson(1, { ContentId: tile.contentId })] });
-  const auth = {
-    isLoggedIn: loggedIn,
-    user: loggedIn ? member : null,
-    subscriptionStream: subscriptions.stream,
-    getUser: async () => member,
-  };
-  const states = new BroadcastController<RedemptionCouponState>();
-  const codeRequests: [string, number | null][] = [];
-  let current: RedemptionCouponState | null = presented
-    ? new RedemptionCouponState(keyOf(tile), RedemptionCouponOfferState.presented, 90)
-    : null;
-  const countdowns = {
-    getCurrentCouponState: () => current,
-    couponStateStream: states.stream,
-    setCouponPresented: async (code: string, _key: ContentKey, storeId: number | null) => {
-      codeRequests.push([code, storeId]);
-      const reply = CodeUsageResponse.fromJson({ TavoLogRef: 1, UniqueCode: 'u', ...codeReply });
-      if (reply.rejectCode === null)
-        current = new RedemptionCouponState(keyOf(tile), RedemptionCouponOfferState.presented, 120);
-      return reply;
-    },
-  };
-  const logged: string[] = [];
-  const errors = new RecordingErrorHandler(loggedIn);
-  const bloc = new ContentTileBloc(
-    repository,
-    navigator,
-    links,
-    stores,
-    config as never,
-    keyOf(tile),
-    siblings.map(keyOf),
-    auth,
-    { replacePlaceholders: (url: string) => `${url}&filled` },
-    {
-      logEvent: async (e) => {
-        logged.push(e.name);
-      },
-    },
-    countdowns,
-    errors,
-  );
-  return { bloc, repository, pushes, order, errors, logged, subscriptions, states, codeRequests };
-}
+import { item, keyOf, tileSetUp, type Json } from './testing/tile_fixtures';
 
 describe('ContentTileBloc details', () => {
   it('opens the sheet on the tile among the sheet-type keys of its section', async () => {
     const web = item(1, 'webLink');
     const first = item(2, 'coupon');
     const tile = item(3, 'image');
-    const { bloc, pushes, logged } = setUp(tile, { siblings: [web, first, tile] });
+    const { bloc, pushes, logged } = tileSetUp(tile, { siblings: [web, first, tile] });
     bloc.add(new ShowDetails());
     await flushMicrotasks();
     expect(logged).toEqual(['content_coupon_show_details']);
@@ -179,9 +40,12 @@ describe('ContentTileBloc details', () => {
   });
 
   it('opens an app link, and reloads the feed only once the link is done, for anybody', async () => {
-    const { bloc, order, repository } = setUp(item(1, 'appLink', { InAppLink: 'app://stores' }), {
-      loggedIn: false,
-    });
+    const { bloc, order, repository } = tileSetUp(
+      item(1, 'appLink', { InAppLink: 'app://stores' }),
+      {
+        loggedIn: false,
+      },
+    );
     repository.loadContent = async () => {
       order.push('load');
     };
@@ -203,7 +67,7 @@ describe('ContentTileBloc details', () => {
     ['a member, a script address', true, 'javascript:alert(1)', [], 0],
   ])('a web link for %s opens %j', async (_who, loggedIn, url, pushes, signIns) => {
     const tile = item(1, 'webLink', { ContentUrl: url, Description: 'Read' });
-    const setup = setUp(tile, { loggedIn });
+    const setup = tileSetUp(tile, { loggedIn });
     setup.bloc.add(new ShowDetails());
     await flushMicrotasks();
     expect(setup.pushes).toEqual(pushes);
@@ -212,7 +76,7 @@ describe('ContentTileBloc details', () => {
   });
 
   it('does nothing but log for an unknown type', async () => {
-    const { bloc, pushes, order, logged } = setUp(item(1, 'unknown'));
+    const { bloc, pushes, order, logged } = tileSetUp(item(1, 'unknown'));
     bloc.add(new ShowDetails());
     await flushMicrotasks();
     expect([pushes, order, logged]).toEqual([[], [], ['content_coupon_show_details']]);
@@ -221,7 +85,7 @@ describe('ContentTileBloc details', () => {
 
 describe('ContentTileBloc like and activate', () => {
   it('shows a like at once and takes it back with the error when the backend refuses', async () => {
-    const { bloc, repository, errors } = setUp(item(1, 'coupon', { Like: false }));
+    const { bloc, repository, errors } = tileSetUp(item(1, 'coupon', { Like: false }));
     repository.likeFails = true;
     const seen: (boolean | null)[] = [];
     bloc.listen((s) => seen.push(s.model.like));
@@ -232,7 +96,7 @@ describe('ContentTileBloc like and activate', () => {
   });
 
   it('sends a signed-out like and activation to sign-in, logging them first', async () => {
-    const { bloc, repository, errors, logged } = setUp(item(1), { loggedIn: false });
+    const { bloc, repository, errors, logged } = tileSetUp(item(1), { loggedIn: false });
     bloc.add(new ToggleLike());
     bloc.add(new ToggleActivate());
     await flushMicrotasks();
@@ -243,7 +107,7 @@ describe('ContentTileBloc like and activate', () => {
 
   it('shows progress while activating, then the returned item', async () => {
     const tile = item(1, 'coupon', { Activated: false });
-    const { bloc, repository } = setUp(tile);
+    const { bloc, repository } = tileSetUp(tile);
     bloc.add(new ToggleActivate());
     await flushMicrotasks();
     expect(bloc.state.activateInProgress).toBe(true);
@@ -253,7 +117,7 @@ describe('ContentTileBloc like and activate', () => {
   });
 
   it('clears the progress when activation fails', async () => {
-    const { bloc, repository, errors } = setUp(item(1));
+    const { bloc, repository, errors } = tileSetUp(item(1));
     bloc.add(new ToggleActivate());
     repository.activateReply.reject(new Error('down'));
     await flushMicrotasks();
@@ -267,7 +131,7 @@ describe('ContentTileBloc redemption coupons', () => {
     item(1, 'appRedemptionCoupon', { BottomText: 'CODE-1', ...overrides });
 
   it('asks first, claims the code with the nearby store and opens the code dialog', async () => {
-    const { bloc, pushes, codeRequests, logged } = setUp(coupon(), {
+    const { bloc, pushes, codeRequests, logged } = tileSetUp(coupon(), {
       pushResult: RedemptionUseConfirmationResult.confirmed,
     });
     bloc.add(new RedemptionUseCouponClicked());
@@ -299,7 +163,7 @@ describe('ContentTileBloc redemption coupons', () => {
       ['content_coupon_toggle_activate'],
     ],
   ])('%s opens %j and claims nothing', async (_case, overrides, options, names, events) => {
-    const { bloc, pushes, codeRequests, logged } = setUp(coupon(overrides), options);
+    const { bloc, pushes, codeRequests, logged } = tileSetUp(coupon(overrides), options);
     bloc.add(new RedemptionUseCouponClicked());
     await flushMicrotasks();
     expect(pushes.map(([name]) => name)).toEqual(names);
@@ -309,7 +173,7 @@ describe('ContentTileBloc redemption coupons', () => {
   });
 
   it('shows the reason of a refused code and opens no code', async () => {
-    const { bloc, pushes, errors } = setUp(coupon(), {
+    const { bloc, pushes, errors } = tileSetUp(coupon(), {
       pushResult: RedemptionUseConfirmationResult.confirmed,
       codeReply: { RejectCode: 'CodeAlreadyUsed', RejectMessage: 'Already used' },
     });
@@ -321,7 +185,7 @@ describe('ContentTileBloc redemption coupons', () => {
 
   it('is busy once the countdown is done, until the reload brings the coupon back', async () => {
     const tile = coupon();
-    const { bloc, states } = setUp(tile);
+    const { bloc, states } = tileSetUp(tile);
     states.add(new RedemptionCouponState(keyOf(tile), RedemptionCouponOfferState.done, 0));
     await flushMicrotasks();
     expect(bloc.state.activateInProgress).toBe(true);
@@ -336,7 +200,7 @@ describe('ContentTileBloc streams', () => {
   it('follows only its own item and its own subscription, and stops when closed', async () => {
     const tile = item(1);
     const other = item(2);
-    const { bloc, repository, subscriptions } = setUp(tile);
+    const { bloc, repository, subscriptions } = tileSetUp(tile);
     repository.stream.add(other.copyWith({ description: 'other' }));
     repository.stream.add(tile.copyWith({ description: 'mine' }));
     subscriptions.add(UserSubscription.fromJson(subscriptionJson(9, { ContentId: 999 })));

@@ -24,7 +24,6 @@ import {
 import type { ContentRepository } from '../../repositories/content_repository';
 import {
   RedemptionCouponOfferState,
-  type RedemptionCouponState,
   type RedemptionCouponStatusRepository,
 } from '../../repositories/redemption_coupon_status_repository';
 import { LocationStatus } from '../../repositories/store_with_distance';

@@ -7,6 +7,7 @@ import { moduleView } from '../../config/module/module_view_boundary';
 import type { ContentKey } from '../../repositories/content_key';
 import { AppConfigRepository } from '../../repositories/app_config_repository';
 import { Curves } from '../../ui/animation/curves';
+import type { FrameRequest } from '../../utils/animation_frames';
 import { TavoButton } from '../../ui/buttons/tavo_button';
 import { BoxFit } from '../../ui/images/box_fit';
 import { useImageSize } from '../../ui/images/image_size';
@@ -204,12 +205,21 @@ function FeaturedDots({ controller, count }: { controller: PageController; count
  * The featured cards at the top of the home feed: one card, or an endless row that moves
  * on by itself after each page has rested for the configured time.
  */
-export function FeaturedSection({ keys }: { keys: readonly ContentKey[] }) {
+export function FeaturedSection({
+  keys,
+  frames,
+}: {
+  keys: readonly ContentKey[];
+  /** The display frames of its page moves (tests give none, so moves jump). */
+  frames?: FrameRequest | null;
+}) {
   const size = useImageSize();
   const scheduler = useInject(Scheduler);
   const config = useInject(AppConfigRepository);
   const tr = useTranslator();
-  const [controller] = useState(() => new PageController());
+  const [controller] = useState(() =>
+    frames === undefined ? new PageController() : new PageController(0, 0, frames),
+  );
   const timeoutMs = useRef<number | null>(null);
   const count = keys.length;
 

@@ -1,6 +1,11 @@
 import { ChangeNotifier } from '@tavo/platform/async/stream';
 import type { Cubic } from '../../ui/animation/curves';
-import { animationFrames, runFrames, type FrameRun } from '../../utils/animation_frames';
+import {
+  animationFrames,
+  runFrames,
+  type FrameRequest,
+  type FrameRun,
+} from '../../utils/animation_frames';
 
 /**
  * The position of a pager in pages (1.5 is half-way between the second and third page).
@@ -14,6 +19,8 @@ export class PageController extends ChangeNotifier {
     initialPage = 0,
     /** The lowest page; none when the pager loops both ways. */
     readonly minPage: number | null = 0,
+    /** The display frames animations run on; none: moves jump to their end. */
+    private readonly frames: FrameRequest | null = animationFrames(),
   ) {
     super();
     this.current = initialPage;
@@ -45,7 +52,7 @@ export class PageController extends ChangeNotifier {
 
   animateToPage(page: number, durationMs: number, curve: Cubic): Promise<void> {
     this.stop();
-    const frames = animationFrames();
+    const frames = this.frames;
     const from = this.current;
     const target = this.clamp(page);
     if (frames === null || durationMs <= 0 || from === target) {

@@ -24,7 +24,7 @@ const blocks = Array.from(
     ),
 );
 
-let sink = 0;
+let _sink = 0;
 
 describe('home state of 1,000 tiles in 200 blocks', () => {
   // The least any way of handing out these lists does: copy each list once, by loops.
@@ -36,12 +36,12 @@ describe('home state of 1,000 tiles in 200 blocks', () => {
       for (const b of block.header !== null ? [block] : headerless) {
         for (const key of b.contentKeys) keys.push(key);
       }
-      sink += keys.length;
+      _sink += keys.length;
     }
   });
 
   bench('fromBlocks and every sectionsOtherContent', () => {
     const state = HomeState.fromBlocks(blocks);
-    for (let i = 0; i < state.sections.length; i++) sink += state.sectionsOtherContent(i).length;
+    for (let i = 0; i < state.sections.length; i++) _sink += state.sectionsOtherContent(i).length;
   });
 });
