@@ -140,6 +140,22 @@ describe('the home feed against the local backend', () => {
       'couponList',
       'onlyImage',
     ]);
+    for (const type of [
+      'couponHorizontalList',
+      'stampCard',
+      'cardSlider',
+      'horizontalList',
+      'largeImage',
+      'smallImage',
+      'referAFriend',
+      'couponList',
+      'onlyImage',
+    ]) {
+      const block = await scrollToBlock(page, type);
+      await page.waitForTimeout(600); // pictures fade in
+      await block.screenshot({ path: screenshotPath(`home-tile-${type}`) });
+    }
+    await feedScroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
     expect(await feed(page).getByText('Nothing here yet').count()).toBe(0);
     expect(await feed(page).getByText('A second featured block is never shown').count()).toBe(0);
     expect(await seriousViolations(page)).toEqual([]);
