@@ -9,6 +9,19 @@ import { signInMember, storeSecureValues } from './stored_member.ts';
 // Freja, a seeded member whose profile holds every required signup field.
 const freja = '4520304050';
 
+/** The blocks of Freja's feed that draw something, in server order. */
+const frejasBlocks = [
+  'couponHorizontalList',
+  'stampCard',
+  'cardSlider',
+  'horizontalList',
+  'largeImage',
+  'smallImage',
+  'referAFriend',
+  'couponList',
+  'onlyImage',
+];
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: screenshotPath(`home-${name}`) });
 }
@@ -129,28 +142,8 @@ describe('the home feed against the local backend', () => {
     // Two seconds after the first card settled the second one slides in.
     await expect.poll(activeDot, { timeout: 5000 }).toBe(1);
     // Unknown, module, empty, not yet wired and further featured blocks draw nothing.
-    expect(await allDrawnBlocks(page)).toEqual([
-      'couponHorizontalList',
-      'stampCard',
-      'cardSlider',
-      'horizontalList',
-      'largeImage',
-      'smallImage',
-      'referAFriend',
-      'couponList',
-      'onlyImage',
-    ]);
-    for (const type of [
-      'couponHorizontalList',
-      'stampCard',
-      'cardSlider',
-      'horizontalList',
-      'largeImage',
-      'smallImage',
-      'referAFriend',
-      'couponList',
-      'onlyImage',
-    ]) {
+    expect(await allDrawnBlocks(page)).toEqual(frejasBlocks);
+    for (const type of frejasBlocks) {
       const block = await scrollToBlock(page, type);
       await page.waitForTimeout(600); // pictures fade in
       await block.screenshot({ path: screenshotPath(`home-tile-${type}`) });
@@ -243,7 +236,7 @@ describe('the home feed against the local backend', () => {
     await drag(cdp, [200, 300], [200, 700]);
     await page.getByText(/Noget gik galt under læsning af svaret/).waitFor();
     await shot(page, 'refresh-failed');
-    expect((await allDrawnBlocks(page)).length).toBe(9);
+    expect(await allDrawnBlocks(page)).toEqual(frejasBlocks);
   });
 
   it('shows a fresh install the preview feed in the device culture, and sends a like to sign-in', async () => {

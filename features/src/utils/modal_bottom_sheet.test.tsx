@@ -17,7 +17,7 @@ function SheetBody() {
 
 function openSheet(options: Partial<ModalBottomSheetOptions> = {}) {
   const app = renderTestApp({
-    initialRoute: 'home',
+    initialRoute: 'start',
     history: null,
     routes: {
       sheet: (s) =>

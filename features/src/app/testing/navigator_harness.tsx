@@ -15,10 +15,15 @@ import { ContainerProvider } from '../../utils/base_bloc/container_context';
 import { Logger } from '../../utils/logger';
 import { AppNavigator, type RootTabSetRequest } from '../app_navigator';
 import { AppRoutes } from '../app_routes';
+import { PageRoute } from '../page_route';
+import { PlaceholderScreen } from '../placeholder_screen';
 import type { HistoryPort } from '../history_sync';
 import type { RouteFactory } from '../route';
 import { MapTranslator, Translator } from '../translations';
 import { NavigatorView } from '../navigator_view';
+
+/** A page of the harness that shows only its name: the start of tests of sheets and dialogs. */
+export const blankStartRoute = 'start';
 
 export interface TestAppOptions {
   /** Routes added to the app's table (a feature's own route, probes). */
@@ -68,6 +73,10 @@ export function renderTestApp(options: TestAppOptions = {}): TestApp {
   );
   container.registerInstance(AppNavigator, navigator);
   const routes = new AppRoutes();
+  // A plain page to start on, for tests of what opens above the app's screens.
+  routes.addRoutes({
+    [blankStartRoute]: (s) => new PageRoute('BlankStartRoute', s, PlaceholderScreen),
+  });
   if (options.routes) routes.addRoutes(options.routes);
   container.registerInstance(AppRoutes, routes);
   container.registerInstance(Translator, new MapTranslator(options.translations ?? {}));

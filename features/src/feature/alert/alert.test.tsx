@@ -24,7 +24,7 @@ afterEach(() => {
 
 async function openAlert(args: AlertArgs) {
   const app = renderTestApp({
-    initialRoute: 'home',
+    initialRoute: 'start',
     register: (c) => registerShellScreens(c),
     theme,
   });

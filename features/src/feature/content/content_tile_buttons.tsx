@@ -62,33 +62,47 @@ export function ActivateButton() {
   );
 }
 
-export function CarwashButton() {
+/** A dark pill with a store-feature icon that adds `event` to the tile. */
+function StoreFeatureButton({
+  textKey,
+  icon,
+  event,
+}: {
+  textKey: string;
+  icon: (a: { storeFeatureCarwash: TavoAsset; storeFeaturePump: TavoAsset }) => TavoAsset;
+  event: () => CarwashButtonTapped | PayAtPumpButtonTapped;
+}) {
   const bloc = useBloc(ContentTileBloc);
   const tr = useTranslator();
   return (
     <Own>
       <SmallButton
-        text={tr.translate('content.button_carwash')}
-        icon={<StoreIcon asset={(a) => a.storeFeatureCarwash} />}
+        text={tr.translate(textKey)}
+        icon={<StoreIcon asset={icon} />}
         brightness={Brightness.dark}
-        onTap={() => bloc.add(new CarwashButtonTapped())}
+        onTap={() => bloc.add(event())}
       />
     </Own>
   );
 }
 
-export function NearestPayAtPumpButton() {
-  const bloc = useBloc(ContentTileBloc);
-  const tr = useTranslator();
+export function CarwashButton() {
   return (
-    <Own>
-      <SmallButton
-        text={tr.translate('content.button_pay_at_pump')}
-        icon={<StoreIcon asset={(a) => a.storeFeaturePump} />}
-        brightness={Brightness.dark}
-        onTap={() => bloc.add(new PayAtPumpButtonTapped())}
-      />
-    </Own>
+    <StoreFeatureButton
+      textKey="content.button_carwash"
+      icon={(a) => a.storeFeatureCarwash}
+      event={() => new CarwashButtonTapped()}
+    />
+  );
+}
+
+export function NearestPayAtPumpButton() {
+  return (
+    <StoreFeatureButton
+      textKey="content.button_pay_at_pump"
+      icon={(a) => a.storeFeaturePump}
+      event={() => new PayAtPumpButtonTapped()}
+    />
   );
 }
 

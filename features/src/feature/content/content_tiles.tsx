@@ -1,4 +1,4 @@
-import type { EnrichedContent } from '@tavo/api/models/content_model';
+import { ContentType, type EnrichedContent } from '@tavo/api/models/content_model';
 import type { CSSProperties, ReactNode } from 'react';
 import { useTranslator } from '../../app/translations_scope';
 import { ValuesFormatter } from '../../app/values_formatter';
@@ -59,7 +59,8 @@ export function useSubTextSources(): SubTextSources {
 const thumbFirst = (m: EnrichedContent) => m.thumbUrl || m.topImageUrl || '';
 const topFirst = (m: EnrichedContent) => m.topImageUrl || m.thumbUrl || '';
 
-const ellipsis = (lines: number): CSSProperties =>
+/** Cuts text at `lines` lines with an ellipsis. */
+export const ellipsis = (lines: number): CSSProperties =>
   lines === 1
     ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
     : {
@@ -186,6 +187,22 @@ function Surface({ children, style }: { children: ReactNode; style?: CSSProperti
 const rowsOf = (...names: (keyof TileRows)[]): TileRows =>
   Object.fromEntries(names.map((n) => [n, true])) as TileRows;
 
+/** The item's stamps: the available ones filled, the rest of a full card empty. */
+function ItemStampRow({ model }: { model: EnrichedContent }) {
+  const empty =
+    model.availableStamps === null || model.stampsRequired === null
+      ? 0
+      : model.stampsRequired - model.availableStamps;
+  return (
+    <StampRow
+      filledUrl={model.thumbUrl ?? ''}
+      emptyUrl={model.backUrl ?? ''}
+      filledCount={model.availableStamps ?? 0}
+      emptyCount={empty}
+    />
+  );
+}
+
 export function SmallImageTileContent() {
   const { model } = useBlocState(ContentTileBloc);
   return (
@@ -265,11 +282,6 @@ export function StampCardTileContent() {
   const showDetails = useShowDetails();
   const height = stampCardHeight(size);
   const [ref, width] = useWidth<HTMLDivElement>();
-  const available = model.availableStamps ?? 0;
-  const empty =
-    model.availableStamps === null || model.stampsRequired === null
-      ? 0
-      : model.stampsRequired - model.availableStamps;
   return (
     <div
       ref={ref}
@@ -318,12 +330,7 @@ export function StampCardTileContent() {
             </div>
           </>
         ) : (
-          <StampRow
-            filledUrl={model.thumbUrl ?? ''}
-            emptyUrl={model.backUrl ?? ''}
-            filledCount={available}
-            emptyCount={empty}
-          />
+          <ItemStampRow model={model} />
         )}
       </div>
       <TileLike />
@@ -378,22 +385,12 @@ export function TopImageTileContent() {
 function TopImageStampcardSurface({ height }: { height: number | string }) {
   const { model } = useBlocState(ContentTileBloc);
   const { background } = useTileColors(model);
-  const available = model.availableStamps ?? 0;
-  const empty =
-    model.availableStamps === null || model.stampsRequired === null
-      ? 0
-      : model.stampsRequired - model.availableStamps;
   return (
     <ItemSurface color={background} borderRadius={20} style={{ height }}>
       {TavoImage.network(topFirst(model), { fit: BoxFit.cover })}
-      {model.contentType.name === 'stampCard' && (
+      {model.contentType === ContentType.stampCard && (
         <div style={{ position: 'absolute', left: 14, right: 14, bottom: 14, height: 44 }}>
-          <StampRow
-            filledUrl={model.thumbUrl ?? ''}
-            emptyUrl={model.backUrl ?? ''}
-            filledCount={available}
-            emptyCount={empty}
-          />
+          <ItemStampRow model={model} />
         </div>
       )}
       <TileLike />

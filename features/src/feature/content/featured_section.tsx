@@ -25,7 +25,7 @@ import {
   ToggleActivate,
 } from './content_tile_event';
 import type { ContentTileState } from './content_tile_state';
-import { ContentTileProvider, tileKey, useSubTextSources } from './content_tiles';
+import { ContentTileProvider, ellipsis, tileKey, useSubTextSources } from './content_tiles';
 import { PageController } from './page_controller';
 import { PageView, usePage } from './page_view';
 import { useTileColors } from './tile_colors';
@@ -121,10 +121,7 @@ export function FeaturedCardContent() {
             style={{
               margin: 0,
               ...textStyleCss(theme.textStyles.bold32, c.onDark),
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...ellipsis(2),
             }}
           >
             {state.model.description ?? ''}

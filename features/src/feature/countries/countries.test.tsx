@@ -11,7 +11,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 async function openSheet(defaultCountry = Country.GERMANY) {
   const app = renderTestApp({
-    initialRoute: 'home',
+    initialRoute: 'start',
     translations: { ...countryNames, 'countries.title': 'Country' },
     register: (c) => registerShellScreens(c, { defaultCountry }),
   });

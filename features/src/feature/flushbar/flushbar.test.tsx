@@ -19,7 +19,7 @@ describe('the message bar', () => {
   ] as const)(
     'a %s bar has its theme colour and leaves after three seconds',
     async (type, role, colour) => {
-      const app = renderTestApp({ initialRoute: 'home', theme });
+      const app = renderTestApp({ initialRoute: 'start', theme });
       void app.navigator.pushNamed('flushbar', { arguments: new FlushbarArgs('Saved', type) });
       await app.settle();
       const bar = screen.getByRole(role);
@@ -34,7 +34,7 @@ describe('the message bar', () => {
   );
 
   it('two bars lie one above the other and each leaves after its own three seconds', async () => {
-    const app = renderTestApp({ initialRoute: 'home', theme });
+    const app = renderTestApp({ initialRoute: 'start', theme });
     void app.navigator.pushNamed('flushbar', {
       arguments: new FlushbarArgs('First', FlushbarType.error),
     });

@@ -23,7 +23,7 @@ function exchange(url: string, statusCode: number | null, failure: string | null
 
 describe('the HTTP traffic inspector', () => {
   it('shows what it recorded, newest first, over the current screen; back closes it', async () => {
-    const app = renderTestApp({ initialRoute: 'home' });
+    const app = renderTestApp({ initialRoute: 'start' });
     await app.settle();
     const inspector = new NavigableHttpTrafficInspector(app.navigator.navigatorKey);
     inspector.record(exchange('https://api.example/stores', 200));
@@ -42,6 +42,6 @@ describe('the HTTP traffic inspector', () => {
     fireEvent.click(screen.getByTestId('back-button'));
     await app.advance(1000);
     expect(document.querySelector('[data-http-inspector]')).toBeNull();
-    expect(document.querySelector('[data-placeholder="home"]')).not.toBeNull();
+    expect(document.querySelector('[data-placeholder="start"]')).not.toBeNull();
   });
 });

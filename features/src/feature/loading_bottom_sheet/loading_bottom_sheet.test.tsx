@@ -15,7 +15,7 @@ const active = () =>
 
 describe('the payment loading sheet', () => {
   it('shows its message and leaves only when popped: not by a tap outside, a drag or back', async () => {
-    const app = renderTestApp({ initialRoute: 'home' });
+    const app = renderTestApp({ initialRoute: 'start' });
     void app.navigator.pushNamed('payment_loading', {
       arguments: new LoadingBottomSheetArgs('Preparing the payment'),
     });
@@ -33,10 +33,10 @@ describe('the payment loading sheet', () => {
     act(() => window.history.back());
     await waitFor(() => expect(window.history.state).toMatchObject({ depth: 1 }));
     await app.settle();
-    expect(active()).toEqual(['home', 'payment_loading']);
+    expect(active()).toEqual(['start', 'payment_loading']);
 
     app.navigator.pop();
     await app.settle();
-    expect(active()).toEqual(['home']);
+    expect(active()).toEqual(['start']);
   });
 });

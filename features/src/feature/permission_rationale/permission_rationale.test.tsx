@@ -23,7 +23,7 @@ afterEach(() => vi.unstubAllGlobals());
 async function open() {
   const permissions = new InMemoryRuntimePermissions();
   const app = renderTestApp({
-    initialRoute: 'home',
+    initialRoute: 'start',
     translations: texts,
     theme,
     register: (c) => registerShellScreens(c, { permissions }),

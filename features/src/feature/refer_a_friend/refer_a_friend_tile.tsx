@@ -7,6 +7,7 @@ import { TavoImage } from '../../ui/images/tavo_image';
 import { textStyleCss } from '../../ui/style/ui_style';
 import { useTavoTheme } from '../../ui/theme/theme_provider';
 import { BlocProvider, useBloc, useBlocState } from '../../utils/base_bloc/bloc_provider';
+import { ellipsis } from '../content/content_tiles';
 import { readableOn, useTileColors } from '../content/tile_colors';
 import { ReferAFriendTileBloc } from './refer_a_friend_tile_bloc';
 import { ActionTapped, TileTapped } from './refer_a_friend_tile_event';
@@ -49,10 +50,7 @@ export function ReferAFriendTileContent() {
         <div
           style={{
             ...textStyleCss(theme.textStyles.bold16, text),
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...ellipsis(3),
           }}
         >
           {state.content.description ?? ''}
@@ -64,9 +62,7 @@ export function ReferAFriendTileContent() {
               theme.textStyles.regular12,
               readableOn(background, theme.colorScheme.textLabel, text),
             ),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...ellipsis(1),
           }}
         >
           {state.subText(tr)}

@@ -48,7 +48,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 async function openSheet(screenOf = probeScreen()) {
   const app = renderTestApp({
-    initialRoute: 'home',
+    initialRoute: 'start',
     routes: {
       under: (s) => new PageRoute('UnderRoute', s, () => <p>under</p>),
       probe: (s) => new DraggableRoute('ProbeRoute', s, screenOf),
@@ -90,14 +90,14 @@ describe('DraggableSheet', () => {
     expect(box().style.height).toBe('60%');
     dragHandle([10, 150]);
     // 0.6 − 160 / 800 = 0.4 while dragging, then the nearest snap, 0.3, which closes it.
-    expect(active()).toEqual(['home', 'under']);
+    expect(active()).toEqual(['start', 'under']);
   });
 
   it('snaps a drag released at 0.9 to the full height', async () => {
     await openSheet();
     dragHandle([-10, -230]);
     expect(box().style.height).toBe('100%');
-    expect(active()).toEqual(['home', 'under', 'probe']);
+    expect(active()).toEqual(['start', 'under', 'probe']);
   });
 
   it('closes once for two quick reports at or below 0.31', async () => {
@@ -105,7 +105,7 @@ describe('DraggableSheet', () => {
     sheetState!.sheetController.jumpTo(0.31);
     sheetState!.sheetController.jumpTo(0.2);
     await app.settle();
-    expect(active()).toEqual(['home', 'under']);
+    expect(active()).toEqual(['start', 'under']);
     expect(await result).toBeUndefined();
   });
 
@@ -116,10 +116,10 @@ describe('DraggableSheet', () => {
     const { app } = await openSheet();
     fireEvent.click(screen.getByText('Page 0'));
     await app.settle();
-    expect(active()).toEqual(['home', 'under', 'probe']);
+    expect(active()).toEqual(['start', 'under', 'probe']);
     close();
     await app.settle();
-    expect(active()).toEqual(['home', 'under']);
+    expect(active()).toEqual(['start', 'under']);
   });
 
   it('opens a sheet of five pages on the third; only the current page gets the scroll controller', async () => {

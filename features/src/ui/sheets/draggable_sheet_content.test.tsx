@@ -48,7 +48,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 async function page(props: Partial<DraggableSheetContentProps>) {
   const app = renderTestApp({
-    initialRoute: 'home',
+    initialRoute: 'start',
     theme,
     routes: {
       probe: (s) =>
