@@ -1,5 +1,5 @@
 import { ContentType, type EnrichedContent } from '@tavo/api/models/content_model';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import { useTranslator } from '../../app/translations_scope';
 import { ValuesFormatter } from '../../app/values_formatter';
 import { LikeButton } from '../../ui/buttons/like_button';
@@ -166,6 +166,30 @@ function useShowDetails(): () => void {
   return () => bloc.add(new ShowDetails());
 }
 
+/** The tile's own area: a tap anywhere on it asks for the details. */
+function TapArea({
+  children,
+  style,
+  areaRef,
+}: {
+  children: ReactNode;
+  style?: CSSProperties;
+  areaRef?: Ref<HTMLDivElement>;
+}) {
+  const { model } = useBlocState(ContentTileBloc);
+  const showDetails = useShowDetails();
+  return (
+    <div
+      ref={areaRef}
+      data-tile={model.contentType.name}
+      onClick={showDetails}
+      style={{ cursor: 'pointer', ...style }}
+    >
+      {children}
+    </div>
+  );
+}
+
 function Surface({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   const { model } = useBlocState(ContentTileBloc);
   const { background } = useTileColors(model);
@@ -249,13 +273,8 @@ export function LargeImageTileContent() {
 
 export function ImageOnlyTileContent() {
   const { model } = useBlocState(ContentTileBloc);
-  const showDetails = useShowDetails();
   return (
-    <div
-      data-tile={model.contentType.name}
-      onClick={showDetails}
-      style={{ position: 'relative', borderRadius: 20, overflow: 'hidden', cursor: 'pointer' }}
-    >
+    <TapArea style={{ position: 'relative', borderRadius: 20, overflow: 'hidden' }}>
       <Badges />
       <img
         alt=""
@@ -264,7 +283,7 @@ export function ImageOnlyTileContent() {
         style={{ display: 'block', maxWidth: '100%', objectFit: 'cover' }}
       />
       <TileLike />
-    </div>
+    </TapArea>
   );
 }
 
@@ -279,18 +298,14 @@ export function StampCardTileContent() {
   const size = useImageSize();
   const theme = useTavoTheme();
   const { background, text } = useTileColors(model);
-  const showDetails = useShowDetails();
   const height = stampCardHeight(size);
   const [ref, width] = useWidth<HTMLDivElement>();
   return (
-    <div
-      ref={ref}
-      data-tile={model.contentType.name}
-      onClick={showDetails}
+    <TapArea
+      areaRef={ref}
       style={{
         position: 'relative',
         height,
-        cursor: 'pointer',
         backgroundColor: background.toCss(),
         clipPath:
           width > 0 ? `path('${StampCardClipper.getClip(width, height, size.scale)}')` : undefined,
@@ -334,7 +349,7 @@ export function StampCardTileContent() {
         )}
       </div>
       <TileLike />
-    </div>
+    </TapArea>
   );
 }
 
@@ -399,29 +414,21 @@ function TopImageStampcardSurface({ height }: { height: number | string }) {
 }
 
 export function TopImageStampcardTileContent() {
-  const { model } = useBlocState(ContentTileBloc);
   const size = useImageSize();
-  const showDetails = useShowDetails();
   return (
-    <div data-tile={model.contentType.name} onClick={showDetails} style={{ cursor: 'pointer' }}>
+    <TapArea>
       <TopImageStampcardSurface height={size.topImageTileSize.height} />
       <div style={{ height: 12 }} />
       <MainText lines={1} primary />
-    </div>
+    </TapArea>
   );
 }
 
 export function TopImageOnlyStampcardTileContent() {
-  const { model } = useBlocState(ContentTileBloc);
-  const showDetails = useShowDetails();
   return (
-    <div
-      data-tile={model.contentType.name}
-      onClick={showDetails}
-      style={{ height: '100%', cursor: 'pointer' }}
-    >
+    <TapArea style={{ height: '100%' }}>
       <TopImageStampcardSurface height="100%" />
-    </div>
+    </TapArea>
   );
 }
 
