@@ -1,8 +1,9 @@
 import { token } from '@tavo/platform/di/container';
 
 /**
- * One request as the traffic inspector sees it. Secrets and phone numbers are masked: the bearer
- * token, and the token, PIN and phone-number values of bodies and queries.
+ * One request as the traffic inspector sees it. Secrets and personal data are masked: the bearer
+ * token and the request signature, and the token, PIN, phone-number and personal values (names,
+ * e-mail, address, birthday) of bodies and queries.
  */
 export interface HttpExchange {
   readonly method: string;
@@ -29,6 +30,8 @@ export interface HttpExchange {
  */
 export interface HttpTrafficInspector {
   record(exchange: HttpExchange): void;
+  /** Forgets every recorded exchange (at sign-out). */
+  clear(): void;
 }
 
 export const HttpTrafficInspector = token<HttpTrafficInspector>('HttpTrafficInspector');
@@ -43,12 +46,37 @@ export class InMemoryHttpTrafficInspector implements HttpTrafficInspector {
     this.exchanges.push(exchange);
     if (this.exchanges.length > this.limit) this.exchanges.shift();
   }
+
+  clear(): void {
+    this.exchanges.length = 0;
+  }
 }
 
 export const masked = '***';
 
-// Keys whose values are tokens, the PIN or phone numbers, compared without letter case.
-const sensitiveKeys = new Set(['accesstoken', 'refreshtoken', 'pin', 'msn', 'frienduserref']);
+// Keys whose values are tokens, the PIN, phone numbers or the member's personal data, compared
+// without letter case.
+const sensitiveKeys = new Set([
+  'accesstoken',
+  'refreshtoken',
+  'pin',
+  'msn',
+  'frienduserref',
+  'personalidentifier',
+  'name',
+  'surname',
+  'firstname',
+  'lastname',
+  'email',
+  'emails',
+  'address',
+  'postcode',
+  'city',
+  'dateofbirth',
+  'birthday',
+]);
+
+const sensitiveHeaders = new Set(['authorization', 'x-tavo-signature']);
 
 function isSensitive(key: string): boolean {
   return sensitiveKeys.has(key.toLowerCase());
@@ -57,7 +85,7 @@ function isSensitive(key: string): boolean {
 export function maskHeaders(
   headers: readonly (readonly [string, string])[],
 ): readonly (readonly [string, string])[] {
-  return headers.map(([n, v]) => [n, n.toLowerCase() === 'authorization' ? masked : v] as const);
+  return headers.map(([n, v]) => [n, sensitiveHeaders.has(n.toLowerCase()) ? masked : v] as const);
 }
 
 /** The URL with the values of sensitive query parameters masked. */

@@ -393,26 +393,53 @@ describe('Network base URLs', () => {
 });
 
 describe('Network traffic inspector', () => {
-  it('records each exchange with tokens, PIN and phone numbers masked, only when enabled', async () => {
+  it('records each exchange with tokens, signature, PIN, phone numbers and personal data masked, only when enabled', async () => {
     const on = setUp({ token: 'secret-token', inspector: true });
     on.fake.answer(
-      jsonResponse({ AccessToken: 'new-access', RefreshToken: 'new-refresh', Name: 'Kari' }),
+      jsonResponse({
+        AccessToken: 'new-access',
+        RefreshToken: 'new-refresh',
+        UserId: 'u1',
+        Name: 'Kari',
+        Surname: 'Nordmann',
+        Emails: ['kari@example.com'],
+        Address: 'Storgata 1',
+        PostCode: '0155',
+        City: 'Oslo',
+        DateOfBirth: '1990-02-03T00:00:00',
+      }),
       new Response('plain', { status: 500, headers: { 'Content-Type': 'text/plain' } }),
     );
-    await on.main.post('/user', 'x', { Pin: 'the-pin', Msn: 'phone-1', Culture: 'nb' });
+    await on.main.post('/user', 'x', {
+      Pin: 'the-pin',
+      Msn: 'phone-1',
+      PersonalIdentifier: 'phone-3',
+      Culture: 'nb',
+    });
     await on.main.get('/validReferral', '', { userId: 'u1', msn: 'phone-2' }).catch(() => {});
 
     const [signUp, referral] = on.inspector.exchanges;
     expect(signUp).toMatchObject({
       method: 'POST',
       url: 'https://api.example.com/user',
-      requestBody: '{"Pin":"***","Msn":"***","Culture":"nb"}',
+      requestBody: '{"Pin":"***","Msn":"***","PersonalIdentifier":"***","Culture":"nb"}',
       statusCode: 200,
-      responseBody: '{"AccessToken":"***","RefreshToken":"***","Name":"Kari"}',
       failure: null,
       fromCache: false,
     });
+    expect(JSON.parse(signUp!.responseBody!)).toEqual({
+      AccessToken: '***',
+      RefreshToken: '***',
+      UserId: 'u1',
+      ...Object.fromEntries(
+        ['Name', 'Surname', 'Emails', 'Address', 'PostCode', 'City', 'DateOfBirth'].map((k) => [
+          k,
+          '***',
+        ]),
+      ),
+    });
     expect(signUp!.requestHeaders).toContainEqual(['Authorization', '***']);
+    expect(signUp!.requestHeaders).toContainEqual(['X-Tavo-Signature', '***']);
     expect(referral).toMatchObject({
       url: 'https://api.example.com/validReferral?userId=u1&msn=***',
       statusCode: 500,
@@ -426,6 +453,11 @@ describe('Network traffic inspector', () => {
       'the-pin',
       'phone-1',
       'phone-2',
+      'phone-3',
+      'Kari',
+      'kari@example.com',
+      'Storgata',
+      '1990',
     ]) {
       expect(recorded).not.toContain(secret);
     }

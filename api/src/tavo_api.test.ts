@@ -80,8 +80,9 @@ function setUp(stored: Stored = member, config: Partial<TavoApiNetworkConfig> = 
     buildNumber: '142',
   });
   let ids = 0;
+  const inspector = new InMemoryHttpTrafficInspector();
   const api = new TavoApi(
-    new InMemoryHttpTrafficInspector(),
+    inspector,
     apiKey,
     {
       apiBaseUrl: main,
@@ -100,7 +101,7 @@ function setUp(stored: Stored = member, config: Partial<TavoApiNetworkConfig> = 
       genDeviceId: () => `gen-${++ids}`,
     },
   );
-  return { api, fake, secure, scheduler, cacheStore };
+  return { api, fake, secure, scheduler, cacheStore, inspector };
 }
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -557,17 +558,19 @@ describe('TavoApi operations', () => {
     else expect(result).toBeInstanceOf(row.result);
   });
 
-  it('empties the response cache of both transports without sending anything', async () => {
-    const t = setUp();
+  it('empties the response cache of both transports and the recorded traffic without sending anything', async () => {
+    const t = setUp(member, { enableHttpInspector: true });
     const cached = (body: unknown) => jsonResponse(body, 200, { 'Cache-Control': 'max-age=600' });
     t.fake.answer(cached({ Stores: [] }), cached({ Groups: [], OnboardingScreens: [] }));
     await t.api.getStores();
     await t.api.getContentLayout();
     expect(t.cacheStore.size).toBe(2);
+    expect(t.inspector.exchanges).toHaveLength(2);
 
     await t.api.cleanCache();
 
     expect(t.cacheStore.size).toBe(0);
+    expect(t.inspector.exchanges).toHaveLength(0);
     expect(t.fake.calls).toHaveLength(2);
   });
 });

@@ -185,7 +185,7 @@ export class TavoApi {
   private deviceIdInFlight: Promise<string> | null = null;
 
   constructor(
-    inspector: HttpTrafficInspector,
+    private readonly inspector: HttpTrafficInspector,
     apiKey: string,
     private readonly networkConfig: TavoApiNetworkConfig,
     private readonly secureDataProvider: SecureDataProvider,
@@ -276,8 +276,12 @@ export class TavoApi {
     );
   }
 
-  /** Empties the response cache; both transports keep their answers there. */
+  /**
+   * Empties the response cache (both transports keep their answers there) and forgets the
+   * traffic the inspector recorded, so no member's answers outlive the sign-out.
+   */
   cleanCache(): Promise<void> {
+    this.inspector.clear();
     return this.main.cleanCache();
   }
 

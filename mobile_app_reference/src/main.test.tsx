@@ -10,6 +10,7 @@ import { InMemoryPlatform } from '@tavo/platform/in_memory_platform';
 import type { AppHost } from './app_host';
 import { modules } from './config/modules';
 import { main } from './main';
+import { NetworkConfigToken } from '@tavo/features/config/app/network_config_token';
 import { TavoApp } from '@tavo/features/app/app';
 import { StorageRequiredView } from '@tavo/features/feature/startup/storage_required';
 import { SiteStorageUnavailableError } from '@tavo/platform/storage/site_storage';
@@ -114,6 +115,20 @@ describe('main', () => {
     expect(host.platform.splash.state).toBe('preserved');
     host.drawFirstFrame();
     expect(host.platform.splash.state).toBe('removed');
+  });
+
+  it.each([
+    ['', false],
+    ['true', true],
+  ])('records traffic only in a build that switches the inspector on (%j)', async (value, on) => {
+    vi.stubEnv('VITE_TAVO_HTTP_INSPECTOR', value);
+    const host = new TestHost(rootFile);
+    host.platform.assets.setJson('assets/config/network_config.json', {
+      ...(JSON.parse(appAssets().get('assets/config/network_config.json')!) as object),
+      EnableHttpInspector: true,
+    });
+    await main(host);
+    expect(host.container.get(NetworkConfigToken).enableHttpInspector).toBe(on);
   });
 
   it('does not start without a points and tiers section, and never configures code usage', async () => {

@@ -14,7 +14,7 @@ import { BrowserAppHost, type AppHost } from './app_host';
 import { analyticsConfig } from './config/analytics_config';
 import { servedNetworkConfig } from './config/network_config_kind';
 import { modules } from './config/modules';
-import { cloudServicesOptions } from './config/settings';
+import { appSettings, cloudServicesOptions } from './config/settings';
 import { secretsConfigProd } from './secrets_config_prod';
 
 /**
@@ -51,7 +51,7 @@ export async function main(
   const moduleList = modules();
   const analytics = analyticsConfig();
   await TavoAppStartup.initializeApp(analytics, moduleList, secrets, {
-    networkConfig: servedNetworkConfig(globalThis.location.href),
+    networkConfig: servedNetworkConfig(globalThis.location.href, appSettings().httpInspector),
     ...wiring,
     container: host.container,
   });

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_TAVO_REMOTE_CONFIG_URL?: string;
   readonly VITE_TAVO_PUSH_VAPID_KEY?: string;
   readonly VITE_TAVO_PUSH_DEV_CHANNEL?: string;
+  readonly VITE_TAVO_HTTP_INSPECTOR?: string;
 }
 
 interface ImportMeta {

@@ -5,7 +5,9 @@ import type { StartupConfigKind } from '@tavo/features/startup/app_startup';
 /**
  * The network section with its base URLs resolved against the page's address: a path such as
  * "/api" names the backend on the origin the app is served from, whatever host and port that
- * is; a full URL (another origin) stays as it is.
+ * is; a full URL (another origin) stays as it is. The traffic inspector stays off unless the
+ * build switched it on (`httpInspectorBuild`): a shipped build never records the traffic,
+ * whatever the file says.
  */
 /** A full URL is kept exactly as written: the layout transport sends the API's text as a header. */
 function resolve(url: string, pageUrl: string): string {
@@ -17,7 +19,10 @@ function resolve(url: string, pageUrl: string): string {
   }
 }
 
-export function servedNetworkConfig(pageUrl: string): StartupConfigKind<NetworkConfig> {
+export function servedNetworkConfig(
+  pageUrl: string,
+  httpInspectorBuild = false,
+): StartupConfigKind<NetworkConfig> {
   return {
     token: NetworkConfigToken,
     parse: async (bundle, asset) => {
@@ -26,6 +31,7 @@ export function servedNetworkConfig(pageUrl: string): StartupConfigKind<NetworkC
         ...config,
         apiBaseUrl: resolve(config.apiBaseUrl, pageUrl),
         layoutApiBaseUrl: resolve(config.layoutApiBaseUrl, pageUrl),
+        enableHttpInspector: httpInspectorBuild && config.enableHttpInspector,
       };
     },
   };

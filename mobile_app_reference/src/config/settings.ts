@@ -27,6 +27,8 @@ export interface AppSettings {
   readonly pushVapidKey: string | null;
   /** The local backend's development push channel ("/__dev/push"); none in real builds. */
   readonly pushDevChannelUrl: string | null;
+  /** Development builds only: the HTTP traffic inspector may record, where the network configuration enables it. */
+  readonly httpInspector: boolean;
 }
 
 /** The local backend records analytics beacons posted here. */
@@ -55,6 +57,7 @@ export function appSettings(): AppSettings {
     storePageUrl: text(env.VITE_TAVO_STORE_URL) ?? null,
     pushVapidKey: text(env.VITE_TAVO_PUSH_VAPID_KEY) ?? null,
     pushDevChannelUrl: text(env.VITE_TAVO_PUSH_DEV_CHANNEL) ?? null,
+    httpInspector: env.VITE_TAVO_HTTP_INSPECTOR === 'true',
   };
 }
 

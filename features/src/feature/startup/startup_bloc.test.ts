@@ -33,7 +33,7 @@ function setUp(o: Options = {}) {
   const bloc = new StartupBloc(
     config,
     { msn: o.msn ?? '' },
-    { record: () => {}, showInspector: () => void calls.push('inspector') },
+    { record: () => {}, clear: () => {}, showInspector: () => void calls.push('inspector') },
     {
       initializeLocal: async () => void calls.push('local'),
       initializeRemote: async () => {

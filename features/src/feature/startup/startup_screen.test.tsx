@@ -45,7 +45,11 @@ async function openStartup(o: Options = {}) {
               networkConfig: { enableHttpInspector: o.inspector ?? false },
             },
             { msn: '' },
-            { record: () => {}, showInspector: () => void inspected.push('inspector') },
+            {
+              record: () => {},
+              clear: () => {},
+              showInspector: () => void inspected.push('inspector'),
+            },
             {
               initializeLocal: async () => {},
               initializeRemote: () => new Promise((resolve) => results.push(resolve)),
