@@ -223,17 +223,20 @@ describe('the UI kit gallery in a browser', () => {
     await frame.locator('#title').waitFor();
     await expect.poll(events).toContain('finished /web/first.html');
     expect(await page.locator('[data-testid="web-view"] iframe').getAttribute('sandbox')).toBe(
-      'allow-scripts allow-same-origin allow-forms',
+      'allow-same-origin allow-forms',
     );
-    // The page's own scripts run.
+    // The page's own scripts never run (they tried to reach the app and open a pop-up); the
+    // screen's scripts do.
     expect(
       await web(() => {
         const g = window as unknown as {
           webView: { runJavaScriptReturningResult(s: string): Promise<unknown> };
         };
-        return g.webView.runJavaScriptReturningResult('window.pageScriptRan === true');
+        return g.webView.runJavaScriptReturningResult('[document.title, typeof window.pageScriptRan]');
       }),
-    ).toBe(true);
+    ).toEqual(['First page', 'undefined']);
+    expect(await page.evaluate(() => document.body.dataset.reachedByFrame)).toBeUndefined();
+    expect(context.pages()).toHaveLength(1);
     const historyBefore = await web(() => history.length);
 
     await frame.locator('#blocked').click();

@@ -11,14 +11,13 @@ import {
   type WebViewPlatform,
 } from './web_view';
 
-/** The fewest rights a page of the app's own origin needs: its scripts, its forms, its origin. */
-export function iframeSandbox(mode: JavaScriptMode): string {
-  // Same-origin access lets the view watch the page (address, links, scripts of the screen);
-  // top navigation, pop-ups, downloads and modal dialogs stay forbidden.
-  return mode === JavaScriptMode.unrestricted
-    ? 'allow-scripts allow-same-origin allow-forms'
-    : 'allow-same-origin allow-forms';
-}
+/**
+ * The rights of a page of the app's own origin: its forms and its origin, so that the view can
+ * watch it (address, link taps) and run the screen's own scripts in it. The page's own scripts
+ * never run: with the same origin they could reach the app's document and lift the sandbox.
+ * Top navigation, pop-ups, downloads and modal dialogs stay forbidden.
+ */
+export const iframeSandbox = 'allow-same-origin allow-forms';
 
 function argbToCss(argb: number): string {
   const v = argb >>> 0;
@@ -47,7 +46,7 @@ export class BrowserWebViewController implements WebViewController {
 
   constructor(private readonly window: Window) {
     this.frame = window.document.createElement('iframe');
-    this.frame.setAttribute('sandbox', iframeSandbox(this.javaScriptMode));
+    this.frame.setAttribute('sandbox', iframeSandbox);
     this.frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
     this.frame.setAttribute('title', 'web page');
     this.frame.style.cssText = 'display:block;width:100%;height:100%;border:0;';
@@ -60,7 +59,6 @@ export class BrowserWebViewController implements WebViewController {
 
   async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
     this.javaScriptMode = mode;
-    this.frame.setAttribute('sandbox', iframeSandbox(mode));
   }
 
   async setBackgroundColor(argb: number): Promise<void> {

@@ -80,7 +80,7 @@ describe('BrowserWebViewController', () => {
     const detach = controller.attach(host);
     await controller.loadRequest('https://app.example/pages/terms.html');
     const frame = host.querySelector('iframe')!;
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms');
+    expect(frame.getAttribute('sandbox')).toBe('allow-same-origin allow-forms');
     expect(frame.style.backgroundColor).toBe('rgb(16, 32, 48)');
     expect(open).not.toHaveBeenCalled();
     expect(await controller.currentUrl()).toBe('https://app.example/pages/terms.html');
@@ -97,11 +97,8 @@ describe('BrowserWebViewController', () => {
     await expect(controller.runJavaScript('1')).rejects.toThrow(WebViewUnsupportedError);
   });
 
-  it('leaves scripts out when they are off, and never allows top navigation or pop-ups', () => {
-    expect(iframeSandbox(JavaScriptMode.disabled)).not.toContain('allow-scripts');
-    expect(iframeSandbox(JavaScriptMode.unrestricted)).not.toMatch(
-      /allow-top-navigation|allow-popups/,
-    );
+  it('never lets a framed page run scripts of its own beside its origin, navigate the top or open pop-ups', () => {
+    expect(iframeSandbox).not.toMatch(/allow-scripts|allow-top-navigation|allow-popups/);
   });
 });
 

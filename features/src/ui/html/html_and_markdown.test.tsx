@@ -15,7 +15,8 @@ const hostile =
   '<img src="x" onerror="window.__ran = 2"><a id="bad" href="javascript:window.__ran = 3">bad</a>' +
   '<a href="data:text/html,<script>1</script>">data</a>' +
   '<style>body { display: none }</style><form action="https://evil.example"><input name="pin"></form>' +
-  '<div onclick="window.__ran = 4">click</div>';
+  '<div onclick="window.__ran = 4">click</div>' +
+  '<div style="position:fixed;inset:0;z-index:9999">cover</div>';
 
 function launcherIn(container: Container) {
   const launch = vi.fn(async (_url: string, _options?: { mode?: LaunchMode }) => true);
@@ -37,6 +38,8 @@ describe('sanitizeHtml', () => {
       'javascript:',
       'data:',
       '<style',
+      'style=',
+      'position:fixed',
       '<form',
       '<input',
     ]) {
@@ -53,7 +56,7 @@ describe('HtmlWrapper', () => {
     const launch = launcherIn(container);
     renderUi(<HtmlWrapper html={hostile} />, { theme, container });
     const root = screen.getByTestId('html');
-    expect(root.querySelector('script, style, form, [onerror], [onclick]')).toBeNull();
+    expect(root.querySelector('script, style, form, [onerror], [onclick], [style]')).toBeNull();
     fireEvent.click(screen.getByText('bad'));
     fireEvent.click(screen.getByText('click'));
     expect((window as unknown as { __ran?: number }).__ran).toBeUndefined();
