@@ -4,7 +4,10 @@ import { appUrl } from './app.ts';
 async function control(path: string, body?: unknown): Promise<Response> {
   const response = await fetch(appUrl(`__dev/${path}`), {
     method: body === undefined ? 'GET' : 'POST',
-    ...(body !== undefined && { body: JSON.stringify(body) }),
+    ...(body !== undefined && {
+      body: JSON.stringify(body),
+      headers: { 'Content-Type': 'application/json' },
+    }),
   });
   if (response.status >= 500) throw new Error(`backend control ${path}: ${response.status}`);
   return response;

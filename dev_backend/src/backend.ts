@@ -35,6 +35,8 @@ export const operations: readonly Operation[] = [
 export { backendPaths } from './paths.ts';
 
 const maxBodyBytes = 256 * 1024;
+// Beyond this a refused body is not read to its end: the connection is closed.
+const maxDrainedBytes = 16 * 1024 * 1024;
 const loopbackHost = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 const loopbackOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
@@ -90,19 +92,35 @@ function header(req: IncomingMessage, name: string): string | undefined {
   return Array.isArray(value) ? value.join(',') : value;
 }
 
-async function readBody(req: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > maxBodyBytes) throw new HttpError(413, 'The request body is too large');
-    chunks.push(chunk as Buffer);
-  }
-  try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(chunks));
-  } catch {
-    throw new HttpError(400, 'The request body is not UTF-8');
-  }
+/**
+ * The request's body as UTF-8 text. A body over the limit is read to its end and dropped, so
+ * the refusal reaches the client and the connection serves its next request; one far over the
+ * limit ends the connection instead.
+ */
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxDrainedBytes) req.destroy();
+      else if (size <= maxBodyBytes) chunks.push(chunk);
+      else chunks.length = 0;
+    });
+    req.on('error', reject);
+    req.on('close', () => reject(new HttpError(400, 'The request body was cut off')));
+    req.on('end', () => {
+      if (size > maxBodyBytes) {
+        reject(new HttpError(413, 'The request body is too large'));
+        return;
+      }
+      try {
+        resolve(new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(chunks)));
+      } catch {
+        reject(new HttpError(400, 'The request body is not UTF-8'));
+      }
+    });
+  });
 }
 
 function sendJson(
@@ -366,6 +384,17 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
       if (action === '/push/events' && method === 'GET') {
         pushChannel.open(url.searchParams.get('token') ?? '', req, res);
       } else if (action === '/push' && method === 'POST') {
+        // Only a JSON request of a loopback page (or a client without an origin): a page of
+        // another site could post a plain text form here without asking first.
+        const requestOrigin = header(req, 'origin');
+        if (requestOrigin !== undefined && !loopbackOrigin.test(requestOrigin)) {
+          sendText(res, 403, 'Only loopback pages may send development push messages');
+          return;
+        }
+        if (!/^application\/json\s*(;|$)/i.test(header(req, 'content-type') ?? '')) {
+          sendText(res, 415, 'Send the message as application/json');
+          return;
+        }
         sendJson(res, 200, { Delivered: push(await readJson()) }, '');
       } else if (action === '/push/devices' && method === 'GET') {
         sendJson(res, 200, { Tokens: pushChannel.connectedTokens }, '');

@@ -179,3 +179,33 @@ describe('analytics beacons', () => {
     expect(t.backend.analytics()).toEqual([]);
   });
 });
+
+describe('the development push channel refuses what another site could send', () => {
+  let t: TestBackend;
+  beforeEach(async () => {
+    t = await startTestBackend();
+  });
+  afterEach(() => t.backend.close());
+
+  it.each([
+    ['a plain text form', 'text/plain', undefined, 415],
+    ['JSON from another site', 'application/json', 'https://evil.example', 403],
+    ['a plain text form from another site', 'text/plain', 'https://evil.example', 403],
+  ])('refuses %s', async (_name, type, origin, status) => {
+    const response = await fetch(`${t.backend.url}/__dev/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': type, ...(origin !== undefined && { Origin: origin }) },
+      body: JSON.stringify({ token: 'dev-push:a', data: { scheduleId: '42' } }),
+    });
+    expect(response.status).toBe(status);
+  });
+
+  it('takes JSON from a loopback page', async () => {
+    const response = await fetch(`${t.backend.url}/__dev/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: 'http://localhost:4173' },
+      body: '{}',
+    });
+    expect(await response.text()).toBe('{"Delivered":0}');
+  });
+});

@@ -1,3 +1,4 @@
+import { Agent, request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   errorCodeOf,
@@ -183,6 +184,27 @@ describe('the backend is strict about the wire protocol', () => {
   ])('refuses %s', async (_case, method, path, options, status, code) => {
     const answer = await t.client.call(method, path, options);
     expect([answer.status, errorCodeOf(answer)]).toEqual([status, code]);
+  });
+
+  it('refuses a body that is too large and answers the next request on the same connection', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const send = (body: string) =>
+      new Promise<{ status: number; socket: unknown }>((resolve, reject) => {
+        const req = request(`${t.backend.url}/__analytics`, { method: 'POST', agent }, (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, socket: req.socket }));
+        });
+        req.on('error', reject);
+        req.end(body);
+      });
+    try {
+      const refused = await send('x'.repeat(1024 * 1024));
+      const next = await send('{"name":"x","parameters":{}}');
+      expect([refused.status, next.status]).toEqual([413, 204]);
+      expect(next.socket).toBe(refused.socket);
+    } finally {
+      agent.destroy();
+    }
   });
 
   it('names the allowed methods on a 405', async () => {
