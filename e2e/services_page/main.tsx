@@ -96,7 +96,7 @@ container.registerFactory(
       navigator,
       auth,
       manager,
-      new AppContentOpener(navigator, feed, auth, new UrlPlaceholdersHandler(), {
+      new AppContentOpener(navigator, feed, auth, new UrlPlaceholdersHandler((s) => s.address), {
         openAppLink: async () => {},
       }),
       new ErrorHandler(container),

@@ -61,7 +61,7 @@ function app(signedIn: boolean): TestApp & { links: AppLinkHandler } {
               loadContent: async () => {},
             },
             auth,
-            new UrlPlaceholdersHandler(),
+            new UrlPlaceholdersHandler((s) => s.address),
             c.get(AppLinkHandler),
           ),
       );

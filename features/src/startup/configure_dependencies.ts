@@ -36,6 +36,7 @@ import { TavoThemeManager } from '../ui/theme/theme_manager';
 import { AppNavigator } from '../app/app_navigator';
 import { AppRoutes } from '../app/app_routes';
 import { TranslationsLoader } from '../app/translations_loader';
+import { formattedAddress } from '../utils/store_address';
 import { UrlPlaceholdersHandler } from '../utils/url_placeholders_handler';
 import { AppTranslations } from '../app/app_translations';
 import { Translator } from '../app/translations';
@@ -149,8 +150,11 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         async () => (await packageInfo.getPackageInfo()).version,
       );
     }),
-    // 7 UrlPlaceholdersHandler, holds the pattern "%\w+%" (case-sensitive, single line): none
-    singleton(UrlPlaceholdersHandler, () => new UrlPlaceholdersHandler()),
+    // 7 UrlPlaceholdersHandler, holds the pattern "%\w+%" (case-sensitive, single line): the store address format (translator)
+    singleton(
+      UrlPlaceholdersHandler,
+      (c) => new UrlPlaceholdersHandler((store) => formattedAddress(store, lazyTranslator(c))),
+    ),
     // 8 LocationRepository, over the platform location service, with its own change notifier: none
     // (the platform's location service and the scheduler)
     singleton(

@@ -38,7 +38,13 @@ function opener(items: EnrichedContent[], options: { linkFails?: boolean } = {})
   };
   const member = user({ UserId: 'u-7' });
   const auth = { getUser: async () => member };
-  const o = new AppContentOpener(navigator, repository, auth, new UrlPlaceholdersHandler(), links);
+  const o = new AppContentOpener(
+    navigator,
+    repository,
+    auth,
+    new UrlPlaceholdersHandler((s) => s.address),
+    links,
+  );
   return { o, navigator, log };
 }
 

@@ -104,7 +104,7 @@ describe('UrlPlaceholdersHandler', () => {
     ]);
   });
 
-  it('matches placeholders as written, so "%ad" and "%da" are not read as escapes', () => {
+  it('matches placeholders as written, so "%ad" and "%da" are not read as escapes, and decoded', () => {
     const url = handler.replacePlaceholders(
       'https://s.example/?a=%address%&d=%dateOfBirth%&p=%25userId%25',
       member,
@@ -112,7 +112,7 @@ describe('UrlPlaceholdersHandler', () => {
     expect(query(url)).toEqual([
       ['a', 'Storgata 1'],
       ['d', '1990-04-07T00:00:00.000'],
-      ['p', ''],
+      ['p', 'u-42'],
     ]);
   });
 

@@ -1,7 +1,7 @@
 import type { StoreModel } from '@tavo/api/models/store_model';
 import { GenderType, type UserModel } from '@tavo/api/models/user_model';
 
-/** The shown address of a store (the stores feature's `formattedAddress`). */
+/** The shown address of a store (`formattedAddress`: street, zip and city). */
 export type StoreAddressFormatter = (store: StoreModel) => string;
 
 /** The text given is not a URL. */
@@ -33,16 +33,14 @@ function decodeComponent(text: string): string {
  * values of web links, from the member's profile and a store. A placeholder counts only as
  * the whole value of a parameter; any other value holding one becomes empty.
  *
- * Placeholders are matched in the query as written: decoded, "%ad" or "%da" would read as
- * escapes. Member data goes only into https links, each value percent-encoded; the member
- * placeholders of any other link are emptied.
+ * Placeholders are matched in the query as written first (decoded, "%ad" or "%da" would read
+ * as escapes), then decoded, so "%25userId%25" is "%userId%". Member data goes only into https
+ * links, each value percent-encoded; the member placeholders of any other link are emptied.
  */
 export class UrlPlaceholdersHandler {
   private readonly pattern = /%\w+%/;
 
-  constructor(
-    private readonly formatStoreAddress: StoreAddressFormatter = (store) => store.address,
-  ) {}
+  constructor(private readonly formatStoreAddress: StoreAddressFormatter) {}
 
   replacePlaceholders(
     url: string,
@@ -72,8 +70,12 @@ export class UrlPlaceholdersHandler {
     }
 
     const filled = [...parameters.values()].map(({ rawKey, rawValue, hasValue }) => {
-      if (!this.pattern.test(rawValue)) return hasValue ? `${rawKey}=${rawValue}` : rawKey;
-      return `${rawKey}=${encodeURIComponent(table.get(rawValue) ?? '')}`;
+      const decoded = decodeComponent(rawValue);
+      if (!this.pattern.test(rawValue) && !this.pattern.test(decoded)) {
+        return hasValue ? `${rawKey}=${rawValue}` : rawKey;
+      }
+      const value = table.get(rawValue) ?? table.get(decoded) ?? '';
+      return `${rawKey}=${encodeURIComponent(value)}`;
     });
     return `${url.slice(0, question)}?${filled.join('&')}${url.slice(queryEnd)}`;
   }
