@@ -130,6 +130,16 @@ describe('LocaleRepository', () => {
     expect(repository.currentLanguageDisplayName).toBe('sv');
   });
 
+  it('sends the culture of the whole language subtag, never one that merely starts with it', async () => {
+    const { repository } = await setUp({
+      supported: ['fil', 'fi'],
+      defaultLocale: 'fil',
+      stored: 'fi',
+      available: { 'fil-PH': 'Filipino', 'fi-FI': 'Suomi' },
+    });
+    expect(repository.culture).toBe('fi-FI');
+  });
+
   it('shows a Nynorsk device in Bokmål when Bokmål is configured', async () => {
     const { repository } = await setUp({
       device: 'nn-NO',

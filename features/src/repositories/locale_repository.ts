@@ -190,11 +190,14 @@ export class LocaleRepository extends ChangeNotifier {
     return this._storedLocale ?? this.effectiveDefaultLocale;
   }
 
-  /** The culture text the backend receives as the member's culture. */
+  /**
+   * The culture text the backend receives as the member's culture: the first offered culture of
+   * the current language, compared by the whole language subtag ("fi" is not "fil-PH").
+   */
   get culture(): string {
-    const language = this.currentLocale.canonicalLanguageCode;
+    const current = this.currentLocale;
     for (const culture of this._availableLanguages.keys()) {
-      if (culture.startsWith(language)) return culture;
+      if (AppLocale.parse(culture).hasSameLanguage(current)) return culture;
     }
     return this.appConfigRepository.commonConfig.defaultLocale;
   }
