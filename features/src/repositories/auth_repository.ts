@@ -98,6 +98,7 @@ export class AuthRepository {
   // Undefined until the preference has been read once; null when it holds no time.
   private _openInbox: DateTime | null | undefined = undefined;
   private readonly subscriptionController = new BroadcastController<UserSubscription>();
+  private readonly signedOutController = new BroadcastController<void>();
   private tokenRefreshSubscription: Subscription | null = null;
 
   constructor(
@@ -109,6 +110,11 @@ export class AuthRepository {
     private readonly analytics: Pick<Analytics, 'logEvent'>,
     private readonly scheduler: Scheduler,
   ) {}
+
+  /** Told at the start of each sign-out; no replay. */
+  get signedOutStream(): Stream<void> {
+    return this.signedOutController.stream;
+  }
 
   get isLoggedIn(): boolean {
     return this._isLoggedIn;
@@ -321,6 +327,7 @@ export class AuthRepository {
    */
   async logoutUser(): Promise<void> {
     this._isLoggedIn = false;
+    this.signedOutController.add();
     this._user = null;
     this._msn = '';
     this._openInbox = undefined;

@@ -323,6 +323,33 @@ describe('one layout load at a time', () => {
   });
 });
 
+describe('sign-out', () => {
+  it("forgets the member's feed and inbox, and drops loads that answer afterwards", async () => {
+    const { api, repository, notifications: notified } = setUp();
+    api.layoutReply = async () => layout([groupJson('Featured', [contentJson(1, 10)])]);
+    api.notificationsReply = async () => notifications('n1');
+    await repository.refresh();
+    const late = deferred<ContentLayoutResponse>();
+    const lateInbox = deferred<NotificationsResponse>();
+    api.layoutReply = () => late.promise;
+    api.notificationsReply = () => lateInbox.promise;
+    const loading = repository.refresh();
+    const before = notified();
+
+    repository.forget();
+    expect([repository.blocks, repository.getAllContent(), repository.notifications]).toEqual([
+      [],
+      [],
+      [],
+    ]);
+    expect(notified()).toBe(before + 1);
+    late.resolve(layout([groupJson('Featured', [contentJson(2, 20)])]));
+    lateInbox.resolve(notifications('n2'));
+    await loading;
+    expect([repository.getAllContent(), repository.notifications]).toEqual([[], []]);
+  });
+});
+
 describe('inbox pages', () => {
   it('appends pages from the held count and starts over on refresh', async () => {
     const { api, repository, notifications: notified } = setUp();
@@ -404,6 +431,19 @@ describe('item actions', () => {
     await flushMicrotasks();
     expect(streamed.map((c) => c.like)).toEqual([true, false]);
     expect(repository.getContentForKey(key(1, 10))!.equals(before)).toBe(true);
+  });
+
+  it('writes no old item back when a newer layout replaced it during a failed like', async () => {
+    const { api, repository } = await loaded();
+    const like = deferred<ContentLikeResponse>();
+    api.likeReply = () => like.promise;
+    const liking = repository.toggleLike(key(1, 10), true);
+    api.layoutReply = async () => layout([groupJson('Featured', [contentJson(2, 20)])]);
+    await repository.loadContent();
+    like.reject(new Error('offline'));
+    await expect(liking).rejects.toThrow('offline');
+    expect(repository.getContentForKey(key(1, 10))).toBeNull();
+    expect([...repository.contents.keys()]).toEqual([key(2, 20)]);
   });
 
   it('refuses a like for a key it does not hold, before sending anything', async () => {

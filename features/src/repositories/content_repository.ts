@@ -80,6 +80,8 @@ export class ContentRepository extends ChangeNotifier {
   private _notifications: readonly NotificationModel[] = Object.freeze([]);
   private readonly contentController = new BroadcastController<EnrichedContent>();
   private _loadingFuture: Promise<void> | null = null;
+  // Counts the sign-outs, so an answer asked for before one is not stored after it.
+  private _generation = 0;
 
   constructor(
     private readonly api: ContentApi,
@@ -154,7 +156,9 @@ export class ContentRepository extends ChangeNotifier {
   /** One more page of inbox messages; `refresh` starts again from the first page. */
   async loadNotifications({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (refresh) this._notifications = Object.freeze([]);
+    const generation = this._generation;
     const page = await this.api.getNotifications(this._notifications.length);
+    if (generation !== this._generation) return;
     this._notifications = Object.freeze([...this._notifications, ...page.notifications]);
     this.notifyListeners();
   }
@@ -198,19 +202,39 @@ export class ContentRepository extends ChangeNotifier {
     return updated;
   }
 
-  /** Shows the new like at once and puts the old one back when the backend refuses it. */
+  /**
+   * Shows the new like at once and puts the old one back when the backend refuses it, unless a
+   * newer layout (or a sign-out) has replaced the item meanwhile: that one stays as it came.
+   */
   async toggleLike(key: ContentKey, like: boolean): Promise<EnrichedContent> {
     const content = this.storedContent(key);
-    const previous = content.like;
     const updated = content.copyWith({ like });
     this.publish(key, updated);
     try {
       await this.api.contentLike(key.contentId, like, key.scheduleId);
       return updated;
     } catch (error) {
-      this.publish(key, content.copyWith({ like: previous }));
+      if (this._contents.get(key) === updated) this.publish(key, content);
       throw error;
     }
+  }
+
+  /**
+   * Forgets the member's feed and inbox (at sign-out), so the next member or the anonymous
+   * preview never sees them; a load still running for the old member is dropped.
+   */
+  forget(): void {
+    this._generation++;
+    this._loadingFuture = null;
+    this._blocks = Object.freeze([]);
+    this._contents = new ValueMap();
+    this._onboardingScreens = Object.freeze([]);
+    this._faqCampaign = null;
+    this._webShopCampaign = null;
+    this._referAFriendCampaign = null;
+    this._carwashKeys = new ValueSet();
+    this._notifications = Object.freeze([]);
+    this.notifyListeners();
   }
 
   /** The friend reference is the friend's phone number as digits, without a plus sign. */
@@ -249,11 +273,14 @@ export class ContentRepository extends ChangeNotifier {
     } catch (error) {
       reply = Promise.reject(error);
     }
-    const load = reply.then((layout) => this.organise(layout));
+    const generation = this._generation;
+    const load = reply.then((layout) => {
+      if (generation === this._generation) this.organise(layout);
+    });
     this._loadingFuture = load;
     // Registered before any caller's reaction, so a caller that retries starts a new load.
     const clear = () => {
-      this._loadingFuture = null;
+      if (this._loadingFuture === load) this._loadingFuture = null;
     };
     load.then(clear, clear);
     return load;

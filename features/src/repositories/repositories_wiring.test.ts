@@ -1,7 +1,8 @@
 import { SecureDataProvider } from '@tavo/api/secure_data_provider';
 import { Container, token } from '@tavo/platform/di/container';
 import { InMemoryPlatform } from '@tavo/platform/in_memory_platform';
-import { afterEach, describe, expect, it } from 'vitest';
+import { flushMicrotasks } from '@tavo/platform/clock/scheduler';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RemoteConfigManager } from '../app/remote_config_manager';
 import { ValuesFormatter } from '../app/values_formatter';
 import { AnalyticsConfig } from '../config/app/analytics_config';
@@ -13,6 +14,7 @@ import { AuthRepository } from './auth_repository';
 import { ContentRepository } from './content_repository';
 import { LocaleRepository } from './locale_repository';
 import { RedemptionCouponStatusRepository } from './redemption_coupon_status_repository';
+import { ShopRepository } from './shop_repository';
 import { testSections } from './testing/config_fixtures';
 
 afterEach(() => Logger.setCrashReporter(undefined));
@@ -89,10 +91,15 @@ describe('the repositories in the container', () => {
     expect(platform.scheduler.pendingCount).toBe(timers);
   });
 
-  it('sign out deletes the push token of the push manager it was built with', async () => {
+  it('sign out deletes the push token of the push manager it was built with and forgets feed and shop', async () => {
     const { container, platform } = await startUp();
+    const forgotten = [ContentRepository, ShopRepository].map((r) =>
+      vi.spyOn(container.get(r), 'forget'),
+    );
     await container.get(SecureDataProvider).saveUserId('user-1');
     await container.get(AuthRepository).logoutUser();
+    await flushMicrotasks();
+    for (const forget of forgotten) expect(forget).toHaveBeenCalledOnce();
     expect(await container.get(AuthRepository).getUserId()).toBeNull();
     expect(platform.messaging.deletions).toBe(1);
     expect(await container.get(PushNotificationManager).getDeviceToken()).toBeNull();

@@ -191,6 +191,27 @@ describe('ShopRepository layouts', () => {
   });
 });
 
+describe('ShopRepository at sign-out', () => {
+  it("forgets the member's offers, and drops a member load that answers afterwards", async () => {
+    api.layoutReply = async () => shopLayout([categoryJson('A', [offerJson(1)])]);
+    await repository.loadOffers({ awaitSubscriptions: true });
+    const late = deferred<GetEnrichedShopOffersResponse>();
+    api.layoutReply = () => late.promise;
+    const loading = repository.loadOffers({ awaitSubscriptions: true });
+    notified = 0;
+
+    repository.forget();
+    expect([repository.blocks, repository.offers.size, notified]).toEqual([[], 0, 1]);
+    late.resolve(shopLayout([categoryJson('A', [offerJson(2)])]));
+    await loading;
+    expect(repository.offers.size).toBe(0);
+
+    api.layoutReply = async () => shopLayout([categoryJson('B', [offerJson(3)])]);
+    await repository.loadPreview('da');
+    expect([...repository.offers.keys()].map((k) => k.shopOfferId)).toEqual([3]);
+  });
+});
+
 describe('ShopRepository subscriptions', () => {
   const familyPlan = () => [
     planOfferJson(1, 50),

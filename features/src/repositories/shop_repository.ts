@@ -65,6 +65,8 @@ export class ShopRepository extends ChangeNotifier {
   private _subscriptionsLoaded = false;
   private readonly offerController = new BroadcastController<CombinedShopOffer>();
   private _loadingFuture: Promise<void> | null = null;
+  // Counts the sign-outs, so an answer asked for before one is not stored after it.
+  private _generation = 0;
 
   constructor(
     private readonly api: ShopApi,
@@ -100,7 +102,10 @@ export class ShopRepository extends ChangeNotifier {
   loadOffers({ awaitSubscriptions = false }: { awaitSubscriptions?: boolean } = {}): Promise<void> {
     return this.sharedLoad(async () => {
       this._subscriptionsLoaded = false;
-      this.organise(await this.api.getShopOffersLayout());
+      const generation = this._generation;
+      const layout = await this.api.getShopOffersLayout();
+      if (generation !== this._generation) return;
+      this.organise(layout);
       const joining = this.joinSubscriptions();
       if (awaitSubscriptions) await joining;
       else joining.catch((e: unknown) => Logger.logException(e));
@@ -111,9 +116,25 @@ export class ShopRepository extends ChangeNotifier {
   /** The anonymous shop layout for a culture; a load already running (of either kind) is joined. */
   loadPreview(culture: string): Promise<void> {
     return this.sharedLoad(async () => {
-      this.organise(await this.api.getShopOffersPreviewLayout(culture));
+      const generation = this._generation;
+      const layout = await this.api.getShopOffersPreviewLayout(culture);
+      if (generation !== this._generation) return;
+      this.organise(layout);
       this.publishAll();
     });
+  }
+
+  /**
+   * Forgets the member's offers and subscriptions (at sign-out), so the next member or the
+   * anonymous preview never sees them; a load still running for the old member is dropped.
+   */
+  forget(): void {
+    this._generation++;
+    this._loadingFuture = null;
+    this._blocks = Object.freeze([]);
+    this._offers = new ValueMap();
+    this._subscriptionsLoaded = false;
+    this.notifyListeners();
   }
 
   getOfferForKey(key: ShopOfferKey): CombinedShopOffer | null {
@@ -197,7 +218,7 @@ export class ShopRepository extends ChangeNotifier {
     this._loadingFuture = running;
     // Registered before any caller's reaction, so a caller that retries starts a new load.
     const clear = () => {
-      this._loadingFuture = null;
+      if (this._loadingFuture === running) this._loadingFuture = null;
     };
     running.then(clear, clear);
     return running;
@@ -232,6 +253,7 @@ export class ShopRepository extends ChangeNotifier {
    * one joined.
    */
   private async joinSubscriptions(): Promise<void> {
+    const generation = this._generation;
     const user = await this.users.getUser({ forceGet: true });
     const joined: CombinedShopOffer[] = [];
     for (const subscription of user.subscriptions) {
@@ -259,6 +281,7 @@ export class ShopRepository extends ChangeNotifier {
         );
       }
     }
+    if (generation !== this._generation) return;
     // In collection order: a later subscription of the same plan wins.
     for (const offer of joined) this.publish(offer);
     this._subscriptionsLoaded = true;

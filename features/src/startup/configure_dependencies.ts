@@ -381,19 +381,23 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 54 StoresLink: AppNavigator, StoresRepository
     factory(StoresLink, (c) => new StoresLink(c.get(AppNavigator), c.get(StoresRepository))),
     // 55 AuthRepository: TavoApi, Prefs, LocaleRepository, SecureDataProvider, PushNotificationManager, Analytics, then the scheduler
-    singleton(
-      AuthRepository,
-      (c) =>
-        new AuthRepository(
-          c.get(TavoApi),
-          c.get(Prefs),
-          c.get(LocaleRepository),
-          c.get(SecureDataProvider),
-          c.get(PushNotificationManager),
-          c.get(Analytics),
-          c.get(Scheduler),
-        ),
-    ),
+    singleton(AuthRepository, (c) => {
+      const auth = new AuthRepository(
+        c.get(TavoApi),
+        c.get(Prefs),
+        c.get(LocaleRepository),
+        c.get(SecureDataProvider),
+        c.get(PushNotificationManager),
+        c.get(Analytics),
+        c.get(Scheduler),
+      );
+      // The next member or the anonymous preview never sees the last member's feed or offers.
+      auth.signedOutStream.listen(() => {
+        c.get(ContentRepository).forget();
+        c.get(ShopRepository).forget();
+      });
+      return auth;
+    }),
     // 56 ContentSheetBloc (ContentKey): ContentRepository, AppNavigator, StoresRepository, AppConfigRepository, Analytics, AuthRepository, argument
     pending(P1, P.ContentSheetBloc),
     // 57 GenderBloc (GenderArgs): argument, AuthRepository, AppNavigator, Analytics
