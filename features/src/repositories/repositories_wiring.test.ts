@@ -93,9 +93,10 @@ describe('the repositories in the container', () => {
 
   it('sign out deletes the push token of the push manager it was built with and forgets feed and shop', async () => {
     const { container, platform } = await startUp();
-    const forgotten = [ContentRepository, ShopRepository].map((r) =>
-      vi.spyOn(container.get(r), 'forget'),
-    );
+    const forgotten = [
+      vi.spyOn(container.get(ContentRepository), 'forget'),
+      vi.spyOn(container.get(ShopRepository), 'forget'),
+    ];
     await container.get(SecureDataProvider).saveUserId('user-1');
     await container.get(AuthRepository).logoutUser();
     await flushMicrotasks();
