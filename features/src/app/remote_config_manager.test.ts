@@ -12,7 +12,6 @@ import {
 } from '@tavo/platform/remote_config/remote_config_service';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Logger } from '../utils/logger';
-import type { RemoteConfigValueError } from './remote_config_manager';
 import { RemoteConfigManager, VersionFormatError } from './remote_config_manager';
 
 let crashes: InMemoryCrashReporter;
@@ -175,7 +174,7 @@ describe('typed getters', () => {
     expect(manager.getTranslations('da')).toBe('');
   });
 
-  it('gives the fallback for unusable values and reports each once, naming the key', () => {
+  it('gives the fallback for unusable values and reports none of them', () => {
     const { manager } = setUp({
       referral_code_groups: '{"groups":["a"]}',
       contact_us_topics: '{"topics":[{"localizationKey":"a"},{"children":[]}]}',
@@ -190,18 +189,10 @@ describe('typed getters', () => {
       expect(manager._getPaymentMethodConfig).toBeNull();
       expect(manager.pointsAndTiersRemoteConfig).toBe(PointsAndTiersRemoteConfig.empty);
     }
-    const errors = crashes.records.map((r) => r.error as RemoteConfigValueError);
-    expect(errors.map((e) => e.key)).toEqual([
-      'referral_code_groups',
-      'contact_us_topics',
-      'signup_data_config',
-      'shop_payment_method_config',
-      'points_and_tiers',
-    ]);
-    expect(errors.every((e) => e.cause instanceof Error)).toBe(true);
+    expect(crashes.records).toEqual([]);
   });
 
-  it('hands out only http(s) links, reporting any other', () => {
+  it('hands out only http(s) links, silently leaving out any other', () => {
     const { manager } = setUp({
       store_link: 'javascript:alert(1)',
       contact_us_url_facebook: 'https://social.example/brand',
@@ -211,10 +202,7 @@ describe('typed getters', () => {
     expect(manager.contactUsUrl(ContactUsSocialNet.facebook)).toBe('https://social.example/brand');
     expect(manager.contactUsUrl(ContactUsSocialNet.website)).toBe('');
     expect(manager.contactUsUrl(ContactUsSocialNet.youtube)).toBe('');
-    expect(crashes.records.map((r) => (r.error as RemoteConfigValueError).key)).toEqual([
-      'store_link',
-      'contact_us_url_website',
-    ]);
+    expect(crashes.records).toEqual([]);
   });
 
   it('hands out plain texts as they stand', () => {

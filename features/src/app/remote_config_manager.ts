@@ -13,7 +13,6 @@ import {
 import type { RemoteStoreMetadataResource } from '@tavo/app_config/remote_config/remote_store_metadata_resource';
 import { isHttpUrl } from '@tavo/app_config/utils/http_url';
 import type { Scheduler } from '@tavo/platform/clock/scheduler';
-import { stackOf } from '@tavo/platform/crash/crash_reporter';
 import {
   RemoteConfigFetchStatus,
   type RemoteConfigService,
@@ -55,25 +54,6 @@ export class VersionFormatError extends Error {
   }
 }
 
-/** A remote value that cannot be used; the built-in value applies instead. */
-export class RemoteConfigValueError extends Error {
-  constructor(
-    readonly key: string,
-    options: { cause: unknown },
-  ) {
-    const cause = options.cause instanceof Error ? options.cause.message : String(options.cause);
-    super(`Remote configuration value "${key}" cannot be used: ${cause}`, options);
-    this.name = 'RemoteConfigValueError';
-  }
-}
-
-class NotHttpUrlError extends Error {
-  constructor() {
-    super('expected an absolute http or https URL');
-    this.name = 'NotHttpUrlError';
-  }
-}
-
 const integerPart = /^[+-]?\d+$/;
 
 function versionParts(version: string): number[] {
@@ -88,9 +68,6 @@ function versionParts(version: string): number[] {
  * keeps no copies: every getter reads the active value at the moment it is called.
  */
 export class RemoteConfigManager {
-  // Unusable values are reported once per key and text, not at every read.
-  private readonly reported = new Set<string>();
-
   constructor(
     private readonly service: RemoteConfigService,
     private readonly scheduler: Scheduler,
@@ -252,24 +229,14 @@ export class RemoteConfigManager {
     );
   }
 
+  // An unusable value counts as absent, silently: it is the operator's to mend, and a report
+  // would come from every device at every start.
   private decoded<T>(key: string, decode: (json: unknown) => T, fallback: T): T {
-    const text = this.service.getString(key);
-    return decodeRemoteValue(text, decode, fallback, (error) =>
-      this.reportUnusable(key, text, error),
-    );
+    return decodeRemoteValue(this.service.getString(key), decode, fallback);
   }
 
   private httpUrl(key: string): string {
     const text = this.service.getString(key);
-    if (text === '' || isHttpUrl(text)) return text;
-    this.reportUnusable(key, text, new NotHttpUrlError());
-    return '';
-  }
-
-  private reportUnusable(key: string, text: string, error: unknown): void {
-    const seen = `${key}\u0000${text}`;
-    if (this.reported.has(seen)) return;
-    this.reported.add(seen);
-    Logger.logException(new RemoteConfigValueError(key, { cause: error }), stackOf(error));
+    return isHttpUrl(text) ? text : '';
   }
 }

@@ -141,7 +141,7 @@ describe('TranslationsLoader', () => {
     expect(plain(await loader.load('assets/translations', en))).toEqual({ a: 'base' });
   });
 
-  it('drops a remote value that is not valid JSON and reports it', async () => {
+  it('drops a remote value that is not valid JSON without reporting it', async () => {
     const crashes = new InMemoryCrashReporter();
     Logger.setCrashReporter(crashes);
     const { loader } = loaderWith(
@@ -150,7 +150,7 @@ describe('TranslationsLoader', () => {
     );
     expect(plain(await loader.load('assets/translations', en))).toEqual({ a: 'base', b: 'app' });
     await Promise.resolve();
-    expect(crashes.records.map((r) => r.fatal)).toEqual([false]);
+    expect(crashes.records).toEqual([]);
   });
 
   it('fails when the base file is missing or broken', async () => {

@@ -158,9 +158,9 @@ export class TranslationsLoader {
     try {
       const text = this.remoteConfigManager.getTranslations(localeText);
       return text === '' ? emptyTable() : decodeTranslationTable(text);
-    } catch (error) {
-      // The operator's override is unusable: the built-in texts apply.
-      Logger.logException(error);
+    } catch {
+      // The operator's override is unusable: the built-in texts apply, with no report (it
+      // would come from every device at every start).
       return emptyTable();
     }
   }
