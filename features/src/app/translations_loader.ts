@@ -1,5 +1,4 @@
 import type { AssetBundle } from '@tavo/platform/assets/asset_bundle';
-import { Logger } from '../utils/logger';
 
 /** A JSON value of a translation file. */
 export type TranslationValue =
