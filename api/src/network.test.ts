@@ -241,6 +241,14 @@ describe('Network answers and failures', () => {
       (e) => expect(serverMessage(e)).toBe('Busy'),
     ],
     [
+      "502 with a proxy's HTML page",
+      new Response('<html><body><h1>502 Bad Gateway</h1></body></html>', {
+        status: 502,
+        headers: { 'Content-Type': 'text/html; charset=utf-8' },
+      }),
+      (e) => expect(serverMessage(e)).toBeNull(),
+    ],
+    [
       '503 with a JSON string',
       jsonResponse('Try later', 503),
       (e) => expect(serverMessage(e)).toBe('Try later'),

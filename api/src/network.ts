@@ -547,7 +547,11 @@ export class Network {
   private mapFailure(raw: RawResponse): Error {
     if (raw.statusCode === 401) return new UnauthorizedError();
     const decoded = decodeBody(raw.body, raw.headerMap, raw.statusCode);
-    if (decoded.kind === 'text') return new ServerError(decoded.value);
+    if (decoded.kind === 'text') {
+      // A page (a proxy's "502 Bad Gateway") is no message for the member.
+      const page = /^\s*text\/html\s*(;|$)/i.test(raw.headerMap.get('content-type') ?? '');
+      return page ? new ServerError() : new ServerError(decoded.value);
+    }
     if (decoded.kind === 'json') {
       if (typeof decoded.value === 'string') return new ServerError(decoded.value);
       if (isObject(decoded.value)) {

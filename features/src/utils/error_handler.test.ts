@@ -47,6 +47,7 @@ const texts = new MapTranslator({
   'errors.timeout_error': 'The server took too long',
   'errors.no_internet_connection': 'No connection',
   'errors.serialization_error': 'Unexpected answer',
+  'api_error.code_0': 'Something went wrong',
   'api_error.code_55': 'Wrong PIN',
   'api_error.code_79': 'Payment failed',
   'verifone_error.payment_auth_failed_message': 'Payment not authorised',
@@ -120,7 +121,7 @@ describe('ErrorHandler.handleError', () => {
       ['<b>Closed</b> today'],
       0,
     ],
-    ['ServerError without a message', new ServerError(), [], 0],
+    ['ServerError without a message', new ServerError(), ['Something went wrong'], 0],
     ['ApiError InvalidPin', apiError(ApiErrorCode.InvalidPin), ['Wrong PIN'], 0],
     [
       'ApiError with a Verifone nested error',

@@ -171,8 +171,12 @@ export class ErrorHandler {
       Logger.logException(error, error.stackTrace);
       this.showErrorFlushbar(this.translator.translate(ErrorTexts.serializationError));
     } else if (isExactly(error, ServerError)) {
-      // The server's own text, shown as plain text; an answer without one shows nothing.
-      if (error.serverMessage) this.showErrorFlushbar(error.serverMessage);
+      // The server's own text, shown as plain text; without one (an empty answer, a proxy's
+      // page) the generic text, so a failed request never passes unnoticed.
+      this.showErrorFlushbar(
+        error.serverMessage ||
+          ApiErrorCodeLocalization.localizedString(ApiErrorCode.Unknown, this.translator),
+      );
     } else if (isExactly(error, ApiError)) {
       this.reactToApiError(error);
     } else {
