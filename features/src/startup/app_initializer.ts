@@ -9,7 +9,7 @@ import type { AnalyticsEvent } from '@tavo/analytics/analytics_event';
 import type { Subscription } from '@tavo/platform/async/stream';
 import type { Scheduler } from '@tavo/platform/clock/scheduler';
 import { stackOf } from '@tavo/platform/crash/crash_reporter';
-import { sharedContainer } from '@tavo/platform/di/container';
+import { buildingContainer } from '@tavo/platform/di/container';
 import { AppLifecycleState, type AppLifecycle } from '@tavo/platform/lifecycle/app_lifecycle';
 import { UserAuthRejected } from '../analytics/user_events';
 import type { AppNavigator } from '../app/app_navigator';
@@ -167,7 +167,7 @@ export class AppInitializer {
   ) {
     this.lifecycle = platform.lifecycle;
     this.scheduler = platform.scheduler;
-    this.errors = platform.errorHandler ?? new ErrorHandler(sharedContainer);
+    this.errors = platform.errorHandler ?? new ErrorHandler(buildingContainer());
   }
 
   /** Follows the app's lifecycle from now on. */

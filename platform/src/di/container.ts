@@ -72,8 +72,30 @@ type Registration =
       build: (c: Container, a: unknown, b: unknown) => unknown;
     };
 
+// The container whose registration is building an instance right now (builds nest).
+let building: Container | null = null;
+
+/**
+ * The container that is building the instance under construction, else the shared one: an
+ * instance that reports through the container (a state holder's error reaction) uses the one
+ * it was built from, not the process-wide one.
+ */
+export function buildingContainer(): Container {
+  return building ?? sharedContainer;
+}
+
 export class Container {
   private readonly entries = new Map<Token<unknown>, Registration>();
+
+  private build<T>(work: () => T): T {
+    const outer = building;
+    building = this;
+    try {
+      return work();
+    } finally {
+      building = outer;
+    }
+  }
 
   /** Registers a ready-made instance. */
   registerInstance<T>(t: Token<T>, value: T): void {
@@ -85,7 +107,7 @@ export class Container {
     if (this.entries.has(t)) throw new ContainerError(`${tokenName(t)} is already registered`);
     let value: T;
     try {
-      value = build(this);
+      value = this.build(() => build(this));
     } catch (e) {
       // Name the entry that failed; keep the original error for crash reports.
       throw new ContainerError(
@@ -144,11 +166,11 @@ export class Container {
       case 'instance':
         return entry.value as T;
       case 'factory':
-        return entry.build(this) as T;
+        return this.build(() => entry.build(this) as T);
       case 'param':
         checkArgument(t, entry.specs[0], arg1, 1);
         if (entry.arity === 2) checkArgument(t, entry.specs[1], arg2, 2);
-        return entry.build(this, arg1, arg2) as T;
+        return this.build(() => entry.build(this, arg1, arg2) as T);
     }
   }
 

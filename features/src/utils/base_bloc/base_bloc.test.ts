@@ -42,7 +42,7 @@ class Ping extends BlocCommand {
 class CounterBloc extends BaseBloc<CounterEvent, CounterState> {
   readonly log: string[] = [];
 
-  constructor(errorHandler: ErrorHandler) {
+  constructor(errorHandler?: ErrorHandler) {
     super(new CounterState(0), errorHandler);
     this.on(Increment, (_e, emit) => emit(new CounterState(this.state.count + 1, this.state.tags)));
     this.on(SetTags, (e, emit) => emit(new CounterState(this.state.count, e.tags)));
@@ -115,6 +115,16 @@ describe('BaseBloc states and handlers', () => {
     expect((crashes.fatal[0]?.error as Error).message).toBe('boom');
     // What the handler emitted before throwing stays; the error itself changes nothing.
     expect(states.map((s) => s.count)).toEqual([1, -1, 0]);
+  });
+
+  it('built by a container without an error handler, reports through that container', async () => {
+    const container = new Container();
+    const crashes = new InMemoryCrashReporter();
+    container.registerInstance(CrashReporter, crashes);
+    container.registerFactory(CounterBloc, () => new CounterBloc());
+    container.get(CounterBloc).add(new Explode());
+    await flushMicrotasks();
+    expect(crashes.fatal.map((r) => (r.error as Error).message)).toEqual(['boom']);
   });
 
   it('refuses events without a handler, a second handler and events after close', async () => {

@@ -1,5 +1,5 @@
 import { BroadcastController, type Stream, type Subscription } from '@tavo/platform/async/stream';
-import { sharedContainer } from '@tavo/platform/di/container';
+import { buildingContainer } from '@tavo/platform/di/container';
 import { stackOf } from '@tavo/platform/crash/crash_reporter';
 import { ErrorHandler } from '../error_handler';
 import { Logger } from '../logger';
@@ -44,7 +44,7 @@ export abstract class BaseBloc<E extends object, S> {
 
   constructor(initialState: S, errorHandler?: ErrorHandler) {
     this.current = initialState;
-    this.errors = errorHandler ?? new ErrorHandler(sharedContainer);
+    this.errors = errorHandler ?? new ErrorHandler(buildingContainer());
   }
 
   get state(): S {
