@@ -14,6 +14,17 @@ describe('BrowserHaptics', () => {
     ]);
   });
 
+  it('does not vibrate before the first user gesture', () => {
+    const vibrate = vi.fn(() => true);
+    const userActivation = { hasBeenActive: false };
+    const haptics = new BrowserHaptics({ vibrate, userActivation });
+    haptics.perform(HapticFeedback.error);
+    expect(vibrate).not.toHaveBeenCalled();
+    userActivation.hasBeenActive = true;
+    haptics.perform(HapticFeedback.error);
+    expect(vibrate).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ['no navigator', undefined],
     ['no Vibration API', {}],

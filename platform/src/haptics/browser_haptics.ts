@@ -10,11 +10,14 @@ export const vibrationPatterns: Readonly<Record<HapticFeedback, readonly number[
 
 interface VibratingNavigator {
   vibrate?: (pattern: number | number[]) => boolean;
+  /** Whether the page has seen a user gesture yet (where the browser tells). */
+  userActivation?: { readonly hasBeenActive: boolean };
 }
 
 /**
- * The Vibration API. Absent in some browsers, and ignored without a user gesture or in
- * silent mode; either way nothing is thrown.
+ * The Vibration API. Absent in some browsers, and ignored in silent mode; nothing is thrown.
+ * Before the page's first user gesture it is not called at all (Chrome blocks the call and
+ * logs an error for each).
  */
 export class BrowserHaptics implements Haptics {
   constructor(
@@ -25,6 +28,7 @@ export class BrowserHaptics implements Haptics {
   perform(feedback: HapticFeedback): void {
     const vibrate = this.nav?.vibrate;
     if (typeof vibrate !== 'function') return;
+    if (this.nav?.userActivation?.hasBeenActive === false) return;
     try {
       vibrate.call(this.nav, [...vibrationPatterns[feedback]]);
     } catch {
