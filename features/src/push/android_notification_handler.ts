@@ -100,12 +100,15 @@ export class AndroidLocalNotificationHandler {
     });
   }
 
-  /** Shows nothing for a message without a notification part; a failed picture fails the call. */
+  /**
+   * Shows nothing for a message without a notification part; a picture that cannot be fetched
+   * is left out (and logged), never the notification.
+   */
   async handleAndroidForegroundMessage(message: RemoteMessage): Promise<void> {
     const notification = message.notification;
     if (notification === null || notification.android === null) return;
     const imageUrl = notification.android.imageUrl;
-    const bitmap = imageUrl === null ? null : await this.loadImage(imageUrl);
+    const bitmap = imageUrl === null ? null : await this.pictureOrNone(imageUrl);
     await this.localNotifications.show({
       id: this.nextId(),
       title: notification.title,
@@ -119,6 +122,15 @@ export class AndroidLocalNotificationHandler {
       bigPicture: bitmap === null ? null : { picture: bitmap, hideExpandedLargeIcon: true },
       largeIcon: bitmap,
     });
+  }
+
+  private async pictureOrNone(url: string): Promise<NotificationBitmap | null> {
+    try {
+      return await this.loadImage(url);
+    } catch (error) {
+      Logger.logException(error);
+      return null;
+    }
   }
 
   /** A tap on a shown notification: its payload runs through the chain. Never fails. */

@@ -259,7 +259,7 @@ describe('PushNotificationManager', () => {
     });
   });
 
-  it('shows the picture big, hiding the large icon when expanded; a failed picture shows nothing', async () => {
+  it('shows the picture big, hiding the large icon when expanded; a failed picture is left out', async () => {
     const crashes = new InMemoryCrashReporter();
     Logger.setCrashReporter(crashes);
     const { manager, messaging, local } = await setUp();
@@ -274,6 +274,7 @@ describe('PushNotificationManager', () => {
     const picture = { base64: 'iVBO', contentType: 'image/png' };
     expect(local.shown.map((n) => [n.title, n.bigPicture, n.largeIcon])).toEqual([
       ['A', { picture, hideExpandedLargeIcon: true }, picture],
+      ['B', null, null],
     ]);
     expect(crashes.records.map((r) => [r.error, r.fatal])).toEqual([
       [new NotificationImageError('HTTP 404'), false],
