@@ -31,7 +31,7 @@ export class InboxHandler extends NotificationPayloadAction {
 
 /** Where a campaign that cannot open yet waits for the home screen. */
 export interface PendingActionHolder {
-  setPendingAction(action: (() => Promise<void>) | null): void;
+  setPendingAction(action: (() => Promise<boolean>) | null): void;
 }
 
 /**
@@ -64,15 +64,17 @@ export class OpenCampaign extends NotificationPayloadAction {
     return true;
   }
 
-  private async openNow(scheduleId: number): Promise<void> {
+  /** Answers whether the item opened; one not among the loaded content waits again. */
+  private async openNow(scheduleId: number): Promise<boolean> {
     let opened: boolean;
     try {
       opened = await this.appContentOpener.pushContent(scheduleId);
     } catch (e) {
       this.errors.handleError(e);
-      return;
+      return false;
     }
     if (!opened) this.defer(scheduleId);
+    return opened;
   }
 
   private defer(scheduleId: number): void {

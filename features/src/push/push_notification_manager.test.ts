@@ -153,10 +153,10 @@ describe('PushNotificationManager', () => {
     await flush();
     expect(log).toEqual(['inbox read']);
     state.signedIn = true;
-    expect(manager.executePendingAction()).toBe(true);
+    expect(await manager.executePendingAction()).toBe(true);
     await flush();
     expect(log).toEqual(['inbox read', 'open 42']);
-    expect(manager.executePendingAction()).toBe(false);
+    expect(await manager.executePendingAction()).toBe(false);
   });
 
   it('opens only the latest of two campaigns that arrived before the home screen', async () => {
@@ -169,16 +169,16 @@ describe('PushNotificationManager', () => {
     expect(log).toEqual(['inbox read', 'inbox read', 'open 2']);
   });
 
-  it('defers a campaign that is not among the loaded content again, to the next home opening', async () => {
+  it('defers a campaign that is not among the loaded content again, and counts it as not opened', async () => {
     const { manager, messaging, log, state } = await setUp({ loaded: [] });
     messaging.openFromBackground(remoteMessage({ data: { scheduleId: '42' } }));
     await flush();
     expect(manager.hasPendingAction).toBe(true);
-    manager.executePendingAction();
+    expect(await manager.executePendingAction()).toBe(false);
     await flush();
     expect(manager.hasPendingAction).toBe(true);
     state.loaded.add(42);
-    manager.executePendingAction();
+    expect(await manager.executePendingAction()).toBe(true);
     await flush();
     expect(log).toEqual(['inbox read', '42 not loaded', '42 not loaded', 'open 42']);
     expect(manager.hasPendingAction).toBe(false);

@@ -54,7 +54,7 @@ export class PushNotificationManager implements PendingActionHolder {
   private _androidNotificationsConfig: AndroidNotificationConfig | null = null;
   private _payloadActions: readonly NotificationPayloadAction[] = Object.freeze([]);
   private _androidHandler: AndroidLocalNotificationHandler | null = null;
-  private _pendingAction: (() => Promise<void>) | null = null;
+  private _pendingAction: (() => Promise<boolean>) | null = null;
   private subscriptions: Subscription[] | null = null;
 
   constructor(private readonly platform: PushPlatform) {}
@@ -127,17 +127,25 @@ export class PushNotificationManager implements PendingActionHolder {
     await handler.setupLocalNotifications();
   }
 
-  /** Opens the campaign that waited for the home screen; answers whether one did. */
-  executePendingAction(): boolean {
+  /**
+   * Opens the campaign that waited for the home screen; answers whether it opened. One whose
+   * content is not loaded (it waits again) or that fails does not count, so the home screen's
+   * other steps still run.
+   */
+  async executePendingAction(): Promise<boolean> {
     const action = this._pendingAction;
     if (action === null) return false;
     this._pendingAction = null;
-    action().catch((e: unknown) => Logger.logException(e));
-    return true;
+    try {
+      return await action();
+    } catch (e) {
+      Logger.logException(e);
+      return false;
+    }
   }
 
-  /** The latest campaign waits; an earlier one is dropped. */
-  setPendingAction(action: (() => Promise<void>) | null): void {
+  /** The latest campaign waits; an earlier one is dropped. The action answers whether it opened. */
+  setPendingAction(action: (() => Promise<boolean>) | null): void {
     this._pendingAction = action;
   }
 
