@@ -223,9 +223,13 @@ function Toggles() {
       </div>
       <div style={row}>
         <CircleCheckbox value={checked} onChanged={setChecked} aria-label="checkbox" />
-        <CircleCheckbox value={!checked} onChanged={(v) => setChecked(!v)} />
+        <CircleCheckbox
+          value={!checked}
+          onChanged={(v) => setChecked(!v)}
+          aria-label="inverted checkbox"
+        />
         <TavoSwitch value={on} onChanged={setOn} aria-label="switch" />
-        <TavoSwitch value={!on} onChanged={(v) => setOn(!v)} />
+        <TavoSwitch value={!on} onChanged={(v) => setOn(!v)} aria-label="inverted switch" />
       </div>
     </section>
   );

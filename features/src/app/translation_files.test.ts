@@ -8,6 +8,7 @@ import { ApiErrorCodeLocalization } from '../utils/localization/api_error_code_l
 import { BasketRejectCodeLocalisation } from '../utils/localization/basket_reject_code_localisation';
 import { ErrorTexts } from '../utils/localization/error_texts';
 import { NestedErrorCodeLocalization } from '../utils/localization/nested_error_code_localization';
+import { AccessibleNames } from '../ui/accessibility/accessible_names';
 import { AppTranslations } from './app_translations';
 import { decodeTranslationTable, isTable, type TranslationTable } from './translations_loader';
 
@@ -74,6 +75,7 @@ const usedKeys: [string, readonly string[]][] = [
     ],
   ],
   ['UI kit', ['payment_method.add', 'content.title_show_terms', 'content.title_hide_terms']],
+  ['accessible names', Object.values(AccessibleNames)],
   [
     'start-up, offline and force-update screens',
     [

@@ -4,6 +4,7 @@ import { sharedContainer, type Container } from '@tavo/platform/di/container';
 import { AppConfigRepository } from '../../repositories/app_config_repository';
 import { useContainer } from '../../utils/base_bloc/container_context';
 import { Logger } from '../../utils/logger';
+import { useAccessibleName } from '../accessibility/accessible_names';
 import { TavoBarcodeWidget } from './tavo_barcode_widget';
 
 /*
@@ -34,7 +35,15 @@ function TavoUserBarcodeView({
   logo?: TavoAsset | null | undefined;
 }) {
   const container = useContainer();
-  return <TavoBarcodeWidget data={data} logo={logo} barcodeType={source(container).barcodeType} />;
+  const name = useAccessibleName('memberCode');
+  return (
+    <TavoBarcodeWidget
+      data={data}
+      logo={logo}
+      barcodeType={source(container).barcodeType}
+      name={name}
+    />
+  );
 }
 
 function TavoCouponBarcodeView({ data }: { data: string }) {

@@ -13,6 +13,7 @@ import { TavoAssetImage } from '../images/tavo_asset_image';
 import { useTavoTheme } from '../theme/theme_provider';
 import { barcodeDrawing, type BarcodeDrawing } from './barcode_drawing';
 import type { SymbolDrawing } from './bwip_symbols';
+import { useAccessibleName } from '../accessibility/accessible_names';
 
 type Drawn<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
@@ -73,11 +74,13 @@ function QRWidget({
   logo,
   color,
   drawing,
+  name,
 }: {
   data: string;
   logo?: TavoAsset | null;
   color: Color;
   drawing: BarcodeDrawing;
+  name: string;
 }) {
   const drawn = useMemo(
     () =>
@@ -97,6 +100,7 @@ function QRWidget({
       data-testid="qr-code"
       data-modules={size}
       role="img"
+      aria-label={name}
       viewBox={`0 0 ${size} ${size}`}
       preserveAspectRatio="xMidYMid meet"
       style={boxStyle}
@@ -122,10 +126,12 @@ function SymbolSvg({
   color,
   testId,
   stretch,
+  name,
 }: {
   drawing: SymbolDrawing;
   color: Color;
   testId: string;
+  name: string;
   /** Bars may stretch to the box; 2-D modules stay square. */
   stretch: boolean;
 }) {
@@ -133,6 +139,7 @@ function SymbolSvg({
     <svg
       data-testid={testId}
       role="img"
+      aria-label={name}
       viewBox={`0 0 ${drawing.width} ${drawing.height}`}
       preserveAspectRatio={stretch ? 'none' : 'xMidYMid meet'}
       shapeRendering="crispEdges"
@@ -147,22 +154,31 @@ interface SymbolWidgetProps {
   data: string;
   color: Color;
   drawing: BarcodeDrawing;
+  name: string;
 }
 
 /** A Code 128 symbol of `data`, bars only. */
-function Barcode128Widget({ data, color, drawing }: SymbolWidgetProps) {
+function Barcode128Widget({ data, color, drawing, name }: SymbolWidgetProps) {
   const drawn = useMemo(() => attempt(() => drawing.drawCode128(data)), [data, drawing]);
   useSilentReport(drawn, 'a Code 128 code');
   if (!drawn.ok) return <BarcodeErrorView color={color} />;
-  return <SymbolSvg drawing={drawn.value} color={color} testId="code128" stretch />;
+  return <SymbolSvg drawing={drawn.value} color={color} testId="code128" stretch name={name} />;
 }
 
 /** A Data Matrix (ECC 200) symbol of `data`. */
-function DataMatrixWidget({ data, color, drawing }: SymbolWidgetProps) {
+function DataMatrixWidget({ data, color, drawing, name }: SymbolWidgetProps) {
   const drawn = useMemo(() => attempt(() => drawing.drawDataMatrix(data)), [data, drawing]);
   useSilentReport(drawn, 'a Data Matrix code');
   if (!drawn.ok) return <BarcodeErrorView color={color} />;
-  return <SymbolSvg drawing={drawn.value} color={color} testId="data-matrix" stretch={false} />;
+  return (
+    <SymbolSvg
+      drawing={drawn.value}
+      color={color}
+      testId="data-matrix"
+      stretch={false}
+      name={name}
+    />
+  );
 }
 
 export interface TavoBarcodeWidgetProps {
@@ -170,6 +186,8 @@ export interface TavoBarcodeWidgetProps {
   /** Only a QR code shows it. */
   logo?: TavoAsset | null | undefined;
   barcodeType: TavoBarcodeType;
+  /** What the picture is read out as; by default "Code to scan". */
+  name?: string | undefined;
 }
 
 /**
@@ -177,8 +195,9 @@ export interface TavoBarcodeWidgetProps {
  * background, filling the box it is given. Data that cannot be drawn shows the error view, as
  * do encoders that could not be fetched; the box stays empty while they are fetched.
  */
-export function TavoBarcodeWidget({ data, logo, barcodeType }: TavoBarcodeWidgetProps) {
+export function TavoBarcodeWidget({ data, logo, barcodeType, name }: TavoBarcodeWidgetProps) {
   const color = useTavoTheme().colorScheme.barcodeColor;
+  const label = useAccessibleName('barcode');
   const encoders = useDeferred(barcodeDrawing);
   if (encoders.state === 'loading') {
     return <div data-testid="barcode-loading" aria-busy="true" style={boxStyle} />;
@@ -187,10 +206,12 @@ export function TavoBarcodeWidget({ data, logo, barcodeType }: TavoBarcodeWidget
   const drawing = encoders.value;
   switch (barcodeType) {
     case TavoBarcodeType.qrCode:
-      return <QRWidget data={data} logo={logo} color={color} drawing={drawing} />;
+      return (
+        <QRWidget data={data} logo={logo} color={color} drawing={drawing} name={name ?? label} />
+      );
     case TavoBarcodeType.code128:
-      return <Barcode128Widget data={data} color={color} drawing={drawing} />;
+      return <Barcode128Widget data={data} color={color} drawing={drawing} name={name ?? label} />;
     case TavoBarcodeType.dataMatrix:
-      return <DataMatrixWidget data={data} color={color} drawing={drawing} />;
+      return <DataMatrixWidget data={data} color={color} drawing={drawing} name={name ?? label} />;
   }
 }

@@ -8,6 +8,9 @@ import { Container } from '@tavo/platform/di/container';
 import { HapticFeedback, InMemoryHaptics } from '@tavo/platform/haptics/haptics';
 import { Brightness } from '@tavo/platform/system_ui/system_ui';
 import { AppNavigator } from '../../app/app_navigator';
+import { MapTranslator, Translator } from '../../app/translations';
+import { ContentRowActions, ContentRowActionsConfig } from '../sheets/draggable_sheet_content';
+import { CloseSheetButton } from '../sheets/sheet_parts';
 import { TavoHapticResponses } from '../../utils/haptic_responses';
 import { buildTestTheme } from '../theme/theme_fixtures';
 import { domColor, renderUi } from '../testing/ui_test_harness';
@@ -199,8 +202,10 @@ describe('LikeButton and HeartIcon', () => {
 describe('toggles', () => {
   it('CircleCheckbox reports the opposite value and keeps its look until the owner changes it', () => {
     const onChanged = vi.fn();
-    renderUi(<CircleCheckbox value={false} onChanged={onChanged} />, { theme });
-    const box = screen.getByRole('checkbox');
+    renderUi(<CircleCheckbox value={false} onChanged={onChanged} aria-label="Newsletter" />, {
+      theme,
+    });
+    const box = screen.getByRole('checkbox', { name: 'Newsletter' });
     fireEvent.click(box);
     expect(onChanged).toHaveBeenCalledWith(true);
     expect(box.getAttribute('aria-checked')).toBe('false');
@@ -211,8 +216,8 @@ describe('toggles', () => {
 
   it('TavoSwitch reports the new value', () => {
     const onChanged = vi.fn();
-    renderUi(<TavoSwitch value onChanged={onChanged} />, { theme });
-    fireEvent.click(screen.getByRole('switch'));
+    renderUi(<TavoSwitch value onChanged={onChanged} aria-label="Push messages" />, { theme });
+    fireEvent.click(screen.getByRole('switch', { name: 'Push messages' }));
     expect(onChanged).toHaveBeenCalledWith(false);
     expect(screen.getByRole('switch').style.backgroundColor).toBe(domColor(c.primaryControl));
   });
@@ -246,5 +251,34 @@ describe('ButtonBacking', () => {
     const backing = screen.getByTestId('button-backing');
     expect(backing.style.paddingBottom).toBe(padding);
     expect(backing.style.paddingTop).toBe('16px');
+  });
+});
+
+describe('names of icon-only controls', () => {
+  it('reads each out by its translated name, in English without a translator', () => {
+    const container = new Container();
+    container.registerInstance(Translator, new MapTranslator({ 'accessibility.back': 'Tilbage' }));
+    renderUi(<TavoBackButton />, { theme, container });
+    renderUi(<LikeButton onTap={() => {}} isLiked />, { theme });
+    renderUi(<CloseSheetButton brightness={Brightness.dark} onTap={() => {}} />, { theme });
+    renderUi(
+      <ContentRowActions
+        config={
+          new ContentRowActionsConfig({
+            text: null,
+            isLikeable: true,
+            isLiked: false,
+            isShareable: true,
+            onLikeTap: () => {},
+            onShareTap: () => {},
+          })
+        }
+      />,
+      { theme },
+    );
+    for (const name of ['Tilbage', 'Like', 'Close', 'Share']) {
+      expect(screen.getAllByRole('button', { name }).length).toBeGreaterThan(0);
+    }
+    expect(screen.getAllByRole('button', { name: 'Like' })).toHaveLength(2);
   });
 });

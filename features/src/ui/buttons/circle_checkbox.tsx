@@ -9,7 +9,8 @@ export interface CircleCheckboxProps {
   onChanged: (value: boolean) => void;
   checkedColor?: Color | undefined;
   uncheckedColor?: Color | undefined;
-  'aria-label'?: string;
+  /** What the checkbox is read out as: the text beside it. */
+  'aria-label': string;
 }
 
 /** The round checkbox. A tap reports the opposite value; the look follows the owner's value. */

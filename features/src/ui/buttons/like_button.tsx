@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { TavoHapticResponses } from '../../utils/haptic_responses';
 import { bareButton, UiKitStyles } from '../style/ui_style';
 import { useTavoTheme } from '../theme/theme_provider';
+import { useAccessibleName } from '../accessibility/accessible_names';
 import { HeartIcon } from './heart_icon';
 
 export const likeSwitchMs = 300;
@@ -20,6 +21,7 @@ export interface LikeButtonProps {
 export function LikeButton({ onTap, isLiked, label }: LikeButtonProps) {
   const theme = useTavoTheme();
   const c = theme.colorScheme;
+  const name = useAccessibleName('like');
   const [shown, setShown] = useState(isLiked);
   const [leaving, setLeaving] = useState<boolean | null>(null);
   if (shown !== isLiked) {
@@ -50,7 +52,7 @@ export function LikeButton({ onTap, isLiked, label }: LikeButtonProps) {
       type="button"
       className="tavo-pressable tavo-animated"
       aria-pressed={isLiked}
-      aria-label={label}
+      aria-label={label ?? name}
       data-testid="like-button"
       onClick={() => {
         TavoHapticResponses.vibrateLight();

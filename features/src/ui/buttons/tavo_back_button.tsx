@@ -1,8 +1,8 @@
 import { AppNavigator } from '../../app/app_navigator';
-import { useTranslator } from '../../app/translations_scope';
 import { ColorExtension } from '../../utils/colors_utils';
 import { useContainer } from '../../utils/base_bloc/container_context';
 import { Logger } from '../../utils/logger';
+import { useAccessibleName } from '../accessibility/accessible_names';
 import { TavoAssetImage } from '../images/tavo_asset_image';
 import { bareButton } from '../style/ui_style';
 import { useTavoTheme } from '../theme/theme_provider';
@@ -16,7 +16,7 @@ export interface TavoBackButtonProps {
 export function TavoBackButton({ onPressed }: TavoBackButtonProps) {
   const theme = useTavoTheme();
   const container = useContainer();
-  const t = useTranslator();
+  const name = useAccessibleName('back');
   const defaultOnBackPressed = () => {
     container
       .get(AppNavigator)
@@ -28,7 +28,7 @@ export function TavoBackButton({ onPressed }: TavoBackButtonProps) {
       type="button"
       className="tavo-pressable"
       data-testid="back-button"
-      aria-label={t.translate('navigation.back_button')}
+      aria-label={name}
       onClick={() => (onPressed ? onPressed() : defaultOnBackPressed())}
       style={{
         ...bareButton,

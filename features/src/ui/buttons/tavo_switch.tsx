@@ -1,12 +1,15 @@
 import { bareButton } from '../style/ui_style';
 import { useTavoTheme } from '../theme/theme_provider';
 
-export interface TavoSwitchProps {
+/** What the switch is read out as: a text, or the id of the text beside it. */
+export type TavoSwitchName =
+  | { 'aria-label': string; 'aria-labelledby'?: undefined }
+  | { 'aria-label'?: undefined; 'aria-labelledby': string };
+
+export type TavoSwitchProps = {
   value: boolean;
   onChanged: (value: boolean) => void;
-  'aria-label'?: string;
-  'aria-labelledby'?: string;
-}
+} & TavoSwitchName;
 
 export const switchSlideMs = 200;
 

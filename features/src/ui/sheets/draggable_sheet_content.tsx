@@ -22,6 +22,7 @@ import { AnimatedSwitcher, fadeAndShrink } from './animated_switcher';
 import { useDraggableSheet } from './draggable_sheet';
 import { easeInOutCubic, INFO_HEADER_OFFSET } from './sheet_parts';
 import { VerticalDragDetector } from './vertical_drag';
+import { useAccessibleName } from '../accessibility/accessible_names';
 
 /** The maximum scroll extent counted before the content is measured. */
 export const UNMEASURED_MAX_SCROLL_EXTENT = 17;
@@ -367,6 +368,8 @@ export function ContentLabel({
 /** The short text and the like and share buttons of a sheet item. */
 export function ContentRowActions({ config }: { config: ContentRowActionsConfig }) {
   const theme = useTavoTheme();
+  const likeName = useAccessibleName('like');
+  const shareName = useAccessibleName('share');
   const { colorScheme: c, textStyles: t } = theme;
   return (
     <div data-testid="content-row-actions" style={{ display: 'flex', alignItems: 'center' }}>
@@ -385,6 +388,8 @@ export function ContentRowActions({ config }: { config: ContentRowActionsConfig 
       {config.isLikeable && (
         <ContentActionButton
           label="like"
+          name={likeName}
+          pressed={config.isLiked}
           iconKey={`liked:${config.isLiked}`}
           iconView={
             <HeartIcon
@@ -404,6 +409,7 @@ export function ContentRowActions({ config }: { config: ContentRowActionsConfig 
       {config.isShareable && (
         <ContentActionButton
           label="share"
+          name={shareName}
           icon={theme.assets.shareIcon}
           color={c.textLabel}
           onTap={() => {
@@ -424,6 +430,8 @@ export function ContentActionButton({
   onTap,
   color,
   label,
+  name,
+  pressed,
 }: {
   icon?: TavoAsset | undefined;
   iconView?: ReactNode;
@@ -432,6 +440,10 @@ export function ContentActionButton({
   onTap: () => void;
   color: Color;
   label?: string | undefined;
+  /** What the button is read out as. */
+  name: string;
+  /** For a toggle: whether it is on. */
+  pressed?: boolean | undefined;
 }) {
   const key: Key = iconView != null ? (iconKey ?? 'view') : (icon?.path ?? 'none');
   const child =
@@ -450,6 +462,8 @@ export function ContentActionButton({
       type="button"
       className="tavo-pressable"
       data-action={label}
+      aria-label={name}
+      aria-pressed={pressed}
       onClick={onTap}
       style={{
         ...bareButton,

@@ -11,6 +11,7 @@ import { useTavoTheme } from '../theme/theme_provider';
 import { AnimatedSwitcher } from './animated_switcher';
 import { useDraggableSheet } from './draggable_sheet';
 import { VerticalDragDetector } from './vertical_drag';
+import { useAccessibleName } from '../accessibility/accessible_names';
 
 /** The ease-in-out cubic curve of the sheets' slides. */
 export const easeInOutCubic = 'cubic-bezier(0.65, 0, 0.35, 1)';
@@ -310,13 +311,14 @@ export interface CloseSheetButtonProps {
 /** The sheet's close button: the XMark on black (dark) or white (light) at 20 %. */
 export function CloseSheetButton({ brightness, onTap, label }: CloseSheetButtonProps) {
   const theme = useTavoTheme();
+  const close = useAccessibleName('close');
   const base = brightness === Brightness.dark ? Color.black : Color.white;
   return (
     <SheetActionButton
       onTap={onTap}
       icon={theme.assets.xMark}
       backgroundColor={base.withOpacity(0.2)}
-      label={label}
+      label={label ?? close}
     />
   );
 }

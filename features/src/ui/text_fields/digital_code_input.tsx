@@ -11,6 +11,7 @@ import {
   TextEditingController,
   TextEditingValue,
 } from './text_editing';
+import { useAccessibleName } from '../accessibility/accessible_names';
 
 export interface DigitalCodeInputProps {
   /** Number of cells and the most digits taken. */
@@ -77,6 +78,7 @@ export function HiddenTextField({
   label,
 }: HiddenTextFieldProps) {
   const theme = useTavoTheme();
+  const name = useAccessibleName('codeField');
   const ref = useRef<HTMLInputElement>(null);
   const [formatters] = useState(() => [
     new LengthLimitingTextInputFormatter(length),
@@ -115,6 +117,7 @@ export function HiddenTextField({
       <input
         ref={ref}
         data-testid="hidden-code-field"
+        aria-label={name}
         type="text"
         inputMode="numeric"
         // Without hints (codes from cards and receipts) the browser offers nothing.
