@@ -4,8 +4,10 @@ import {
   topCorners,
   type ModalBottomSheetOptions,
 } from '../utils/modal_bottom_sheet';
+import { useDialogFocus } from '../ui/accessibility/dialog_focus';
 import { AppRoute, type PresenterProps, type RouteSettings } from './route';
 import { useRouteTransition } from './route_animation';
+import { useCloseRoute } from './route_context';
 
 /**
  * The app's standard sheet: scroll-controlled, no elevation, transparent (the content draws its
@@ -65,9 +67,22 @@ export class StandardModalDialogRoute<R = unknown> extends ToolkitBottomSheetRou
   }
 }
 
-function DraggablePresenter({ phase, animateExit, onExited, children }: PresenterProps) {
+function DraggablePresenter({
+  route,
+  phase,
+  isCurrent,
+  animateExit,
+  onExited,
+  children,
+}: PresenterProps) {
   const backdrop = useRef<HTMLDivElement>(null);
   const page = useRef<HTMLDivElement>(null);
+  const closeRoute = useCloseRoute();
+  const onKeyDown = useDialogFocus(page, {
+    phase,
+    isCurrent,
+    onEscape: route.willPop ? () => closeRoute() : undefined,
+  });
   const slide: Keyframe[] = [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }];
   const fade: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
   useRouteTransition(backdrop, phase, animateExit, () => {}, {
@@ -89,7 +104,12 @@ function DraggablePresenter({ phase, animateExit, onExited, children }: Presente
         aria-hidden="true"
         style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.54)' }}
       />
-      <div ref={page} style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
+      <div
+        ref={page}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+        style={{ position: 'absolute', inset: 0, background: 'transparent', outline: 'none' }}
+      >
         {children}
       </div>
     </div>

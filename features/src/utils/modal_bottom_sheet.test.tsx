@@ -92,6 +92,26 @@ describe('ModalBottomSheetRoute', () => {
     expect(sheetOpen()).toBe(staysOpen);
   });
 
+  it.each([
+    [true, false],
+    [false, true],
+  ])(
+    'takes the focus when it opens and gives it back when it closes; Escape closes it when dismissible (%s)',
+    async (isDismissible, staysOpen) => {
+      const opener = document.createElement('button');
+      document.body.appendChild(opener);
+      opener.focus();
+      const { app } = openSheet({ isDismissible });
+      await app.settle();
+      expect(document.activeElement).toBe(dialog());
+      fireEvent.keyDown(dialog(), { key: 'Escape' });
+      await app.settle();
+      expect(sheetOpen()).toBe(staysOpen);
+      if (!staysOpen) expect(document.activeElement).toBe(opener);
+      opener.remove();
+    },
+  );
+
   it('ignores drags when drag is off', async () => {
     const { app } = openSheet({ enableDrag: false });
     await app.settle();

@@ -22,6 +22,7 @@ import {
   linear,
   suspendedCurve,
 } from './modal_bottom_sheet_motion';
+import { useDialogFocus } from '../ui/accessibility/dialog_focus';
 
 /** Corner radii of a sheet's outline; absent corners are square. */
 export interface CornerRadii {
@@ -237,6 +238,11 @@ function ModalBottomSheetPresenter({
   const onBarrierClick = () => {
     if (sheet.isDismissible && isCurrent) closeRoute();
   };
+  const onKeyDown = useDialogFocus(sheetRef, {
+    phase,
+    isCurrent,
+    onEscape: sheet.isDismissible ? () => closeRoute() : undefined,
+  });
 
   const margin = sheet.horizontalMargin;
   return (
@@ -274,6 +280,8 @@ function ModalBottomSheetPresenter({
             role="dialog"
             aria-modal="true"
             aria-label={sheet.barrierLabel ?? 'Dialog'}
+            tabIndex={-1}
+            onKeyDown={onKeyDown}
             className="tavo-modal-sheet"
             onPointerDown={onPointerDown}
             onPointerMove={onPointerMove}
@@ -281,6 +289,7 @@ function ModalBottomSheetPresenter({
             onPointerCancel={onPointerEnd}
             style={{
               pointerEvents: 'auto',
+              outline: 'none',
               width: margin !== undefined ? `calc(100% - ${2 * margin}px)` : '100%',
               maxHeight: sheet.isScrollControlled ? '100%' : '56.25%',
               display: 'flex',

@@ -1,0 +1,50 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type RefObject,
+} from 'react';
+import type { RoutePhase } from '../../app/route';
+
+/**
+ * Focus for a sheet or dialog route: the dialog takes the focus when it opens (the routes below
+ * are inert, so it stays inside), gives it back to what had it once it closes, and closes on
+ * Escape when `onEscape` is given and it is the top route. Returns the dialog's key handler.
+ */
+export function useDialogFocus(
+  dialog: RefObject<HTMLElement | null>,
+  options: { phase: RoutePhase; isCurrent: boolean; onEscape?: (() => void) | undefined },
+): (event: ReactKeyboardEvent<HTMLElement>) => void {
+  // Read while the dialog is first drawn, before any field of it takes the focus.
+  const [focusedBefore] = useState(() => globalThis.document?.activeElement ?? null);
+  const opener = useRef<Element | null>(null);
+  const restore = () => {
+    const target = opener.current;
+    opener.current = null;
+    if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
+  };
+
+  useLayoutEffect(() => {
+    const el = dialog.current;
+    if (!el) return;
+    opener.current = el.contains(focusedBefore) ? null : focusedBefore;
+    // A field of the dialog that took the focus itself (autofocus) keeps it.
+    if (!el.contains(el.ownerDocument.activeElement)) el.focus({ preventScroll: true });
+    return restore;
+    // Once, when the dialog opens.
+  }, []);
+
+  // The route below is no longer inert once this one leaves: the focus can go back now.
+  useEffect(() => {
+    if (options.phase === 'exiting') restore();
+  }, [options.phase]);
+
+  return (event) => {
+    if (event.key !== 'Escape' || !options.onEscape || !options.isCurrent) return;
+    event.preventDefault();
+    event.stopPropagation();
+    options.onEscape();
+  };
+}
