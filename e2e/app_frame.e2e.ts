@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { activeRoute, appUrl, clearCrashReports, crashReports } from './app.ts';
+import { expectNoSeriousAxeFindings } from './axe.ts';
 import { backend } from './backend.ts';
 import { launchBrowser, screenshotPath } from './browser.ts';
 import {
@@ -81,6 +82,7 @@ describe('the app frame against the local backend', () => {
     expect(calls).toContain('getContentPreviewLayout');
     expect(calls).not.toContain('refreshToken');
     expect(await crashReports()).toEqual([]);
+    await expectNoSeriousAxeFindings(page);
   });
 
   it("draws its texts in the theme's font", async () => {
@@ -124,6 +126,7 @@ describe('the app frame against the local backend', () => {
     );
 
     await shot(page, 'root');
+    await expectNoSeriousAxeFindings(page);
 
     await page.getByRole('tab', { name: 'Stations' }).click();
     await expect
@@ -182,6 +185,7 @@ describe('the app frame against the local backend', () => {
     expect(await page.getByText('No connection').isVisible()).toBe(true);
     expect(await activeRoute(page, 'startup').count()).toBe(1);
     await shot(page, 'offline');
+    await expectNoSeriousAxeFindings(page);
 
     await context.unrouteAll();
     await retry.click();
@@ -218,6 +222,8 @@ describe('the app frame against the local backend', () => {
     expect(await page.getByText(/Show this code at the Tavlund till/).isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
     await shot(page, 'offline-member-code');
+    expect(await page.getByRole('img', { name: 'Your member code' }).count()).toBe(1);
+    await expectNoSeriousAxeFindings(page);
   });
 
   it('with a forced update configured shows the force-update screen, whose button opens the store page', async () => {
@@ -226,6 +232,7 @@ describe('the app frame against the local backend', () => {
     await activeRoute(page, 'force_update').waitFor();
     expect(await page.getByRole('heading', { name: 'Time to update' }).isVisible()).toBe(true);
     await shot(page, 'force-update');
+    await expectNoSeriousAxeFindings(page);
     const calls = (await backend.requests()).map((r) => r.operation);
     expect(calls).not.toContain('getAvailableLanguages');
 

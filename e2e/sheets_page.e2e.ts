@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, openPage, screenshotPath } from './browser.ts';
+import { expectNoSeriousAxeFindings } from './axe.ts';
 import { appFiles, servePage, waitForPageReady, type ServedPage } from './page_server.ts';
 
 const shot = (name: string) => screenshotPath(`sheets-${name}`);
@@ -90,8 +91,10 @@ describe('sheets, dialogs and bars in a browser', () => {
   it('a draggable sheet follows its handle, snaps, and closes when dragged low', async () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: shot('opener') });
+    await expectNoSeriousAxeFindings(page);
     await openOffers();
     await page.screenshot({ path: shot('offers') });
+    await expectNoSeriousAxeFindings(page);
     expect(await sheetSize()).toBe(0.6);
 
     await mouseDrag('[data-testid="draggable-sheet-handle"]', -200);
@@ -177,11 +180,27 @@ describe('sheets, dialogs and bars in a browser', () => {
     await expect.poll(currentIndex).toBe('1');
   });
 
-  it('a dialog returns the button tapped, and nothing when tapped outside', async () => {
+  it('a dialog returns the button tapped, and nothing when tapped outside or on Escape', async () => {
     await page.getByText('open alert').click();
     await active('alert').waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: shot('alert') });
+    await expectNoSeriousAxeFindings(page);
+    // The dialog has the focus; the page below is out of reach.
+    expect(await active('alert').evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await active('alert').evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByTestId('result').textContent()).toBe('nothing');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent))
+      .toBe('open alert');
+
+    await page.getByText('open alert').click();
+    await active('alert').waitFor();
+    await page.waitForTimeout(400);
     await active('alert').getByText('Use now').click();
     await expect.poll(() => page.getByTestId('result').textContent()).toBe('primaryButtonTapped');
     await expect.poll(activeRoutes).toEqual(['opener']);
@@ -205,6 +224,7 @@ describe('sheets, dialogs and bars in a browser', () => {
     await bar.waitFor();
     await page.waitForTimeout(600);
     await page.screenshot({ path: shot('error-bar') });
+    await expectNoSeriousAxeFindings(page);
     await advance(2999);
     await page.waitForTimeout(700);
     expect(await bar.count()).toBe(1);
@@ -215,6 +235,7 @@ describe('sheets, dialogs and bars in a browser', () => {
     await page.getByRole('status').filter({ hasText: 'saved' }).waitFor();
     await page.waitForTimeout(600);
     await page.screenshot({ path: shot('success-bar') });
+    await expectNoSeriousAxeFindings(page);
     await advance(3000);
     await page.getByRole('status').filter({ hasText: 'saved' }).waitFor({ state: 'detached' });
   });
@@ -235,6 +256,8 @@ describe('sheets, dialogs and bars in a browser', () => {
     await active('payment_loading').waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: shot('loading') });
+    await expectNoSeriousAxeFindings(page);
+    await page.keyboard.press('Escape');
     await page.goBack();
     await page.waitForTimeout(300);
     await page.mouse.click(180, 40);
@@ -267,6 +290,7 @@ describe('sheets, dialogs and bars in a browser', () => {
     await active('countries').waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: shot('countries') });
+    await expectNoSeriousAxeFindings(page);
     const rows = active('countries').locator('button[data-country]');
     expect(await rows.first().getAttribute('data-country')).toBe('GERMANY');
     expect(await rows.nth(1).textContent()).toBe('Andorra+376');
@@ -335,6 +359,7 @@ describe('sheets, dialogs and bars in a browser', () => {
     await active('permission_rationale').waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: shot('rationale') });
+    await expectNoSeriousAxeFindings(page);
     await active('permission_rationale').getByText('Go to settings').click();
     await expect.poll(activeRoutes).toEqual(['opener']);
     const opened = () =>

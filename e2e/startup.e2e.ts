@@ -10,6 +10,7 @@ import {
   waitForStartupRoute,
 } from './app.ts';
 import { launchBrowser, openPage } from './browser.ts';
+import { expectNoSeriousAxeFindings } from './axe.ts';
 
 const fixture = (name: string) =>
   readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8');
@@ -36,6 +37,7 @@ describe('start-up', () => {
     await page.goto(appUrl());
     await waitForStartupRoute(page);
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
+    await expectNoSeriousAxeFindings(page);
     expect(pageErrors).toEqual([]);
     expect(await crashReports()).toEqual([]);
   });

@@ -232,7 +232,9 @@ describe('the UI kit gallery in a browser', () => {
         const g = window as unknown as {
           webView: { runJavaScriptReturningResult(s: string): Promise<unknown> };
         };
-        return g.webView.runJavaScriptReturningResult('[document.title, typeof window.pageScriptRan]');
+        return g.webView.runJavaScriptReturningResult(
+          '[document.title, typeof window.pageScriptRan]',
+        );
       }),
     ).toEqual(['First page', 'undefined']);
     expect(await page.evaluate(() => document.body.dataset.reachedByFrame)).toBeUndefined();

@@ -12,6 +12,7 @@ export const AccessibleNames = Object.freeze({
   memberCode: 'accessibility.member_code',
   barcode: 'accessibility.barcode',
   codeField: 'accessibility.code_field',
+  loading: 'accessibility.loading',
 });
 
 export type AccessibleName = keyof typeof AccessibleNames;
@@ -25,6 +26,7 @@ const english: Readonly<Record<AccessibleName, string>> = {
   memberCode: 'Your member code',
   barcode: 'Code to scan',
   codeField: 'Code',
+  loading: 'Loading',
 };
 
 /** The translated name of an icon-only control or a picture, for `aria-label`. */

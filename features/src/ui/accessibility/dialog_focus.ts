@@ -42,9 +42,39 @@ export function useDialogFocus(
   }, [options.phase]);
 
   return (event) => {
+    if (event.key === 'Tab') {
+      keepTabInside(event);
+      return;
+    }
     if (event.key !== 'Escape' || !options.onEscape || !options.isCurrent) return;
     event.preventDefault();
     event.stopPropagation();
     options.onEscape();
   };
+}
+
+const focusable =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Tab past the last control goes to the first, Shift+Tab before the first to the last. */
+function keepTabInside(event: ReactKeyboardEvent<HTMLElement>): void {
+  const dialog = event.currentTarget;
+  const controls = [...dialog.querySelectorAll<HTMLElement>(focusable)].filter(
+    (el) => el.getClientRects().length > 0,
+  );
+  const first = controls[0];
+  const last = controls.at(-1);
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  const current = dialog.ownerDocument.activeElement;
+  if (event.shiftKey && (current === first || current === dialog)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && current === last) {
+    event.preventDefault();
+    first.focus();
+  }
 }

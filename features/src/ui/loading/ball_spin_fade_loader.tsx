@@ -1,5 +1,6 @@
 import type { Color } from '@tavo/app_config/theme_config/color';
 import { UiKitStyles } from '../style/ui_style';
+import { useAccessibleName } from '../accessibility/accessible_names';
 
 const balls = 8;
 const periodMs = 1000;
@@ -16,9 +17,11 @@ export interface BallSpinFadeLoaderProps {
 export function BallSpinFadeLoader({ size, color, paused = false }: BallSpinFadeLoaderProps) {
   const ball = size / 4;
   const radius = (size - ball) / 2;
+  const name = useAccessibleName('loading');
   return (
     <span
       role="progressbar"
+      aria-label={name}
       data-paused={paused}
       className="tavo-animated"
       style={{

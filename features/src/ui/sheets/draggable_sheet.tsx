@@ -41,6 +41,7 @@ import {
   type DragEndDetails,
   type DragUpdateDetails,
 } from './vertical_drag';
+import { useAccessibleName } from '../accessibility/accessible_names';
 
 /** What the views inside a draggable sheet can do with it. */
 export interface DraggableSheetState {
@@ -431,11 +432,13 @@ function ActionButton({
   icon: TavoAsset;
   color: Color;
 }) {
+  const name = useAccessibleName('close');
   return (
     <button
       type="button"
       className="tavo-pressable"
       data-testid="draggable-sheet-close"
+      aria-label={name}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
