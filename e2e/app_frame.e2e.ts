@@ -126,6 +126,8 @@ describe('the app frame against the local backend', () => {
     );
 
     await shot(page, 'root');
+    // The unselected tabs keep their fixed look (the bar's colour at 30 %), which is below 4.5:1;
+    // axe cannot measure text over the bar's blurred glass and does not report it.
     await expectNoSeriousAxeFindings(page);
 
     await page.getByRole('tab', { name: 'Stations' }).click();
