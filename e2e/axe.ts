@@ -12,15 +12,16 @@ export interface AxeException {
 }
 
 /**
- * Runs axe on what the page shows now (or inside `include`) and fails on any serious or
- * critical finding that no exception names. An exception that matches nothing fails too, so
+ * Runs axe on what the page shows now (or inside `include`), touch-target sizes included, and
+ * fails on any serious or critical finding that no exception names. An exception that matches nothing fails too, so
  * none outlives its reason.
  */
 export async function expectNoSeriousAxeFindings(
   page: Page,
   options: { include?: string; exceptions?: readonly AxeException[] } = {},
 ): Promise<void> {
-  let builder = new AxeBuilder({ page });
+  // Touch targets of at least 24 x 24 CSS pixels are checked too (off in axe by default).
+  let builder = new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } });
   if (options.include !== undefined) builder = builder.include(options.include);
   const { violations } = await builder.analyze();
   const exceptions = options.exceptions ?? [];
