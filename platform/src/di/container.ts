@@ -84,18 +84,18 @@ export function buildingContainer(): Container {
   return building ?? sharedContainer;
 }
 
+function buildingWith<T>(container: Container, work: () => T): T {
+  const outer = building;
+  building = container;
+  try {
+    return work();
+  } finally {
+    building = outer;
+  }
+}
+
 export class Container {
   private readonly entries = new Map<Token<unknown>, Registration>();
-
-  private build<T>(work: () => T): T {
-    const outer = building;
-    building = this;
-    try {
-      return work();
-    } finally {
-      building = outer;
-    }
-  }
 
   /** Registers a ready-made instance. */
   registerInstance<T>(t: Token<T>, value: T): void {
@@ -107,7 +107,7 @@ export class Container {
     if (this.entries.has(t)) throw new ContainerError(`${tokenName(t)} is already registered`);
     let value: T;
     try {
-      value = this.build(() => build(this));
+      value = buildingWith(this, () => build(this));
     } catch (e) {
       // Name the entry that failed; keep the original error for crash reports.
       throw new ContainerError(
@@ -166,11 +166,11 @@ export class Container {
       case 'instance':
         return entry.value as T;
       case 'factory':
-        return this.build(() => entry.build(this) as T);
+        return buildingWith(this, () => entry.build(this) as T);
       case 'param':
         checkArgument(t, entry.specs[0], arg1, 1);
         if (entry.arity === 2) checkArgument(t, entry.specs[1], arg2, 2);
-        return this.build(() => entry.build(this, arg1, arg2) as T);
+        return buildingWith(this, () => entry.build(this, arg1, arg2) as T);
     }
   }
 
