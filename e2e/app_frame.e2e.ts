@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { activeRoute, appUrl, clearCrashReports, crashReports } from './app.ts';
+import { activeRoute, appUrl, clearCrashReports, crashReports, replaceAsset } from './app.ts';
 import { expectNoSeriousAxeFindings } from './axe.ts';
 import { backend } from './backend.ts';
 import { launchBrowser, screenshotPath } from './browser.ts';
@@ -55,6 +55,8 @@ describe('the app frame against the local backend', () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
+  /** What the page's Content-Security-Policy refused. */
+  let policyViolations: string[];
 
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -68,6 +70,10 @@ describe('the app frame against the local backend', () => {
     context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(recordRoutes);
     page = await context.newPage();
+    policyViolations = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) policyViolations.push(m.text());
+    });
     return async () => {
       await context.close();
       await backend.reset();
@@ -104,10 +110,13 @@ describe('the app frame against the local backend', () => {
       .toContain('700');
   });
 
-  it('with a stored member restores the sign-in and shows the tab bar', async () => {
+  it('with a stored member restores the sign-in and shows the tab bar, under its security policy', async () => {
     await storeFreja(page);
-
-    await page.reload();
+    const headers = (await page.reload())!.headers();
+    expect(headers['content-security-policy']).toMatch(/script-src 'self';/);
+    expect(headers['content-security-policy']).toMatch(/object-src 'none'.*frame-ancestors 'none'/);
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     await activeRoute(page, 'root').waitFor();
     const tabs = page.getByRole('tab');
     expect(await tabs.allTextContents()).toEqual([
@@ -134,6 +143,7 @@ describe('the app frame against the local backend', () => {
     await expect
       .poll(() => page.getByRole('tab', { name: 'Stations' }).getAttribute('aria-selected'))
       .toBe('true');
+    expect(policyViolations).toEqual([]);
   });
 
   it('keeps no token, phone number or user id readable in the storage of the page', async () => {
@@ -196,6 +206,15 @@ describe('the app frame against the local backend', () => {
   });
 
   it('a long press on the offline title opens the recorded traffic', async () => {
+    // A development build whose network configuration switches the inspector on.
+    const network = JSON.parse(
+      await (await fetch(appUrl('assets/config/network_config.json'))).text(),
+    ) as Record<string, unknown>;
+    await replaceAsset(
+      context,
+      'assets/config/network_config.json',
+      JSON.stringify({ ...network, EnableHttpInspector: true }),
+    );
     // The remote configuration answers, the backend's API does not.
     await context.route(/\/api\//, (route) => route.abort('connectionrefused'));
     await page.goto(appUrl());

@@ -3,13 +3,14 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { AxeBuilder } from '@axe-core/playwright';
 import { freePort } from '@tavo/api/testing/loopback_backend';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevBackend } from '../dev_backend/src/backend.ts';
 import { buildApp } from '../scripts/build_app.ts';
+import { contentSecurityPolicy } from '../scripts/security_headers.ts';
 import { appUrl, clearCrashReports, crashReports, replaceAsset } from './app.ts';
+import { expectNoSeriousAxeFindings } from './axe.ts';
 import { backend } from './backend.ts';
 import { launchBrowser, screenshotPath } from './browser.ts';
 import { buildAndServeApp, type ServedApp } from './serve_app.ts';
@@ -32,14 +33,6 @@ async function workerActive(page: Page): Promise<void> {
 async function goOffline(context: BrowserContext): Promise<void> {
   await context.setOffline(true);
   await context.route('**/*', (route) => route.abort('internetdisconnected'));
-}
-
-async function seriousFindings(page: Page): Promise<string[]> {
-  // The member code's picture has no name of its own yet (the code screens' work).
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-member-code]').analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => v.id);
 }
 
 describe('the app where it is deployed', () => {
@@ -75,7 +68,7 @@ describe('the app where it is deployed', () => {
       await page.locator('[data-member-code] [data-testid="qr-code"]').waitFor();
       expect(await page.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
       await page.screenshot({ path: screenshotPath('deployment-offline-member') });
-      expect(await seriousFindings(page)).toEqual([]);
+      await expectNoSeriousAxeFindings(page);
     });
 
     it('draws the start-up screen with the offline panel for a fresh install', async () => {
@@ -119,7 +112,7 @@ describe('the app where it is deployed', () => {
     await page.getByRole('heading', { name: 'This app needs site storage' }).waitFor();
     await expect.poll(() => page.locator('#splash').count()).toBe(0);
     await page.screenshot({ path: screenshotPath('deployment-storage-refused') });
-    expect(await seriousFindings(page)).toEqual([]);
+    await expectNoSeriousAxeFindings(page);
     await expect.poll(async () => (await crashReports()).length).toBe(1);
     expect(await crashReports()).toMatchObject([
       { fatal: false, type: 'SiteStorageUnavailableError' },
@@ -137,6 +130,18 @@ describe('the app where it is deployed', () => {
       };
       expect(new URL(other.url).origin).not.toBe(new URL(appUrl()).origin);
       await replaceAsset(context, 'assets/config/network_config.json', JSON.stringify(network));
+      // A deployment that names another API origin allows it in its security policy.
+      const policy = contentSecurityPolicy({
+        apiBaseUrl: network.ApiBaseUrl,
+        layoutApiBaseUrl: network.LayoutApiBaseUrl,
+      });
+      await context.route(appUrl(), async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({
+          response,
+          headers: { ...response.headers(), 'content-security-policy': policy },
+        });
+      });
       const page = await context.newPage();
       await page.goto(appUrl());
       await activeRoute(page, 'onboarding').waitFor();

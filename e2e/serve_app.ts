@@ -1,5 +1,6 @@
 import { createDevBackend, type DevBackend } from '../dev_backend/src/backend.ts';
 import { buildApp } from '../scripts/build_app.ts';
+import { appAddresses, securityHeaders } from '../scripts/security_headers.ts';
 import { startStaticServer, type RequestHandler } from '../scripts/static_server.ts';
 
 export interface ServedApp {
@@ -33,6 +34,7 @@ export async function buildAndServeApp(options: {
   const server = await startStaticServer({
     root: options.outDir,
     handlers: [...(options.handlers ?? []), (req, res) => served.handle(req, res)],
+    headers: securityHeaders(appAddresses('development', options.settings)),
   });
   return {
     url: server.url,

@@ -83,16 +83,16 @@ export function securityHeaders(addresses: AppAddresses): Readonly<Record<string
 const appFolder = fileURLToPath(new URL('../mobile_app_reference/', import.meta.url));
 
 /**
- * The addresses of an app built into `outDir` with the settings of `mode` (and `settings`
- * over them, as the build took them): its network configuration and its build settings.
+ * The addresses of the app built with the settings of `mode` (and `settings` over them, as the
+ * build takes them): its network configuration (copied into the build as it is) and its build
+ * settings.
  */
-export function builtAppAddresses(
-  outDir: string,
+export function appAddresses(
   mode: string,
   settings: Readonly<Record<string, string>> = {},
 ): AppAddresses {
   const network = JSON.parse(
-    readFileSync(join(outDir, 'assets/config/network_config.json'), 'utf8'),
+    readFileSync(join(appFolder, 'assets/config/network_config.json'), 'utf8'),
   ) as { ApiBaseUrl?: unknown; LayoutApiBaseUrl?: unknown };
   const env = { ...loadEnv(mode, appFolder, 'VITE_TAVO_'), ...pickEnv(), ...settings };
   return {

@@ -3,6 +3,7 @@ import { createDevBackend } from '../dev_backend/src/backend.ts';
 import { optionsFromEnvironment } from '../dev_backend/src/settings.ts';
 import { buildApp } from './build_app.ts';
 import { listenError, parsePort } from './ports.ts';
+import { appAddresses, securityHeaders } from './security_headers.ts';
 import { startStaticServer } from './static_server.ts';
 
 // Builds the app with the development settings and serves it with the local backend on one
@@ -26,6 +27,7 @@ let built = false;
 const server = await startStaticServer({
   root: outDir,
   port,
+  headers: securityHeaders(appAddresses('development')),
   handlers: [
     (_req, res) => {
       if (built) return false;

@@ -33,6 +33,8 @@ export interface StaticServerOptions {
   /** 0 picks a free port. */
   readonly port?: number;
   readonly handlers?: readonly RequestHandler[];
+  /** Sent with every answer, the handlers' included (the security headers). */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export interface StaticServer {
@@ -89,6 +91,9 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   const server: Server = createServer((req, res) => {
     void (async () => {
       try {
+        for (const [name, value] of Object.entries(options.headers ?? {})) {
+          res.setHeader(name, value);
+        }
         for (const handler of handlers) {
           if (await handler(req, res)) return;
         }
