@@ -466,6 +466,8 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const kind = area(url.pathname);
     if (kind === null) return false;
+    // No answer of the backend is ever read as another type than it says.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     const host = header(req, 'host') ?? '';
     // A page elsewhere that resolves its own name to 127.0.0.1 must not reach the backend.
     if (!loopbackHost.test(host)) {

@@ -207,6 +207,15 @@ describe('the backend is strict about the wire protocol', () => {
     }
   });
 
+  it('marks every answer nosniff, refusals included', async () => {
+    const ok = await t.client.call('GET', '/stores', { signatureData: '' });
+    const refused = await t.client.call('GET', '/nowhere', { signatureData: '' });
+    expect([ok.status, refused.status]).toEqual([200, 404]);
+    for (const answer of [ok, refused]) {
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+
   it('names the allowed methods on a 405', async () => {
     const answer = await t.client.call('PATCH', '/user', { signatureData: '' });
     expect(answer.headers.get('allow')).toBe('POST, GET, PUT');
