@@ -104,7 +104,7 @@ describe('the UI kit gallery in a browser', () => {
     await expect.poll(() => progress.getAttribute('aria-busy')).toBe('true');
     expect(await progress.isDisabled()).toBe(true);
 
-    const toggle = page.getByRole('switch', { name: 'switch' });
+    const toggle = page.getByRole('switch', { name: 'switch', exact: true });
     await toggle.click();
     expect(await toggle.getAttribute('aria-checked')).toBe('true');
     const likes = page.getByTestId('like-button');
