@@ -65,7 +65,7 @@ function setUp(o: Options = {}) {
       },
       networkConfig: { enableHttpInspector: o.inspector ?? false },
     },
-    { record: () => {}, showInspector: () => void inspected.push('inspector') },
+    { record: () => {}, clear: () => {}, showInspector: () => void inspected.push('inspector') },
     errors,
   );
   return { bloc, pushed, created, errors, inspected };

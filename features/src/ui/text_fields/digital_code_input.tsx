@@ -64,7 +64,7 @@ export interface HiddenTextFieldProps {
   onChanged: (text: string) => void;
   /** Platform autofill hints ("oneTimeCode"); none by default. */
   autofillHints?: readonly string[] | undefined;
-  /** The accessible name of the field. */
+  /** The accessible name of the field; by default "Code". */
   label?: string | undefined;
 }
 
@@ -117,12 +117,11 @@ export function HiddenTextField({
       <input
         ref={ref}
         data-testid="hidden-code-field"
-        aria-label={name}
         type="text"
         inputMode="numeric"
         // Without hints (codes from cards and receipts) the browser offers nothing.
         autoComplete={autocompleteOf(autofillHints)}
-        aria-label={label}
+        aria-label={label ?? name}
         autoCorrect="off"
         spellCheck={false}
         autoFocus
