@@ -6,7 +6,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Logger, type Plugin, type ProxyOptions } from 'vite';
 import { backendPrefixes } from '../dev_backend/src/paths.ts';
 import { workspaceAliases } from '../vite.aliases.ts';
+import { compressedFilesPlugin } from './compressed_files_plugin.ts';
 import { serviceWorker } from './service_worker_plugin.ts';
+import { startupPagePlugin } from './startup_page_plugin.ts';
 import { webAppManifestPlugin } from './web_app_manifest_plugin.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -108,7 +110,15 @@ function backendProxy(): Record<string, ProxyOptions> {
 export default defineConfig({
   root: here,
   resolve: { alias: workspaceAliases },
-  plugins: [react(), appAssets(), webAppManifestPlugin(), serviceWorker(), initialSizeReport()],
+  plugins: [
+    react(),
+    appAssets(),
+    webAppManifestPlugin(),
+    startupPagePlugin(),
+    serviceWorker(),
+    initialSizeReport(),
+    compressedFilesPlugin(),
+  ],
   // The app's own "assets/..." files keep their paths; the hashed build output goes elsewhere.
   publicDir: false,
   build: {

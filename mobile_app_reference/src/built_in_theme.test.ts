@@ -25,6 +25,7 @@ const diskBundle: AssetBundle = {
     if (!existsSync(file)) throw new AssetNotFoundError(path);
     return readFileSync(file, 'utf8');
   },
+  prefetch() {},
 };
 
 /** The colour `top` (with its opacity) laid over the opaque colour `under`. */

@@ -11,6 +11,7 @@ import type { AppHost } from './app_host';
 import { modules } from './config/modules';
 import { main } from './main';
 import { NetworkConfigToken } from '@tavo/features/config/app/network_config_token';
+import { startupConfigFiles } from '../startup_page_plugin';
 import { TavoApp } from '@tavo/features/app/app';
 import { StorageRequiredView } from '@tavo/features/feature/startup/storage_required';
 import { SiteStorageUnavailableError } from '@tavo/platform/storage/site_storage';
@@ -107,7 +108,27 @@ describe('main', () => {
 
   it('runs the root view after start-up and removes the splash after its first frame', async () => {
     const host = new TestHost(rootFile);
-    await main(host);
+    // The page the build writes preloads every configuration and theme file start-up reads.
+    const preloaded = startupConfigFiles((path) => readFileSync(join(appFolder, path), 'utf8'));
+    const links = preloaded.map((path) => {
+      const link = document.createElement('link');
+      link.setAttribute('rel', 'preload');
+      link.setAttribute('as', 'fetch');
+      link.setAttribute('href', `/${path}`);
+      return document.head.appendChild(link);
+    });
+    host.platform.deviceLocale.set({ languageTag: 'da-DK' });
+    await main(host).finally(() => links.forEach((link) => link.remove()));
+    expect(host.platform.assets.prefetched).toEqual([
+      ...preloaded.map((path) => `/${path}`),
+      'packages/tavo_features/assets/translations/da.json',
+      'assets/translations/da.json',
+    ]);
+    // Start-up still reads them in its own order; the preloads cover exactly that set.
+    const read = host.platform.assets.reads.filter((path) =>
+      /^assets\/(config|theme)\//.test(path),
+    );
+    expect(read.toSorted()).toEqual(preloaded.toSorted());
     expect(host.platform.cloudServices.options).not.toBeNull();
     expect(host.platform.crashReporter.enabled).toBe(true);
     expect(host.views).toHaveLength(1);

@@ -16,6 +16,7 @@ import { servedNetworkConfig } from './config/network_config_kind';
 import { modules } from './config/modules';
 import { appSettings, cloudServicesOptions } from './config/settings';
 import { secretsConfigProd } from './secrets_config_prod';
+import { startupAssetPaths } from './startup_assets';
 
 /**
  * The app's entry point: starts the platform, runs start-up and then the root view. When
@@ -28,6 +29,9 @@ export async function main(
   wiring: Partial<Omit<StartupWiring, 'container'>> = {},
 ): Promise<void> {
   host.bind();
+  host.container
+    .get(AssetBundle)
+    .prefetch(startupAssetPaths(globalThis.document, host.container.get(DeviceLocale).languageTag));
   const splash = host.container.get(SplashScreen);
   splash.preserve();
   const refusal = await host.container.get(SiteStorage).check();

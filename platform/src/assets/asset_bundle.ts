@@ -4,6 +4,11 @@ import { token } from '../di/container';
 export interface AssetBundle {
   /** Reads a text asset by its path, anew on every call (no cache). */
   loadString(path: string): Promise<string>;
+  /**
+   * Starts reading these files now, all at once; the next `loadString` of each takes that read
+   * (its failure included) instead of starting its own. Reads nobody takes are dropped quietly.
+   */
+  prefetch(paths: Iterable<string>): void;
 }
 
 export const AssetBundle = token<AssetBundle>('AssetBundle');
@@ -18,6 +23,7 @@ export class AssetNotFoundError extends Error {
 /** Assets held in memory, keyed by path; tests fill it. */
 export class InMemoryAssetBundle implements AssetBundle {
   readonly reads: string[] = [];
+  readonly prefetched: string[] = [];
 
   constructor(private readonly files: Map<string, string> = new Map()) {}
 
@@ -28,6 +34,10 @@ export class InMemoryAssetBundle implements AssetBundle {
 
   setJson(path: string, value: unknown): this {
     return this.set(path, JSON.stringify(value));
+  }
+
+  prefetch(paths: Iterable<string>): void {
+    this.prefetched.push(...paths);
   }
 
   async loadString(path: string): Promise<string> {
