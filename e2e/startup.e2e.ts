@@ -57,4 +57,47 @@ describe('start-up', () => {
     // The hook marked the rejection handled: the page reports no uncaught error of its own.
     expect(pageErrors).toEqual([]);
   });
+
+  it('fetches the start-up files together, each once, and gets the built files compressed', async () => {
+    const isStartupFile = (url: string) =>
+      /\/assets\/(config|theme)\/[^/]+\.json$|\/translations\/en\.json$/.test(url);
+    const events: string[] = [];
+    page.on('request', (r) => {
+      if (isStartupFile(r.url())) events.push(`request ${new URL(r.url()).pathname}`);
+    });
+    page.on('requestfinished', (r) => {
+      if (isStartupFile(r.url())) events.push(`finished ${new URL(r.url()).pathname}`);
+    });
+    // The root file answers late: every other file must be on its way before it is decoded.
+    await context.route(appUrl('assets/config/app_config_prod.json'), async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    });
+    await page.goto(appUrl());
+    await waitForStartupRoute(page);
+
+    const requests = events.filter((e) => e.startsWith('request'));
+    // 16 configuration and theme files, the two English translation files.
+    expect(requests).toHaveLength(18);
+    expect(new Set(requests).size).toBe(requests.length);
+    const rootDone = events.indexOf('finished /assets/config/app_config_prod.json');
+    expect(events.slice(0, rootDone).filter((e) => e.startsWith('request'))).toEqual(requests);
+
+    const page0 = await fetch(appUrl(), { headers: { 'Accept-Encoding': 'br, gzip' } });
+    expect(page0.headers.get('content-encoding')).toBe('br');
+    expect(page0.headers.get('cache-control')).toBe('no-cache');
+    const script = /src="([^"]+\.js)"/.exec(await page0.text())![1]!;
+    const etag = page0.headers.get('etag')!;
+    const again = await fetch(appUrl(), { headers: { 'If-None-Match': etag } });
+    expect(again.status).toBe(304);
+    const chunk = await fetch(appUrl(script.slice(1)), { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(chunk.headers.get('content-encoding')).toBe('gzip');
+    expect(chunk.headers.get('cache-control')).toMatch(/immutable/);
+    const plain = await fetch(appUrl(script.slice(1)), {
+      headers: { 'Accept-Encoding': 'identity' },
+    });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(await plain.text()).toBe(await chunk.text());
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
+import { precompressedEncodings } from '../mobile_app_reference/compressed_files_plugin.ts';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -75,13 +76,52 @@ async function serveFile(root: string, req: IncomingMessage, res: ServerResponse
     return;
   }
   const hashed = file.includes(`${sep}bundle${sep}`);
-  res.writeHead(200, {
+  const info = await stat(file);
+  // The page, configuration and the like are revalidated on every read; an unchanged file
+  // then costs a 304 and no body.
+  const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+  const headers: Record<string, string> = {
     'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ETag: etag,
+    'Last-Modified': info.mtime.toUTCString(),
+    Vary: 'Accept-Encoding',
     'X-Content-Type-Options': 'nosniff',
-  });
+  };
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  const packed = await precompressedFile(file, req.headers['accept-encoding']);
+  if (packed !== null) headers['Content-Encoding'] = packed.encoding;
+  headers['Content-Length'] = String(packed?.size ?? info.size);
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  else createReadStream(packed?.file ?? file).pipe(res);
+}
+
+/** The build's precompressed copy of `file` that the browser accepts (Brotli first), if any. */
+async function precompressedFile(
+  file: string,
+  acceptEncoding: string | undefined,
+): Promise<{ file: string; encoding: string; size: number } | null> {
+  const accepted = new Set(
+    (acceptEncoding ?? '')
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, q]) => q?.trim() !== 'q=0')
+      .map(([name]) => name?.trim().toLowerCase()),
+  );
+  for (const { encoding, suffix } of precompressedEncodings) {
+    if (!accepted.has(encoding)) continue;
+    try {
+      const info = await stat(file + suffix);
+      if (info.isFile()) return { file: file + suffix, encoding, size: info.size };
+    } catch {
+      // This build wrote none for this file.
+    }
+  }
+  return null;
 }
 
 /** Serves a built app on loopback. */
