@@ -303,6 +303,31 @@ describe('Network answers and failures', () => {
     ]);
   });
 
+  it.each([
+    ['offline', false, NoInternetConnectionError],
+    ['online, the server unreachable', true, TypeError],
+  ])('asks again after a request that reached no server: %s', async (_name, online, expected) => {
+    const t = setUp();
+    const failure = new TypeError('Failed to fetch');
+    t.fake.answer(failure);
+    const sent = t.main.get('/user', '');
+    t.connectivity.online = online;
+    const error = await sent.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(expected);
+    if (online) expect(error).toBe(failure);
+    expect(t.connectivity.probesAfterFailure).toHaveLength(1);
+  });
+
+  it('asks nothing more after a failure that is an answer or a timeout', async () => {
+    const t = setUp();
+    t.fake.answer(jsonResponse('down', 500), 'hang');
+    await expect(t.main.get('/a', '')).rejects.toThrow(ServerError);
+    const late = t.main.get('/b', '').catch((e: unknown) => e);
+    await t.scheduler.advance(30_000);
+    expect(await late).toBeInstanceOf(TimeoutError);
+    expect(t.connectivity.probesAfterFailure).toEqual([]);
+  });
+
   it('throws TimeoutError when no answer comes within 30 seconds, and aborts the request', async () => {
     const t = setUp();
     t.fake.answer('hang');

@@ -271,8 +271,10 @@ async function readBody(response: Response, deadline: AttemptDeadline): Promise<
 
 /**
  * The one way the app talks HTTP to its backend: signed JSON requests to paths below one base
- * URL. Each request first asks the connectivity probe, then builds its headers, goes through
- * the shared GET response cache, and turns every failure into the API's typed errors.
+ * URL. Each request first asks the connectivity checker, then builds its headers, goes through
+ * the shared GET response cache, and turns every failure into the API's typed errors; a request
+ * that could not reach its server at all asks the checker again, which probes then, and fails as
+ * `NoInternetConnectionError` when the device is offline.
  */
 export class Network {
   readonly baseUrl: string;
@@ -378,7 +380,19 @@ export class Network {
     const headers = await this._buildHeaders(signatureData);
     const bodyText = body === undefined ? null : toJsonText(body);
     if (bodyText !== null) headers.push(['Content-Type', 'application/json']);
-    const result = await this.exchange(method, url, headers, bodyText);
+    let result: ExchangeResult;
+    try {
+      result = await this.exchange(method, url, headers, bodyText);
+    } catch (e) {
+      // The browser says only "failed to fetch": no network at all, or no way to this server.
+      if (
+        e instanceof TypeError &&
+        !(await this.services.connectivity.hasConnectionAfterFailure(this.probeAddresses))
+      ) {
+        throw new NoInternetConnectionError();
+      }
+      throw e;
+    }
     const response = this.accept(result.raw, expect ?? 'jsonObject');
     if (result.origin === 'network') {
       const { raw } = result;

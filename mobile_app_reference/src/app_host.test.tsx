@@ -61,7 +61,7 @@ describe('BrowserAppHost', () => {
       host.bind();
       const online = await host.container
         .get(ConnectivityChecker)
-        .hasConnection([{ scheme: 'http', host: 'localhost', port: 4173, timeoutMs: 10_000 }]);
+        .hasConnectionAfterFailure([{ scheme: 'http', host: 'localhost', port: 4173, timeoutMs: 10_000 }]);
       expect(online).toBe(true);
       expect(urls).toEqual(['http://localhost:4173/']);
       const info = await host.container.get(PackageInfoSource).getPackageInfo();

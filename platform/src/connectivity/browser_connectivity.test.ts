@@ -46,15 +46,23 @@ describe('BrowserConnectivityChecker', () => {
   it('answers false at once when the browser says it is offline', async () => {
     const { checker, calls } = setUp({}, false);
     expect(await checker.hasConnection([backend])).toBe(false);
+    expect(await checker.hasConnectionAfterFailure([backend])).toBe(false);
     expect(calls).toHaveLength(0);
   });
 
-  it('tries every address at once and answers true when any of them answers', async () => {
+  it('probes nothing before requests while no request has failed for want of a network', async () => {
+    const { checker, calls } = setUp({});
+    expect(await checker.hasConnection([backend])).toBe(true);
+    expect(await checker.hasConnection([backend])).toBe(true);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('after a failure tries every address at once; an answer ends the doubt', async () => {
     const { checker, calls, scheduler } = setUp({
       'https://api.example.com:443/': 'fail',
       'https://[2001:db8::1]:443/': 'ok',
     });
-    expect(await checker.hasConnection([backend])).toBe(true);
+    expect(await checker.hasConnectionAfterFailure([backend])).toBe(true);
     expect(calls.map((c) => c.url)).toEqual([
       'https://api.example.com:443/',
       'https://[2001:db8::1]:443/',
@@ -63,25 +71,31 @@ describe('BrowserConnectivityChecker', () => {
     // Chrome rejects "no-cors" with a redirect mode other than the default, for other origins.
     expect(calls[0]!.init?.redirect ?? 'follow').toBe('follow');
     expect(scheduler.pendingCount).toBe(0);
+    expect(await checker.hasConnection([backend])).toBe(true);
+    expect(calls).toHaveLength(2);
   });
 
-  it('lets asks made while a probe runs share it, and probes anew once it has answered', async () => {
-    const { checker, calls } = setUp({ 'https://api.example.com:443/': 'ok' });
+  it('while in doubt shares a running probe, reuses its answer for 5 seconds, then probes anew', async () => {
+    const { checker, calls, scheduler } = setUp({});
     const answers = await Promise.all([
+      checker.hasConnectionAfterFailure([backend]),
       checker.hasConnection([backend]),
-      checker.hasConnection([backend]),
-      checker.hasConnection([backend]),
+      checker.hasConnectionAfterFailure([backend]),
     ]);
-    expect(answers).toEqual([true, true, true]);
+    expect(answers).toEqual([false, false, false]);
     expect(calls).toHaveLength(2);
-    await checker.hasConnection([backend]);
+    await scheduler.advance(4_999);
+    expect(await checker.hasConnection([backend])).toBe(false);
+    expect(calls).toHaveLength(2);
+    await scheduler.advance(1);
+    expect(await checker.hasConnection([backend])).toBe(false);
     expect(calls).toHaveLength(4);
   });
 
   it('answers false once every attempt failed or ran out of time', async () => {
     const { checker, scheduler } = setUp({ 'https://api.example.com:443/': 'hang' });
     let answer: boolean | undefined;
-    void checker.hasConnection([backend]).then((a) => (answer = a));
+    void checker.hasConnectionAfterFailure([backend]).then((a) => (answer = a));
     await scheduler.advance(9_999);
     expect(answer).toBeUndefined();
     await scheduler.advance(1);

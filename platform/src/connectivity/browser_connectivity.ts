@@ -24,6 +24,8 @@ export interface BrowserConnectivityOptions {
   /** The browser's own online flag; `navigator` by default. */
   readonly navigator?: OnlineFlag;
   readonly defaults?: readonly ProbeAddress[];
+  /** How long a probe's answer serves later asks; 5 seconds by default. */
+  readonly reuseMs?: number;
 }
 
 export function probeUrl(address: ProbeAddress): string {
@@ -34,31 +36,57 @@ export function probeUrl(address: ProbeAddress): string {
 /**
  * A browser cannot open sockets, so an address counts as reachable when a HEAD request to it
  * gets any answer at all (an opaque one included). `navigator.onLine` false answers at once.
- * Asks that come while a probe of the same addresses is under way share its answer, so a burst
- * of requests at start-up costs one probe, not one each.
+ * While the browser reports a network and no request has failed for want of one, the answer is
+ * true with no probe, so a request costs no round trips of its own. After such a failure the
+ * checker probes; its answer serves asks of the next few seconds, and asks that come while a
+ * probe of the same addresses runs share it. A probe that answers true ends the doubt.
  */
 export class BrowserConnectivityChecker implements ConnectivityChecker {
   private readonly scheduler: Scheduler;
   private readonly fetchFn: typeof globalThis.fetch;
   private readonly nav: OnlineFlag | undefined;
   private readonly defaults: readonly ProbeAddress[];
+  private readonly reuseMs: number;
   private readonly running = new Map<string, Promise<boolean>>();
+  private readonly answers = new Map<string, { answer: boolean; atMs: number }>();
+  private inDoubt = false;
 
   constructor(options: BrowserConnectivityOptions) {
     this.scheduler = options.scheduler;
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.nav = options.navigator ?? (globalThis.navigator as OnlineFlag | undefined);
     this.defaults = options.defaults ?? defaultPublicProbeAddresses;
+    this.reuseMs = options.reuseMs ?? 5_000;
   }
 
   hasConnection(addresses: readonly ProbeAddress[]): Promise<boolean> {
     if (this.nav?.onLine === false) return Promise.resolve(false);
+    if (!this.inDoubt) return Promise.resolve(true);
+    return this.probeOrReuse(addresses);
+  }
+
+  hasConnectionAfterFailure(addresses: readonly ProbeAddress[]): Promise<boolean> {
+    if (this.nav?.onLine === false) return Promise.resolve(false);
+    this.inDoubt = true;
+    return this.probeOrReuse(addresses);
+  }
+
+  private probeOrReuse(addresses: readonly ProbeAddress[]): Promise<boolean> {
     const all = [...addresses, ...this.defaults];
     if (all.length === 0) return Promise.resolve(true);
     const key = all.map((a) => `${probeUrl(a)} ${a.timeoutMs}`).join('\n');
+    const recent = this.answers.get(key);
+    if (recent !== undefined && this.scheduler.now() - recent.atMs < this.reuseMs) {
+      return Promise.resolve(recent.answer);
+    }
     let probe = this.running.get(key);
     if (probe === undefined) {
-      probe = this.probe(all).finally(() => this.running.delete(key));
+      probe = this.probe(all).then((answer) => {
+        this.running.delete(key);
+        this.answers.set(key, { answer, atMs: this.scheduler.now() });
+        if (answer) this.inDoubt = false;
+        return answer;
+      });
       this.running.set(key, probe);
     }
     return probe;

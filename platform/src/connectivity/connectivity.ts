@@ -12,22 +12,36 @@ export interface ProbeAddress {
 }
 
 /**
- * Tells whether the device is online. Every given address and the checker's own public
- * defaults are tried at once; the first that answers makes the answer true. Never cached.
+ * Tells whether the device is online. A probe tries every given address and the checker's own
+ * public defaults at once; the first that answers makes the answer true. Probing costs round
+ * trips, so it runs only where there is doubt: the platform reports no network, or a request
+ * has just failed for want of one.
  */
 export interface ConnectivityChecker {
+  /** Asked before every request: the platform's answer, or a probe while in doubt. */
   hasConnection(addresses: readonly ProbeAddress[]): Promise<boolean>;
+  /**
+   * Asked after a request failed without reaching its server: probes (an answer of the last
+   * few seconds serves) and stays in doubt until a probe answers true.
+   */
+  hasConnectionAfterFailure(addresses: readonly ProbeAddress[]): Promise<boolean>;
 }
 
 export const ConnectivityChecker = token<ConnectivityChecker>('ConnectivityChecker');
 
-/** Answers what the test sets; records the addresses of every probe. */
+/** Answers what the test sets; records the addresses of every ask. */
 export class InMemoryConnectivityChecker implements ConnectivityChecker {
   online = true;
   readonly probes: (readonly ProbeAddress[])[] = [];
+  readonly probesAfterFailure: (readonly ProbeAddress[])[] = [];
 
   async hasConnection(addresses: readonly ProbeAddress[]): Promise<boolean> {
     this.probes.push(addresses);
+    return this.online;
+  }
+
+  async hasConnectionAfterFailure(addresses: readonly ProbeAddress[]): Promise<boolean> {
+    this.probesAfterFailure.push(addresses);
     return this.online;
   }
 }
