@@ -13,13 +13,15 @@ describe('BrowserImageCache', () => {
     expect(cacheableImageUrl(url, 'http://localhost:4173/app/')).toBe(expected);
   });
 
-  it('loads http(s) pictures through an image and reports a failed one', async () => {
+  it('loads http(s) pictures through a low-priority image and reports a failed one', async () => {
     const loaded: string[] = [];
     let fail = false;
     const cache = new BrowserImageCache({ baseURI: 'http://localhost:4173/app/' }, () => ({
       src: '',
       decoding: '',
+      fetchPriority: 'auto',
       decode() {
+        expect(this.fetchPriority).toBe('low');
         loaded.push(this.src);
         return fail ? Promise.reject(new Error('broken')) : Promise.resolve();
       },

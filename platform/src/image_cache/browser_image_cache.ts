@@ -13,6 +13,7 @@ export function cacheableImageUrl(url: string, baseUrl: string): string | null {
 interface DecodableImage {
   src: string;
   decoding: string;
+  fetchPriority: string;
   decode(): Promise<void>;
 }
 
@@ -31,6 +32,8 @@ export class BrowserImageCache implements ImageCache {
     if (address === null) return;
     const image = this.createImage();
     image.decoding = 'async';
+    // Warming is for later screens: it never goes ahead of the code and pictures on screen.
+    image.fetchPriority = 'low';
     image.src = address;
     try {
       await image.decode();
