@@ -75,6 +75,18 @@ describe('decoding by kind', () => {
     expect(e.message).toContain(`Sample "${key}": ${reason}`);
   });
 
+  it.each([
+    ['two bad values, the later one first in the text', { Title: 42, ...minimal, New: 1 }, 'New'],
+    ['a missing value before a bad one', { Price: 'x', Tag: 'Coupon', New: false }, 'Id'],
+    ['a bad value before a missing one', { New: false, Tag: 'Coupon', Id: '1' }, 'Id'],
+    ['a bad nested value before a missing one', { Counters: {}, ...minimal }, 'Likes'],
+  ])(
+    'reports the first failure in declaration order, whatever the key order: %s',
+    (_l, json, key) => {
+      expect(failure(json).key).toBe(key);
+    },
+  );
+
   it('fails a required enumeration that is absent, even with a fallback', () => {
     const { Tag: _omitted, ...rest } = minimal;
     expect(failure(rest).message).toBe(

@@ -132,6 +132,20 @@ interface CompiledField {
   readonly presence: number;
   readonly defaultValue: unknown;
   readonly writesNull: boolean;
+  /** Which plain kind the field is, for the decoder's shortcut; `PLAIN_NONE` for all others. */
+  readonly plain: number;
+}
+
+const PLAIN_NONE = 0;
+const PLAIN_STRING = 1;
+const PLAIN_BOOL = 2;
+const PLAIN_INT = 3;
+
+function plainOf(kind: Kind<unknown>): number {
+  if (kind === (stringKind as Kind<unknown>)) return PLAIN_STRING;
+  if (kind === (boolKind as Kind<unknown>)) return PLAIN_BOOL;
+  if (kind === (intKind as Kind<unknown>)) return PLAIN_INT;
+  return PLAIN_NONE;
 }
 
 const reservedNames = new Set([
@@ -171,10 +185,12 @@ export function record<const N extends string, const F extends FieldsSpec>(
         f.presence === 'required' ? REQUIRED : f.presence === 'optional' ? OPTIONAL : DEFAULTED,
       defaultValue: f.defaultValue,
       writesNull: f.writesNull,
+      plain: plainOf(f.kind),
     };
   });
   const count = compiled.length;
   const typeHash = hashString(recordName);
+  const slotOfKey = new Map(compiled.map((f, i) => [f.key, i]));
 
   class Rec implements JsonWritable {
     static readonly recordName = recordName;
@@ -204,22 +220,42 @@ export function record<const N extends string, const F extends FieldsSpec>(
       if (!isJsonObject(json)) {
         throw new RecordDecodingError(`expected an object, found ${kindOf(json)}`, recordName);
       }
+      // The object's keys are walked once (cheap for objects from JSON.parse) instead of each
+      // field's key being looked up, which for the many absent keys of a reply costs a search
+      // up the prototype chain. The raw values then turn into field values in field order.
       const vals = new Array<unknown>(count);
-      for (let i = 0; i < count; i++) {
-        const f = compiled[i]!;
-        const raw = json[f.key];
-        if (raw === undefined || raw === null) {
-          if (f.presence === REQUIRED) {
-            throw new RecordDecodingError(f.kind.missing, recordName, f.key, [f.key]);
-          }
-          vals[i] = f.presence === OPTIONAL ? null : f.defaultValue;
-        } else {
-          try {
+      for (const key in json) {
+        const slot = slotOfKey.get(key);
+        if (slot !== undefined) vals[slot] = json[key];
+      }
+      // Texts, truth values and whole numbers (most of a reply) are taken as they are, which is
+      // what their kinds would give, without a call per value.
+      let i = 0;
+      try {
+        for (; i < count; i++) {
+          const f = compiled[i]!;
+          const raw = vals[i];
+          if (raw === undefined || raw === null) {
+            if (f.presence === REQUIRED) break;
+            vals[i] = f.presence === OPTIONAL ? null : f.defaultValue;
+          } else if (
+            f.plain === PLAIN_STRING
+              ? typeof raw === 'string'
+              : f.plain === PLAIN_BOOL
+                ? typeof raw === 'boolean'
+                : f.plain === PLAIN_INT && Number.isSafeInteger(raw)
+          ) {
+            vals[i] = raw === 0 ? 0 : raw;
+          } else {
             vals[i] = f.kind.decode(raw);
-          } catch (e) {
-            throw asDecodingError(e).withinRecord(recordName, f.key);
           }
         }
+      } catch (e) {
+        throw asDecodingError(e).withinRecord(recordName, compiled[i]!.key);
+      }
+      if (i < count) {
+        const f = compiled[i]!;
+        throw new RecordDecodingError(f.kind.missing, recordName, f.key, [f.key]);
       }
       return Rec.of(vals);
     }
