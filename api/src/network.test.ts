@@ -6,7 +6,7 @@ import {
   InMemoryHttpCacheStore,
   type HttpCacheStore,
 } from '@tavo/platform/http_cache/http_cache_store';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   ApiError,
   ApiErrorCode,
@@ -94,6 +94,11 @@ function setUp(
     services,
     packageReads: () => packageReads,
   };
+}
+
+/** The signature's digest runs off the main thread: a request is sent a little later. */
+async function sent(t: ReturnType<typeof setUp>, count: number): Promise<void> {
+  await vi.waitFor(() => expect(t.fake.calls).toHaveLength(count));
 }
 
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
@@ -323,6 +328,7 @@ describe('Network answers and failures', () => {
     t.fake.answer(jsonResponse('down', 500), 'hang');
     await expect(t.main.get('/a', '')).rejects.toThrow(ServerError);
     const late = t.main.get('/b', '').catch((e: unknown) => e);
+    await sent(t, 2);
     await t.scheduler.advance(30_000);
     expect(await late).toBeInstanceOf(TimeoutError);
     expect(t.connectivity.probesAfterFailure).toEqual([]);
@@ -333,6 +339,7 @@ describe('Network answers and failures', () => {
     t.fake.answer('hang');
     let outcome: unknown;
     void t.main.get('/slow', '').catch((e: unknown) => (outcome = e));
+    await sent(t, 1);
     await t.scheduler.advance(29_999);
     expect(outcome).toBeUndefined();
     await t.scheduler.advance(1);
@@ -350,6 +357,7 @@ describe('Network answers and failures', () => {
     t.fake.answer(new Response(stalled, { headers: { 'Content-Type': 'application/json' } }));
     let outcome: unknown;
     void t.main.get('/slow', '').catch((e: unknown) => (outcome = e));
+    await sent(t, 1);
     await t.scheduler.advance(30_000);
     expectExactly(outcome, TimeoutError);
   });

@@ -436,7 +436,7 @@ export class Network {
     const timestamp = requestTimestamp(this.services.scheduler.nowMicros());
     const headers: [string, string][] = [
       ['X-Tavo-Timestamp', timestamp],
-      ['X-Tavo-Signature', requestSignature(timestamp, signatureData, this.apiKey)],
+      ['X-Tavo-Signature', await requestSignature(timestamp, signatureData, this.apiKey)],
     ];
     const token = await this.secureDataProvider.getAccessToken();
     if (token !== null) headers.push(['Authorization', `Bearer ${token}`]);

@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { DateTime } from './models/record';
 
 /**
@@ -10,11 +8,39 @@ export function requestTimestamp(epochMicros: number): string {
   return DateTime.fromEpochMicroseconds(epochMicros, true).toIso8601String();
 }
 
+const utf8 = new TextEncoder();
+
+function hex(bytes: Uint8Array): string {
+  let out = '';
+  for (const b of bytes) out += b.toString(16).padStart(2, '0');
+  return out;
+}
+
+export type Sha256 = (data: Uint8Array<ArrayBuffer>) => Promise<Uint8Array>;
+
+const subtle = (globalThis as { crypto?: Partial<typeof globalThis.crypto> }).crypto?.subtle;
+
+/** The platform's digest; absent on pages outside secure contexts (http on another host). */
+export const webCryptoSha256: Sha256 | null =
+  subtle === undefined
+    ? null
+    : async (data) => new Uint8Array(await subtle.digest('SHA-256', data));
+
+/** A small library in its place, fetched on first need so that no page loads it otherwise. */
+export const librarySha256: Sha256 = async (data) =>
+  (await import('@noble/hashes/sha2.js')).sha256(data);
+
+const sha256 = webCryptoSha256 ?? librarySha256;
+
 /**
  * Lower-case hex SHA-256 of the timestamp, the operation's signature data and the API key,
- * joined without separator. Pure JavaScript, so it also works where WebCrypto is missing
- * (pages outside secure contexts).
+ * joined without separator: the platform's WebCrypto where the page may use it, else the
+ * library, fetched on first need.
  */
-export function requestSignature(timestamp: string, signatureData: string, apiKey: string): string {
-  return bytesToHex(sha256(utf8ToBytes(`${timestamp}${signatureData}${apiKey}`)));
+export async function requestSignature(
+  timestamp: string,
+  signatureData: string,
+  apiKey: string,
+): Promise<string> {
+  return hex(await sha256(utf8.encode(`${timestamp}${signatureData}${apiKey}`)));
 }
