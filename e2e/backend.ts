@@ -1,8 +1,8 @@
 import type { ForcedFailureRule, JournalEntry } from '../dev_backend/src/index.ts';
 import { appUrl } from './app.ts';
 
-async function control(path: string, body?: unknown): Promise<Response> {
-  const response = await fetch(appUrl(`__dev/${path}`), {
+async function control(path: string, body?: unknown, base = appUrl()): Promise<Response> {
+  const response = await fetch(new URL(`__dev/${path}`, base), {
     method: body === undefined ? 'GET' : 'POST',
     ...(body !== undefined && {
       body: JSON.stringify(body),
@@ -21,8 +21,9 @@ export const backend = {
     const response = await control('fail-next', rule);
     if (!response.ok) throw new Error(await response.text());
   },
-  async pinSentTo(msn: string): Promise<string | null> {
-    const response = await control(`pin?msn=${encodeURIComponent(msn)}`);
+  /** `base`: the app's address, for callers outside the test run. */
+  async pinSentTo(msn: string, base = appUrl()): Promise<string | null> {
+    const response = await control(`pin?msn=${encodeURIComponent(msn)}`, undefined, base);
     return ((await response.json()) as { Pin: string | null }).Pin;
   },
   async reset(): Promise<void> {

@@ -14,15 +14,18 @@ import { backend } from './backend.ts';
 /** The secure values of a member signed in with the PIN, as a device keeps them. */
 export type SignedInValues = Readonly<Record<string, string>>;
 
-/** Signs `msn` in with the PIN the local backend sent, the way the app does, outside the page. */
-export async function signInMember(msn: string): Promise<SignedInValues> {
+/**
+ * Signs `msn` in with the PIN the local backend sent, the way the app does, outside the page.
+ * `base`: the app's address, for callers outside the test run.
+ */
+export async function signInMember(msn: string, base = appUrl()): Promise<SignedInValues> {
   const secure = new InMemorySecureDataProvider();
   const api = new TavoApi(
     new InMemoryHttpTrafficInspector(),
     readDevelopmentKeys().apiKey,
     {
-      apiBaseUrl: appUrl('api'),
-      layoutApiBaseUrl: appUrl('layout'),
+      apiBaseUrl: new URL('api', base).href,
+      layoutApiBaseUrl: new URL('layout', base).href,
       enableHttpInspector: false,
       allowNonTokenAuthorization: false,
     },
@@ -36,7 +39,7 @@ export async function signInMember(msn: string): Promise<SignedInValues> {
   );
   const temporary = await api.initializeApp('da-DK');
   await api.sendPinToUser(msn, temporary.userId);
-  const pin = await backend.pinSentTo(msn);
+  const pin = await backend.pinSentTo(msn, base);
   if (!pin) throw new Error(`No PIN was sent to ${msn}`);
   const member = await api.registerUserWithPin(
     new RegisterUserWithPinRequest({
