@@ -113,7 +113,6 @@ const browser = await launchBrowser();
 const results = { blank: [] as number[], first: [] as number[], member: [] as number[] };
 const tabEvents: number[] = [];
 try {
-  const member = await signInMember(demoMember, app.url);
   for (let round = 1; round <= rounds; round++) {
     for (const [kind, url] of [
       ['blank', blank.url],
@@ -131,7 +130,8 @@ try {
     const setup = await context.newPage();
     await setup.goto(app.url);
     await setup.locator('.tavo-app [data-route="onboarding"]').waitFor();
-    await storeSecureValues(setup, member);
+    // Signed in anew each round: a round's start-up refreshes the member's tokens.
+    await storeSecureValues(setup, await signInMember(demoMember, app.url));
     await setup.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await setup.close();
     const page = await emulated(context);

@@ -1,4 +1,5 @@
 import type { AnalyticsParameters } from '@tavo/analytics/analytics_event';
+import { afterNextPaint } from '@tavo/platform/clock/after_next_paint';
 import { browserBeaconSender, type BeaconSender } from '@tavo/platform/crash/beacon_crash_reporter';
 
 /** The analytics service of the deployment's project: what the provider calls. */
@@ -51,7 +52,8 @@ export const screenViewEventName = 'screen_view';
  * Sends each event and screen view as one JSON beacon to a configurable URL (the local
  * backend records them). Nothing is queued or retried: a beacon that does not get through is
  * dropped, and the caller is not told, as delivery is the service's own business. Invalid
- * names are refused.
+ * names are refused at once; the beacon is built and sent after the next paint, off the path of
+ * the tap that caused it.
  */
 export class BeaconFirebaseAnalytics implements FirebaseAnalytics {
   private enabled = false;
@@ -60,6 +62,7 @@ export class BeaconFirebaseAnalytics implements FirebaseAnalytics {
   constructor(
     url: string,
     private readonly send: BeaconSender = browserBeaconSender,
+    private readonly later: () => Promise<void> = afterNextPaint,
   ) {
     const resolved = URL.parse(url, globalThis.location?.href);
     if (resolved?.protocol !== 'https:' && resolved?.protocol !== 'http:') {
@@ -84,17 +87,18 @@ export class BeaconFirebaseAnalytics implements FirebaseAnalytics {
         throw new InvalidAnalyticsEventError(`The parameter "${key}" of ${name} is not a number`);
       }
     }
-    await this.post({ name, parameters: Object.fromEntries(parameters) });
+    await this.post(() => ({ name, parameters: Object.fromEntries(parameters) }));
   }
 
   async logScreenView(screenName: string): Promise<void> {
-    await this.post({ name: screenViewEventName, parameters: { screen_name: screenName } });
+    await this.post(() => ({ name: screenViewEventName, parameters: { screen_name: screenName } }));
   }
 
-  private async post(beacon: AnalyticsBeacon): Promise<void> {
+  private async post(beacon: () => AnalyticsBeacon): Promise<void> {
     if (!this.enabled) return;
+    await this.later();
     try {
-      await this.send(this.url, JSON.stringify(beacon));
+      await this.send(this.url, JSON.stringify(beacon()));
     } catch {
       // Dropped, like any beacon the network loses.
     }

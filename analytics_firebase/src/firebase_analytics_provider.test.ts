@@ -72,6 +72,25 @@ describe('FirebaseAnalyticsProvider over the beacon service', () => {
     ]);
   });
 
+  it('builds and sends the beacon only after the next paint', async () => {
+    const sent: string[] = [];
+    let painted = () => {};
+    const service = new BeaconFirebaseAnalytics(
+      'https://collector.example/__analytics',
+      (_url, body) => sent.push(body) > 0,
+      () => new Promise<void>((resolve) => (painted = resolve)),
+    );
+    await service.setAnalyticsCollectionEnabled(true);
+    const logged = service.logScreenView('stores');
+    await Promise.resolve();
+    expect(sent).toEqual([]);
+    painted();
+    await logged;
+    expect(sent.map((b) => JSON.parse(b) as unknown)).toEqual([
+      { name: 'screen_view', parameters: { screen_name: 'stores' } },
+    ]);
+  });
+
   it('sends nothing while collection is off', async () => {
     const { sent, service, provider } = setup();
     await service.setAnalyticsCollectionEnabled(false);

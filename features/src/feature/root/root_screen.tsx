@@ -1,3 +1,4 @@
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import type { BottomNavigationItemConfig } from '@tavo/app_config/config/bottom_navigation_config';
 import type { Color } from '@tavo/app_config/theme_config/color';
 import { useTranslator } from '../../app/translations_scope';
@@ -26,9 +27,12 @@ export function RootScreen() {
 
 export function RootScreenContent() {
   const state = useBlocState(RootBloc);
+  // The tab bar answers a tap in the next frame; the page it selects (built on its first
+  // selection) follows in a render of its own.
+  const shownIndex = useDeferredValue(state.currentTabIndex);
   return (
     <div data-root-screen="" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <BottomNavigationBody tabs={state.tabs} currentIndex={state.currentTabIndex} />
+      <BottomNavigationBody tabs={state.tabs} currentIndex={shownIndex} />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <RootTabBar />
       </div>
@@ -38,14 +42,24 @@ export function RootScreenContent() {
 
 interface TabItemProps {
   tab: BottomNavigationItemConfig;
+  index: number;
   selected: boolean;
   showDot: boolean;
   selectedColor: Color;
   unselectedColor: Color;
-  onTap: () => void;
+  onTap: (index: number) => void;
 }
 
-function TabItem({ tab, selected, showDot, selectedColor, unselectedColor, onTap }: TabItemProps) {
+/** Redrawn only when its own props change: a tap redraws the two tabs whose selection moved. */
+const TabItem = memo(function TabItem({
+  tab,
+  index,
+  selected,
+  showDot,
+  selectedColor,
+  unselectedColor,
+  onTap,
+}: TabItemProps) {
   const t = useTranslator();
   const { textStyles } = useTavoTheme();
   const color = selected ? selectedColor : unselectedColor;
@@ -64,7 +78,7 @@ function TabItem({ tab, selected, showDot, selectedColor, unselectedColor, onTap
       role="tab"
       aria-selected={selected}
       data-tab-item={tab.route}
-      onClick={onTap}
+      onClick={() => onTap(index)}
       style={{
         flex: '1 1 0',
         minWidth: 0,
@@ -95,7 +109,7 @@ function TabItem({ tab, selected, showDot, selectedColor, unselectedColor, onTap
       </span>
     </button>
   );
-}
+});
 
 /** The bottom tab bar on frosted glass; its colours follow the toolbar colour behind it. */
 export function RootTabBar() {
@@ -104,7 +118,14 @@ export function RootTabBar() {
   const { colorScheme: c } = useTavoTheme();
   const insets = useSafeAreaInsets();
   const content = ColorExtension.isDark(c.overlayBackground) ? c.onDark : c.onBright;
-  const unselected = content.withOpacity(0.3);
+  const unselected = useMemo(() => content.withOpacity(0.3), [content]);
+  const onTap = useCallback(
+    (index: number) => {
+      TavoHapticResponses.vibrateSelection();
+      bloc.add(new RootTabClicked(index));
+    },
+    [bloc],
+  );
   return (
     <FrozenGlassBackground sigma={20}>
       <nav
@@ -121,14 +142,12 @@ export function RootTabBar() {
           <TabItem
             key={tab.route}
             tab={tab}
+            index={i}
             selected={i === state.currentTabIndex}
             showDot={state.showDot(tab.route)}
             selectedColor={content}
             unselectedColor={unselected}
-            onTap={() => {
-              TavoHapticResponses.vibrateSelection();
-              bloc.add(new RootTabClicked(i));
-            }}
+            onTap={onTap}
           />
         ))}
       </nav>
