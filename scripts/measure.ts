@@ -111,7 +111,8 @@ const blank = await startStaticServer({ root: blankDir });
 const browser = await launchBrowser();
 
 const results = { blank: [] as number[], first: [] as number[], member: [] as number[] };
-const tabEvents: number[] = [];
+const firstTabEvents: number[] = [];
+const builtTabEvents: number[] = [];
 try {
   for (let round = 1; round <= rounds; round++) {
     for (const [kind, url] of [
@@ -138,24 +139,31 @@ try {
     await page.goto(app.url);
     results.member.push(await timing(page, 'tabBar'));
 
-    // Every tab in turn, and back to the first; the worst event timing of the taps.
+    // Every tab in turn and back to the first, twice: the first pass builds each tab's page,
+    // the second shows pages already built. The worst event timing of each pass's taps.
     const tabs = await page
       .locator('[data-tab-item]')
       .evaluateAll((items) => items.map((item) => item.getAttribute('data-tab-item')!));
-    for (const tab of [...tabs.slice(1), tabs[0]!]) {
-      await page.locator(`[data-tab-item="${tab}"]`).tap();
-      await page.waitForTimeout(500);
+    for (const pass of [firstTabEvents, builtTabEvents]) {
+      await page.evaluate(() => {
+        (window as unknown as { __timings: Record<string, number> }).__timings.worstEvent = 0;
+      });
+      for (const tab of [...tabs.slice(1), tabs[0]!]) {
+        await page.locator(`[data-tab-item="${tab}"]`).tap();
+        await page.waitForTimeout(500);
+      }
+      pass.push(
+        await page.evaluate(
+          () => (window as unknown as { __timings: Record<string, number> }).__timings.worstEvent!,
+        ),
+      );
     }
-    tabEvents.push(
-      await page.evaluate(
-        () => (window as unknown as { __timings: Record<string, number> }).__timings.worstEvent!,
-      ),
-    );
     await context.close();
     console.info(
       `round ${round}: blank ${seconds(results.blank.at(-1)!)}, first visit ` +
         `${seconds(results.first.at(-1)!)}, member's tab bar ${seconds(results.member.at(-1)!)}, ` +
-        `worst tab tap ${tabEvents.at(-1)!.toFixed(0)} ms`,
+        `worst tab tap ${firstTabEvents.at(-1)!.toFixed(0)} ms (built pages ` +
+        `${builtTabEvents.at(-1)!.toFixed(0)} ms)`,
     );
   }
 } finally {
@@ -177,4 +185,7 @@ console.info(
 console.info(
   `  stored member's cold start, tab bar:     ${seconds(memberTabBar)} (${(memberTabBar / blankFcp).toFixed(2)}x the blank page)`,
 );
-console.info(`  worst tab-switch event timing:           ${Math.max(...tabEvents).toFixed(0)} ms`);
+console.info(
+  `  worst tab-switch event timing:           ${Math.max(...firstTabEvents).toFixed(0)} ms ` +
+    `on a tab's first selection, ${Math.max(...builtTabEvents).toFixed(0)} ms between pages already built`,
+);
