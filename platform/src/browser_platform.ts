@@ -45,6 +45,8 @@ import { AppLinks } from './app_links/app_links';
 import { BrowserAppLinks } from './app_links/browser_app_links';
 import { BrowserClipboard } from './clipboard/browser_clipboard';
 import { Clipboard } from './clipboard/clipboard';
+import { BrowserScreenBrightness } from './screen_brightness/browser_screen_brightness';
+import { ScreenBrightness } from './screen_brightness/screen_brightness';
 import { BrowserEmailComposer, BrowserSmsComposer } from './launcher/browser_composers';
 import { BrowserUrlLauncher } from './launcher/browser_url_launcher';
 import { EmailComposer, SmsComposer } from './launcher/composers';
@@ -179,6 +181,10 @@ export function registerBrowserPlatform(
   container.registerInstance(EmailComposer, new BrowserEmailComposer(window.document));
   container.registerInstance(AppLinks, new BrowserAppLinks(scope, window));
   container.registerInstance(SmsCodeAutofill, BrowserSmsCodeAutofill.of(window));
+  container.registerInstance(
+    ScreenBrightness,
+    new BrowserScreenBrightness(window.navigator, window.document),
+  );
 
   const push = settings.push;
   const bridge = new ServiceWorkerBridge(

@@ -24,6 +24,10 @@ import { InMemorySecureStore, SecureStore } from './storage/secure_store';
 import { AppLinks, InMemoryAppLinks } from './app_links/app_links';
 import { Clipboard, InMemoryClipboard } from './clipboard/clipboard';
 import {
+  InMemoryScreenBrightness,
+  ScreenBrightness,
+} from './screen_brightness/screen_brightness';
+import {
   EmailComposer,
   InMemoryEmailComposer,
   InMemorySmsComposer,
@@ -78,6 +82,7 @@ export class InMemoryPlatform {
   readonly storeRedirect = new InMemoryStoreRedirect();
   readonly siteStorage = new InMemorySiteStorage();
   readonly smsCodeAutofill = new InMemorySmsCodeAutofill();
+  readonly screenBrightness = new InMemoryScreenBrightness();
 
   register(container: Container): this {
     container.registerInstance(Scheduler, this.scheduler);
@@ -112,6 +117,7 @@ export class InMemoryPlatform {
     container.registerInstance(StoreRedirect, this.storeRedirect);
     container.registerInstance(SiteStorage, this.siteStorage);
     container.registerInstance(SmsCodeAutofill, this.smsCodeAutofill);
+    container.registerInstance(ScreenBrightness, this.screenBrightness);
     return this;
   }
 }

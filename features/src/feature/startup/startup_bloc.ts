@@ -6,6 +6,7 @@ import type { NetworkConfig } from '@tavo/app_config/config/network_config';
 import { RemoteInitializationResult } from '../../startup/app_initializer';
 import { BaseBloc } from '../../utils/base_bloc/base_bloc';
 import { Logger } from '../../utils/logger';
+import { memberCode, type MemberCode } from '../qr_code/common/member_code';
 import {
   InitStartupBloc,
   ShowInspector,
@@ -64,16 +65,13 @@ export class StartupBloc extends BaseBloc<StartupEvent, StartupState> {
       emit(this.state.copyWith({ isLoading: false }));
     });
 
-    this.on(ShowOffline, async (event, emit) => {
-      const giftCard = (await this.secureDataProvider.getGiftCardBarcode()) ?? '';
-      const qrDataError =
-        this.appConfigRepository.userQrSource === UserQrSource.giftCard && giftCard === '';
+    this.on(ShowOffline, (event, emit) => {
       emit(
         this.state.copyWith({
           isLoading: false,
           isLoggedIn: true,
-          qrData: event.qrData,
-          qrDataError,
+          qrData: event.code.qrData,
+          qrDataError: event.code.qrDataError,
           canShowQr: this.appConfigRepository.featureToggle.oneScan,
         }),
       );
@@ -99,24 +97,24 @@ export class StartupBloc extends BaseBloc<StartupEvent, StartupState> {
   }
 
   private async showOfflineState(): Promise<void> {
-    const qrData = await this.memberCodeText();
+    const code = await this.storedMemberCode();
     if (this.isClosed) return;
-    this.add(qrData === null ? new ShowRetry() : new ShowOffline(qrData));
+    this.add(code === null ? new ShowRetry() : new ShowOffline(code));
   }
 
   /** The member code from what is stored on the device; null when no member is known. */
-  private async memberCodeText(): Promise<string | null> {
+  private async storedMemberCode(): Promise<MemberCode | null> {
     const config = this.appConfigRepository;
-    switch (config.userQrSource) {
-      case UserQrSource.giftCard: {
-        const prefix = config.qrPrefix ?? '';
-        const giftCard = (await this.secureDataProvider.getGiftCardBarcode()) ?? '';
-        return prefix + giftCard;
-      }
-      case UserQrSource.msn:
-        return this.authRepository.msn;
-      case UserQrSource.userId:
-        return this.secureDataProvider.getUserId();
-    }
+    const source = config.userQrSource;
+    const userId = source === UserQrSource.userId ? await this.secureDataProvider.getUserId() : '';
+    if (userId === null) return null;
+    const giftCard =
+      source === UserQrSource.giftCard ? await this.secureDataProvider.getGiftCardBarcode() : '';
+    return memberCode(source, {
+      userId,
+      msn: this.authRepository.msn,
+      qrPrefix: config.qrPrefix,
+      giftCard,
+    });
   }
 }

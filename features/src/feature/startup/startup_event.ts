@@ -1,3 +1,5 @@
+import type { MemberCode } from '../qr_code/common/member_code';
+
 /** The events of the start-up screen. */
 export abstract class StartupEvent {}
 
@@ -8,7 +10,7 @@ export class ShowRetry extends StartupEvent {}
 
 /** Offline with member data: the member code may replace the splash. */
 export class ShowOffline extends StartupEvent {
-  constructor(readonly qrData: string) {
+  constructor(readonly code: MemberCode) {
     super();
   }
 }
