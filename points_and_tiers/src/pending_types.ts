@@ -6,11 +6,6 @@ import { pendingType } from '@tavo/features/startup/registration';
  * and its builder into its entry of configure_dependencies.ts.
  */
 
-export const PointsAndTiersRepository = pendingType('PointsAndTiersRepository');
 export const PointsShateSheetBloc = pendingType('PointsShateSheetBloc');
 export const PointsDetailsSheetBloc = pendingType('PointsDetailsSheetBloc');
 export const TierDetailsSheetBloc = pendingType('TierDetailsSheetBloc');
-export const PointsWalletFeature = pendingType('PointsWalletFeature');
-export const TierTileBloc = pendingType('TierTileBloc');
-export const WalletTileBloc = pendingType('WalletTileBloc');
-export const PointsAndTiersFeature = pendingType('PointsAndTiersFeature');

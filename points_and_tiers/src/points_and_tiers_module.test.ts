@@ -4,6 +4,12 @@ import { getFeature } from '@tavo/features/config/module/module_lookup';
 import { TavoPointsInterface } from '@tavo/features/config/module/points_interface';
 import { PendingRegistrationError } from '@tavo/features/startup/registration';
 import { appConfigsWith, entryMark } from '@tavo/features/startup/testing/registration_fixtures';
+import { TavoApi } from '@tavo/api/tavo_api';
+import { AppNavigator } from '@tavo/features/app/app_navigator';
+import { AppRoutes } from '@tavo/features/app/app_routes';
+import { RemoteConfigManager } from '@tavo/features/app/remote_config_manager';
+import { AppConfigRepository } from '@tavo/features/repositories/app_config_repository';
+import { ContentRepository } from '@tavo/features/repositories/content_repository';
 import { Container } from '@tavo/platform/di/container';
 import { InMemoryPlatform } from '@tavo/platform/in_memory_platform';
 import { describe, expect, it } from 'vitest';
@@ -11,6 +17,7 @@ import { pointsAndTiersRegistrationList } from './configure_dependencies';
 import * as P from './pending_types';
 import { PointsAndTiersConfigToken } from './points_and_tiers_config_token';
 import { PointsAndTiersInitializer } from './points_and_tiers_initializer';
+import { PointsAndTiersRepository } from './repository/points_and_tiers_repository';
 import {
   PointsAndTiersConfigNotProvidedError,
   PointsAndTiersModule,
@@ -22,6 +29,13 @@ function setUp() {
   const platform = new InMemoryPlatform();
   const container = new Container();
   platform.register(container);
+  // The host's singletons the module's list builds on; the module only keeps them here.
+  container.registerInstance(TavoApi, {} as never);
+  container.registerInstance(RemoteConfigManager, {} as never);
+  container.registerInstance(AppNavigator, {} as never);
+  container.registerInstance(ContentRepository, {} as never);
+  container.registerInstance(AppConfigRepository, {} as never);
+  container.registerInstance(AppRoutes, new AppRoutes());
   platform.assets.setJson('points.json', {
     TierProgressBarType: 'proportional',
     PointsHistoryLimit: 5,
@@ -51,7 +65,7 @@ describe('PointsAndTiersModule', () => {
     await expect(configuring).rejects.toThrow(PointsAndTiersConfigNotProvidedError);
     await expect(configuring).rejects.toThrow('Points and tiers config is not provided');
     expect(container.isRegistered(PointsAndTiersConfigToken)).toBe(false);
-    expect(container.isRegistered(P.PointsAndTiersRepository)).toBe(false);
+    expect(container.isRegistered(PointsAndTiersRepository)).toBe(false);
   });
 
   it('registers its parsed section, then its list, in the shared container', async () => {
@@ -67,7 +81,8 @@ describe('PointsAndTiersModule', () => {
       pointsShareable: true,
     });
     expect(module.initializer).toBe(container.get(PointsAndTiersInitializer));
-    expect(() => container.get(P.TierTileBloc)).toThrow(PendingRegistrationError);
+    expect(container.get(PointsAndTiersRepository).config).toBe(container.get(PointsAndTiersConfigToken));
+    expect(() => container.get(P.TierDetailsSheetBloc)).toThrow(PendingRegistrationError);
     expect(getFeature([module], TavoPointsInterface)).toBe(module);
   });
 

@@ -6,7 +6,7 @@ import type { ModuleInterface } from '@tavo/features/config/module/module_interf
 import {
   TavoPointsInterface,
   type DisplayPointsPriceOptions,
-  type PointsType,
+  PointsType,
 } from '@tavo/features/config/module/points_interface';
 import { NotBuiltYetError } from '@tavo/features/startup/registration';
 import { AssetBundle } from '@tavo/platform/assets/asset_bundle';
@@ -14,7 +14,9 @@ import type { Container } from '@tavo/platform/di/container';
 import type { ReactNode, RefObject } from 'react';
 import { configureDependencies } from './configure_dependencies';
 import { PointsAndTiersConfigToken } from './points_and_tiers_config_token';
+import { PointsAndTiersFeature } from './points_and_tiers_feature';
 import { PointsAndTiersInitializer } from './points_and_tiers_initializer';
+import { PointsWalletFeature } from './points_wallet_feature';
 
 export class PointsAndTiersConfigNotProvidedError extends Error {
   constructor() {
@@ -41,49 +43,76 @@ export class PointsAndTiersModule extends TavoModule implements TavoPointsInterf
   }
 
   get initializer(): TavoModuleInitializer {
+    return this.configured.get(PointsAndTiersInitializer);
+  }
+
+  private _walletFeature: PointsWalletFeature | undefined;
+  private _tiersFeature: PointsAndTiersFeature | undefined;
+
+  private get walletFeature(): PointsWalletFeature {
+    return (this._walletFeature ??= this.configured.get(PointsWalletFeature));
+  }
+
+  private get tiersFeature(): PointsAndTiersFeature {
+    return (this._tiersFeature ??= this.configured.get(PointsAndTiersFeature));
+  }
+
+  private get configured(): Container {
     if (!this.container) throw new Error('PointsAndTiersModule is not configured');
-    return this.container.get(PointsAndTiersInitializer);
+    return this.container;
   }
 
-  // The wallet and tiers halves come with the module's features.
-
-  getToolbarBadge(_variant: boolean, _type: PointsType): ReactNode {
-    throw new NotBuiltYetError('PointsAndTiersModule.getToolbarBadge');
+  getToolbarBadge(compact: boolean, type: PointsType): ReactNode {
+    return type === PointsType.wallet
+      ? this.walletFeature.getToolbarBadge()
+      : this.tiersFeature.getToolbarBadge(compact);
   }
 
+  /** The details sheets' bodies come with the sheets. */
   getDetailsContent(_type: PointsType, _scroll: RefObject<HTMLElement | null>): ReactNode {
     throw new NotBuiltYetError('PointsAndTiersModule.getDetailsContent');
   }
 
-  // Until the tiles are built, the feed shows nothing in their place.
-  getFeaturedTile(_type: PointsType): ReactNode {
-    return null;
+  getFeaturedTile(type: PointsType): ReactNode {
+    return type === PointsType.wallet
+      ? this.walletFeature.getFeaturedTile()
+      : this.tiersFeature.getFeaturedTile();
   }
 
-  getSmallTile(_type: PointsType): ReactNode {
-    return null;
+  getSmallTile(type: PointsType): ReactNode {
+    return type === PointsType.wallet
+      ? this.walletFeature.getSmallTile(true)
+      : this.tiersFeature.getSmallTile();
   }
 
   getPurchaseTile(): ReactNode {
-    throw new NotBuiltYetError('PointsAndTiersModule.getPurchaseTile');
+    return this.walletFeature.getSmallTile(false);
   }
 
-  async openDetails(_type: PointsType): Promise<void> {
-    throw new NotBuiltYetError('PointsAndTiersModule.openDetails');
+  openDetails(type: PointsType): Promise<void> {
+    return type === PointsType.wallet
+      ? this.walletFeature.openDetails()
+      : this.tiersFeature.openDetails();
   }
 
-  /** Nothing to reload until the wallet and tiers are built; the feed's refresh goes on. */
-  async refresh(): Promise<void> {}
+  /** Both halves together; fails with the first tier-status failure once both have ended. */
+  async refresh(): Promise<void> {
+    const results = await Promise.allSettled([
+      this.walletFeature.refresh(),
+      this.tiersFeature.refresh(),
+    ]);
+    for (const result of results) if (result.status === 'rejected') throw result.reason;
+  }
 
   async getPoints(): Promise<number | null> {
-    throw new NotBuiltYetError('PointsAndTiersModule.getPoints');
+    return this.walletFeature.getPoints();
   }
 
   displayPoinsPrice(
-    _amount: string,
-    _textStyle: TavoTextStyle,
-    _options?: DisplayPointsPriceOptions,
+    amount: string,
+    textStyle: TavoTextStyle,
+    options?: DisplayPointsPriceOptions,
   ): ReactNode {
-    throw new NotBuiltYetError('PointsAndTiersModule.displayPoinsPrice');
+    return this.walletFeature.displayPoinsPrice(amount, textStyle, options);
   }
 }

@@ -50,6 +50,10 @@ export class AppTranslations extends ChangeNotifier implements Translator, Plura
     return fillPositional(text ?? key, args);
   }
 
+  hasKey(key: string): boolean {
+    return this.text(key) !== undefined;
+  }
+
   /**
    * The plural form of `key` for `count`: a section with "zero", "one", "two", "few", "many"
    * and "other" texts, chosen by the language's plural rules ("zero" for 0 when given).

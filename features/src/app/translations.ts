@@ -6,6 +6,8 @@ import { token } from '@tavo/platform/di/container';
  */
 export interface Translator {
   translate(key: string, args?: readonly string[]): string;
+  /** Whether the key has a text; a translator that cannot tell answers by `translate`. */
+  hasKey?(key: string): boolean;
 }
 
 export const Translator = token<Translator>('Translator');
@@ -28,4 +30,20 @@ export class MapTranslator implements Translator {
   translate(key: string, args?: readonly string[]): string {
     return fillPositional(this.texts.get(key) ?? key, args);
   }
+
+  hasKey(key: string): boolean {
+    return this.texts.has(key);
+  }
+}
+
+/** Whether `key` has a text in the translator's language. */
+export function hasTranslation(translator: Translator, key: string): boolean {
+  return translator.hasKey ? translator.hasKey(key) : translator.translate(key) !== key;
+}
+
+/** Fills named placeholders ("{amount}") of a translated text. */
+export function fillNamed(text: string, args: Readonly<Record<string, string>>): string {
+  return text.replace(/\{([a-z_]+)\}/g, (match, name: string) =>
+    Object.hasOwn(args, name) ? (args[name] as string) : match,
+  );
 }

@@ -39,7 +39,7 @@ import { TranslationsLoader } from '../app/translations_loader';
 import { formattedAddress } from '../utils/store_address';
 import { UrlPlaceholdersHandler } from '../utils/url_placeholders_handler';
 import { AppTranslations } from '../app/app_translations';
-import { Translator } from '../app/translations';
+import { hasTranslation, Translator } from '../app/translations';
 import { RemoteConfigManager } from '../app/remote_config_manager';
 import { ValuesFormatter } from '../app/values_formatter';
 import { AppConfigRepository } from '../repositories/app_config_repository';
@@ -113,7 +113,10 @@ import {
 
 /** Looked up at each call: translations are registered by the app frame, after this list. */
 function lazyTranslator(c: Container): Translator {
-  return { translate: (key, args) => c.get(Translator).translate(key, args) };
+  return {
+    translate: (key, args) => c.get(Translator).translate(key, args),
+    hasKey: (key) => hasTranslation(c.get(Translator), key),
+  };
 }
 
 const S: RegistrationKind = 'singleton';
