@@ -14,6 +14,14 @@ export async function refreshHalf(repository: Loads): Promise<void> {
   await repository.loadTierStatus();
 }
 
+/** The module's refresh: every half at once; the first failure once all have ended. */
+export async function refreshHalves(
+  halves: readonly { refresh(): Promise<void> }[],
+): Promise<void> {
+  const results = await Promise.allSettled(halves.map((h) => h.refresh()));
+  for (const result of results) if (result.status === 'rejected') throw result.reason;
+}
+
 /** Pushes a details route without waiting for it to close. */
 export function pushDetails(navigator: Navigator, route: string): Promise<void> {
   navigator.pushNamed(route).catch((e: unknown) => Logger.logException(e));

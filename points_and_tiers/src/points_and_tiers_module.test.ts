@@ -81,7 +81,9 @@ describe('PointsAndTiersModule', () => {
       pointsShareable: true,
     });
     expect(module.initializer).toBe(container.get(PointsAndTiersInitializer));
-    expect(container.get(PointsAndTiersRepository).config).toBe(container.get(PointsAndTiersConfigToken));
+    expect(container.get(PointsAndTiersRepository).config).toBe(
+      container.get(PointsAndTiersConfigToken),
+    );
     expect(() => container.get(P.TierDetailsSheetBloc)).toThrow(PendingRegistrationError);
     expect(getFeature([module], TavoPointsInterface)).toBe(module);
   });

@@ -14,7 +14,7 @@ import type { Container } from '@tavo/platform/di/container';
 import type { ReactNode, RefObject } from 'react';
 import { configureDependencies } from './configure_dependencies';
 import { PointsAndTiersConfigToken } from './points_and_tiers_config_token';
-import { PointsAndTiersFeature } from './points_and_tiers_feature';
+import { PointsAndTiersFeature, refreshHalves } from './points_and_tiers_feature';
 import { PointsAndTiersInitializer } from './points_and_tiers_initializer';
 import { PointsWalletFeature } from './points_wallet_feature';
 
@@ -97,11 +97,7 @@ export class PointsAndTiersModule extends TavoModule implements TavoPointsInterf
 
   /** Both halves together; fails with the first tier-status failure once both have ended. */
   async refresh(): Promise<void> {
-    const results = await Promise.allSettled([
-      this.walletFeature.refresh(),
-      this.tiersFeature.refresh(),
-    ]);
-    for (const result of results) if (result.status === 'rejected') throw result.reason;
+    await refreshHalves([this.walletFeature, this.tiersFeature]);
   }
 
   async getPoints(): Promise<number | null> {
