@@ -41,8 +41,14 @@ export function compareByNewest(a: PointsLogData, b: PointsLogData): number {
 /** The entry a sort by `compareByNewest` puts first (the earliest of equals), in one pass. */
 export function newestEntry(log: readonly PointsLogData[]): PointsLogData | null {
   let newest: PointsLogData | null = null;
+  let newestMs = 0;
   for (const entry of log) {
-    if (newest === null || compareByNewest(newest, entry) > 0) newest = entry;
+    const ms = entry.timestamp.epochMilliseconds;
+    // As `compareByNewest`: only a lead of a whole second makes an entry newer.
+    if (newest === null || Math.trunc((ms - newestMs) / 1000) > 0) {
+      newest = entry;
+      newestMs = ms;
+    }
   }
   return newest;
 }
