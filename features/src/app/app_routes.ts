@@ -15,10 +15,13 @@ import { navigateTheAppRoute } from '../feature/navigate_the_app/navigate_the_ap
 import { onboardingRoute } from '../feature/onboarding/onboarding_route';
 import { pinRoute } from '../feature/pin/pin_route';
 import { signInRoute } from '../feature/sign_in/sign_in_route';
+import { myWalletRoute } from '../feature/my_wallet/my_wallet_route';
+import { qrCodeRoute } from '../feature/qr_code/main/qr_code_route';
+import { qrHeroRoute } from '../feature/qr_code/qr_hero/qr_hero_route';
 import { rootRoute } from '../feature/root/root_route';
 import { startupRoute } from '../feature/startup/startup_route';
 import type { LazyScreen } from './lazy_screen';
-import { FadePageRoute, PageRoute } from './page_route';
+import { PageRoute } from './page_route';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { AppRoute, RouteFactory, RouteSettings } from './route';
 import {
@@ -40,10 +43,6 @@ const page =
   (type: string, screen = Placeholder): RouteFactory =>
   (s) =>
     new PageRoute(type, s, screen);
-const fade =
-  (type: string, screen = Placeholder): RouteFactory =>
-  (s) =>
-    new FadePageRoute(type, s, screen);
 const draggable =
   (type: string, screen = Placeholder): RouteFactory =>
   (s) =>
@@ -95,7 +94,7 @@ function builtInRoutes(): [string, RouteFactory][] {
           backgroundColor: 'transparent',
         }),
     ],
-    ['qr_code', page('QrCodeRoute')],
+    ['qr_code', qrCodeRoute],
     ['startup', startupRoute],
     ['content_webview', page('ContentWebViewRoute')],
     ['alert', alertRoute],
@@ -140,7 +139,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ],
     ['web_shop', page('WebShopScreenRoute')],
     ['permission_rationale', permissionRationaleRoute],
-    ['my_wallet', page('MyWalletRoute')],
+    ['my_wallet', myWalletRoute],
     ['birthday', modalDialog('BirthdayRoute')],
     ['address', page('AddressRoute')],
     ['gender', modalDialog('GenderRoute')],
@@ -162,7 +161,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['redemption_coupon_qr', modalDialog('RedemptionCouponQrRoute')],
     ['redemption_coupon_not_accepted', modalDialog('RedemptionCouponNotAcceptedRoute')],
     ['redemption_coupon_use_confirmation', modalDialog('UseConfirmationRoute')],
-    ['qr_hero', fade('QrHeroRoute')],
+    ['qr_hero', qrHeroRoute],
     ['selection_payment_provider', standardSheet('PaymentProviderSelectionRoute')],
     ['payment_loading', loadingBottomSheetRoute],
   ];

@@ -15,6 +15,7 @@ import { PackageInfoSource } from '@tavo/platform/package_info/package_info';
 import { RuntimePermissions } from '@tavo/platform/permissions/permissions';
 import { RemoteConfigService } from '@tavo/platform/remote_config/remote_config_service';
 import { AppLifecycle } from '@tavo/platform/lifecycle/app_lifecycle';
+import { ScreenBrightness } from '@tavo/platform/screen_brightness/screen_brightness';
 import { StoreRedirect } from '@tavo/platform/store_redirect/store_redirect';
 import { SmsCodeAutofill } from '@tavo/platform/sms_code/sms_code_autofill';
 import { Preferences } from '@tavo/platform/storage/preferences';
@@ -77,6 +78,10 @@ import { NavigateTheAppBloc } from '../feature/navigate_the_app/navigate_the_app
 import { OnboardingBloc } from '../feature/onboarding/onboarding_bloc';
 import { PinBloc } from '../feature/pin/pin_bloc';
 import { SignInBloc } from '../feature/sign_in/sign_in_bloc';
+import { MyWalletBloc } from '../feature/my_wallet/my_wallet_bloc';
+import { QrCodeBloc } from '../feature/qr_code/main/qr_code_bloc';
+import { QrHeroArgs } from '../feature/qr_code/qr_hero/qr_hero_args';
+import { QrHeroBloc } from '../feature/qr_code/qr_hero/qr_hero_bloc';
 import { AppLinkHandler } from '../app/app_link_handler';
 import { TavoDeepLinks } from '../app/deep_links';
 import {
@@ -271,8 +276,12 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     singleton(HttpTrafficInspector, (c) =>
       modules.registerHttpTrafficInspector.getHttpTrafficInspector(c.get(AppNavigator)),
     ),
-    // 32 QrHeroBloc (QrHeroArgs): AppNavigator, argument
-    pending(P1, P.QrHeroBloc),
+    // 32 QrHeroBloc (QrHeroArgs): AppNavigator, argument, ScreenBrightness
+    factoryParam(
+      QrHeroBloc,
+      (c, args: QrHeroArgs) => new QrHeroBloc(c.get(AppNavigator), args, c.get(ScreenBrightness)),
+      instanceOf(QrHeroArgs),
+    ),
     // 33 ShopLink: AppNavigator
     factory(ShopLink, (c) => new ShopLink(c.get(AppNavigator))),
     // 34 WebShopLink: AppNavigator
@@ -430,7 +439,11 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 61 MyWalletBloc: ContentRepository, RootTabManager, AppNavigator
-    pending(F, P.MyWalletBloc),
+    factory(
+      MyWalletBloc,
+      (c) =>
+        new MyWalletBloc(c.get(ContentRepository), c.get(RootTabManager), c.get(AppNavigator)),
+    ),
     // 62 ReceiptBloc (Receipt): argument, AppNavigator, StoresRepository, ReceiptsRepository, AuthRepository, AppConfigRepository
     pending(P1, P.ReceiptBloc),
     // 63 OnboardingBloc: AppNavigator, ContentRepository
@@ -580,7 +593,18 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 97 ProfileBloc: AppNavigator, AuthRepository, ContentRepository, RootTabManager, PaymentWebViewLauncher, AppConfigRepository, Analytics, InboxManager, HttpTrafficInspector
     pending(F, P.ProfileBloc),
     // 98 QrCodeBloc: ContentRepository, AuthRepository, RootTabManager, AppConfigRepository, SecureDataProvider, AppNavigator
-    pending(F, P.QrCodeBloc),
+    factory(
+      QrCodeBloc,
+      (c) =>
+        new QrCodeBloc(
+          c.get(ContentRepository),
+          c.get(AuthRepository),
+          c.get(RootTabManager),
+          c.get(AppConfigRepository),
+          c.get(SecureDataProvider),
+          c.get(AppNavigator),
+        ),
+    ),
     // 99 EmailBloc (EmailArgs): argument, AppNavigator, AuthRepository, Analytics
     pending(P1, P.EmailBloc),
     // 100 PointsPurchaseBloc (PointsPurchaseArgs): argument, ShopRepository, ReceiptsRepository, AppConfigRepository, AppNavigator, Analytics

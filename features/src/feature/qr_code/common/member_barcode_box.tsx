@@ -1,0 +1,32 @@
+import { forwardRef, type CSSProperties } from 'react';
+import { TavoUserBarcodeWidget } from '../../../ui/barcode/configured_barcode_widgets';
+import { useTavoTheme } from '../../../ui/theme/theme_provider';
+
+/** The member code in its rounded box: 24 px margin, square for 2D codes, 3:1 for Code 128. */
+export const MemberBarcodeBox = forwardRef<
+  HTMLDivElement,
+  { data: string; is2D: boolean; onClick?: () => void; style?: CSSProperties; hero?: boolean }
+>(function MemberBarcodeBox({ data, is2D, onClick, style, hero }, ref) {
+  const { colorScheme, assets } = useTavoTheme();
+  return (
+    <div
+      ref={ref}
+      data-member-code=""
+      data-qr-hero={hero ? '' : undefined}
+      role={onClick ? 'button' : undefined}
+      tabIndex={onClick ? 0 : undefined}
+      onClick={onClick}
+      style={{
+        aspectRatio: is2D ? '1' : '3',
+        boxSizing: 'border-box',
+        padding: 24,
+        borderRadius: 24,
+        backgroundColor: colorScheme.barcodeBackground.toCss(),
+        cursor: onClick ? 'pointer' : undefined,
+        ...style,
+      }}
+    >
+      <TavoUserBarcodeWidget data={data} logo={assets.barcodeLogo} />
+    </div>
+  );
+});
