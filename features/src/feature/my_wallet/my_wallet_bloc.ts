@@ -5,7 +5,12 @@ import { BaseBloc } from '../../utils/base_bloc/base_bloc';
 import { TavoHapticResponses } from '../../utils/haptic_responses';
 import { RootTabReselected, type RootTabChangeEvent } from '../root/root_tab_manager';
 import { ScrollMyWalletToTop } from './my_wallet_command';
-import { GoHomeTapped, RefreshMyWallet, ReloadContent, type MyWalletEvent } from './my_wallet_event';
+import {
+  GoHomeTapped,
+  RefreshMyWallet,
+  ReloadContent,
+  type MyWalletEvent,
+} from './my_wallet_event';
 import { MyWalletState } from './my_wallet_state';
 
 export const myWalletRouteName = 'my_wallet';

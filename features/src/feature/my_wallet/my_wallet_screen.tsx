@@ -51,7 +51,10 @@ export function MyWalletScreenContent() {
   };
   return (
     <BlocCommandsListener bloc={MyWalletBloc} listener={onCommand}>
-      <div data-testid="my-wallet-tab" style={{ position: 'absolute', inset: 0, background: c.background.toCss() }}>
+      <div
+        data-testid="my-wallet-tab"
+        style={{ position: 'absolute', inset: 0, background: c.background.toCss() }}
+      >
         <ScrollView controller={controller} physics={ScrollPhysics.alwaysScrollableBouncing}>
           <CustomRefreshSliver
             topOffset={0}
@@ -60,7 +63,12 @@ export function MyWalletScreenContent() {
           />
           <div style={{ height: insets.top + 56 }} />
           <FloatingListTitleSliver>
-            <h1 style={{ ...textStyleCss(theme.textStyles.bold32, c.textPrimary), margin: '0 16px 16px' }}>
+            <h1
+              style={{
+                ...textStyleCss(theme.textStyles.bold32, c.textPrimary),
+                margin: '0 16px 16px',
+              }}
+            >
               {t.translate('my_wallet.title')}
             </h1>
           </FloatingListTitleSliver>
@@ -93,10 +101,20 @@ export function MyWalletScreenContent() {
                       height: 56,
                       colorFilter: ColorExtension.colorFilter(c.iconsSecondary),
                     })}
-                    <p style={{ ...textStyleCss(theme.textStyles.bold16, c.textSecondary), margin: 0 }}>
+                    <p
+                      style={{
+                        ...textStyleCss(theme.textStyles.bold16, c.textSecondary),
+                        margin: 0,
+                      }}
+                    >
                       {t.translate('my_wallet.no_coupons_message')}
                     </p>
-                    <p style={{ ...textStyleCss(theme.textStyles.regular14, c.textSecondary), margin: 0 }}>
+                    <p
+                      style={{
+                        ...textStyleCss(theme.textStyles.regular14, c.textSecondary),
+                        margin: 0,
+                      }}
+                    >
                       {t.translate('my_wallet.no_coupons_description')}
                     </p>
                     <SmallButton
@@ -110,7 +128,16 @@ export function MyWalletScreenContent() {
           </section>
           <div style={{ height: 56 + insets.bottom }} />
         </ScrollView>
-        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: insets.top }}>
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            paddingTop: insets.top,
+            pointerEvents: 'none',
+          }}
+        >
           <FloatingToolbarWidget
             title={
               <span style={textStyleCss(theme.textStyles.bold16, c.textPrimary)}>

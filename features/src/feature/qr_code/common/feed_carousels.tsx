@@ -19,10 +19,14 @@ function PlainTile({ contentKey, width }: { contentKey: ContentKey; width: strin
   const content = useInject(ContentRepository).getContentForKey(contentKey);
   if (!content) return null;
   const bg = ColorExtension.parseColor(content.backgroundColour);
-  const on = bg && ColorExtension.isDark(bg) ? theme.colorScheme.onDark : theme.colorScheme.onBright;
+  const on =
+    bg && ColorExtension.isDark(bg) ? theme.colorScheme.onDark : theme.colorScheme.onBright;
   const stamps = content.availableStamps;
   return (
-    <div style={{ flex: `0 0 ${width}`, scrollSnapAlign: 'center' }} data-content-tile={contentKey.toValueKey()}>
+    <div
+      style={{ flex: `0 0 ${width}`, scrollSnapAlign: 'center' }}
+      data-content-tile={contentKey.toValueKey()}
+    >
       <ItemSurface color={bg} borderRadius={20} style={{ height: 180 }}>
         <div style={{ position: 'absolute', inset: 0 }}>
           {TavoImage.network(content.topImageUrl ?? '', { fit: BoxFit.cover })}
@@ -34,12 +38,16 @@ function PlainTile({ contentKey, width }: { contentKey: ContentKey; width: strin
             right: 0,
             bottom: 0,
             padding: 16,
-            background: bg ? bg.withOpacity(0.85).toCss() : theme.colorScheme.itemBackground.withOpacity(0.85).toCss(),
+            background: bg
+              ? bg.withOpacity(0.85).toCss()
+              : theme.colorScheme.itemBackground.withOpacity(0.85).toCss(),
           }}
         >
           <div style={textStyleCss(theme.textStyles.bold16, on)}>{content.topText ?? ''}</div>
           {stamps !== null && stamps !== undefined ? (
-            <div style={textStyleCss(theme.textStyles.regular12, on)}>{`${stamps} / ${content.stampsRequired ?? ''}`}</div>
+            <div
+              style={textStyleCss(theme.textStyles.regular12, on)}
+            >{`${stamps} / ${content.stampsRequired ?? ''}`}</div>
           ) : null}
         </div>
       </ItemSurface>
@@ -61,7 +69,11 @@ function KeysRow({ keys }: { keys: readonly ContentKey[] }) {
       }}
     >
       {keys.map((key) => (
-        <PlainTile key={key.toValueKey()} contentKey={key} width={single ? '100%' : 'calc(100% - 32px)'} />
+        <PlainTile
+          key={key.toValueKey()}
+          contentKey={key}
+          width={single ? '100%' : 'calc(100% - 32px)'}
+        />
       ))}
     </div>
   );

@@ -1,3 +1,4 @@
+import type { Scheduler } from '@tavo/platform/clock/scheduler';
 import { useLayoutEffect, type RefObject } from 'react';
 
 /** The shared-element name of the member code between the tab and the enlarged view. */
@@ -10,15 +11,33 @@ type ViewTransitionDocument = Document & {
   startViewTransition?: (update: () => Promise<void>) => unknown;
 };
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+/** Resolves once `selector` is in the document, or after `capMs`. */
+function appeared(doc: Document, selector: string, scheduler: Scheduler, capMs: number) {
+  return new Promise<void>((resolve) => {
+    if (doc.querySelector(selector)) return resolve();
+    // Rendering, and so every animation frame, waits while a view transition's update runs.
+    const observer = new MutationObserver(() => {
+      if (doc.querySelector(selector)) finish();
+    });
+    const timer = scheduler.setTimeout(() => finish(), capMs);
+    function finish() {
+      observer.disconnect();
+      timer.cancel();
+      resolve();
+    }
+    observer.observe(doc.body, { childList: true, subtree: true });
+  });
 }
 
 /**
  * Moves the code from `source` into the view that `open` shows: by a View Transition where
  * the browser has them, else by FLIP from the source's rectangle.
  */
-export function openWithHero(source: HTMLElement | null, open: () => void): void {
+export function openWithHero(
+  source: HTMLElement | null,
+  open: () => void,
+  scheduler: Scheduler,
+): void {
   const doc = globalThis.document as ViewTransitionDocument | undefined;
   if (!source || !doc) return open();
   if (typeof doc.startViewTransition !== 'function') {
@@ -29,8 +48,7 @@ export function openWithHero(source: HTMLElement | null, open: () => void): void
   doc.startViewTransition(async () => {
     source.style.viewTransitionName = '';
     open();
-    // The enlarged view takes a few frames to mount.
-    for (let i = 0; i < 20 && !doc.querySelector('[data-qr-hero]'); i++) await nextFrame();
+    await appeared(doc, '[data-qr-hero]', scheduler, heroMs);
   });
 }
 

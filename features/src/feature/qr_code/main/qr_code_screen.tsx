@@ -1,4 +1,5 @@
 import { TavoBarcodeType } from '@tavo/app_config/config/common_config';
+import { Scheduler } from '@tavo/platform/clock/scheduler';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppRoutes } from '../../../app/app_routes';
 import { useTranslator } from '../../../app/translations_scope';
@@ -88,7 +89,10 @@ function QrCodeList() {
 
   return (
     <BlocCommandsListener bloc={QrCodeBloc} listener={onCommand}>
-      <div data-testid="qr-code-tab" style={{ position: 'absolute', inset: 0, background: c.background.toCss() }}>
+      <div
+        data-testid="qr-code-tab"
+        style={{ position: 'absolute', inset: 0, background: c.background.toCss() }}
+      >
         <ScrollView controller={controller} physics={ScrollPhysics.alwaysScrollableBouncing}>
           <CustomRefreshSliver
             topOffset={0}
@@ -102,7 +106,12 @@ function QrCodeList() {
           )}
           {failed ? (
             <div style={{ padding: 16, textAlign: 'center' }}>
-              <p style={{ ...textStyleCss(theme.textStyles.regular14, c.textSecondary), margin: '0 0 16px' }}>
+              <p
+                style={{
+                  ...textStyleCss(theme.textStyles.regular14, c.textSecondary),
+                  margin: '0 0 16px',
+                }}
+              >
                 {t.translate('qr_page.load_error')}
               </p>
               <TavoButton.secondary
@@ -120,9 +129,17 @@ function QrCodeList() {
           >
             {t.translate('qr_page.instruction')}
           </p>
-          <Section title="qr_page.subscriptions_title" keys={state.subscriptionsContent} after={16} />
+          <Section
+            title="qr_page.subscriptions_title"
+            keys={state.subscriptionsContent}
+            after={16}
+          />
           <Section title="qr_page.stampcards_title" keys={state.stampcards} after={24} stampCard />
-          <Section title="qr_page.activated_coupons_title" keys={state.activatedCoupons} after={24} />
+          <Section
+            title="qr_page.activated_coupons_title"
+            keys={state.activatedCoupons}
+            after={24}
+          />
           <div style={{ height: 56 + insets.bottom }} />
         </ScrollView>
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }}>
@@ -134,7 +151,13 @@ function QrCodeList() {
   );
 }
 
-function FloatingTitle({ controller, revealAt }: { controller: ScrollController; revealAt: number }) {
+function FloatingTitle({
+  controller,
+  revealAt,
+}: {
+  controller: ScrollController;
+  revealAt: number;
+}) {
   const t = useTranslator();
   const theme = useTavoTheme();
   const insets = useSafeAreaInsets();
@@ -143,7 +166,11 @@ function FloatingTitle({ controller, revealAt }: { controller: ScrollController;
   return (
     <div data-testid="qr-floating-title" style={{ paddingTop: insets.top, pointerEvents: 'auto' }}>
       <FloatingToolbarWidget
-        title={<span style={textStyleCss(theme.textStyles.bold16, theme.colorScheme.textPrimary)}>{t.translate('qr_page.title')}</span>}
+        title={
+          <span style={textStyleCss(theme.textStyles.bold16, theme.colorScheme.textPrimary)}>
+            {t.translate('qr_page.title')}
+          </span>
+        }
         titleRevealOffset={0}
         scrollController={controller}
         isTitleAlwaysVisible
@@ -152,7 +179,13 @@ function FloatingTitle({ controller, revealAt }: { controller: ScrollController;
   );
 }
 
-function Badges({ controller, compactBeyond }: { controller: ScrollController; compactBeyond: number }) {
+function Badges({
+  controller,
+  compactBeyond,
+}: {
+  controller: ScrollController;
+  compactBeyond: number;
+}) {
   const config = useInject(AppConfigRepository);
   const insets = useSafeAreaInsets();
   const compact = useScrollValue(controller, (c) => (c?.offset ?? 0) > compactBeyond);
@@ -197,7 +230,12 @@ function Section({
   if (keys.length === 0) return null;
   return (
     <section style={{ marginBottom: after }}>
-      <h2 style={{ ...textStyleCss(theme.textStyles.bold20, theme.colorScheme.textPrimary), margin: '0 16px 12px' }}>
+      <h2
+        style={{
+          ...textStyleCss(theme.textStyles.bold20, theme.colorScheme.textPrimary),
+          margin: '0 16px 12px',
+        }}
+      >
         {t.translate(title)}
       </h2>
       <CouponCarousel keys={keys} isStampCard={stampCard} />
@@ -218,7 +256,15 @@ function QrCodeTitle() {
   const t = useTranslator();
   const theme = useTavoTheme();
   return (
-    <h1 style={{ ...textStyleCss(theme.textStyles.bold32, theme.colorScheme.textPrimary), margin: '0 16px', textAlign: 'start' }}>
+    // Narrow enough to stay clear of the badges at the top right.
+    <h1
+      style={{
+        ...textStyleCss(theme.textStyles.bold20, theme.colorScheme.textPrimary),
+        margin: '0 16px',
+        maxWidth: '35%',
+        textAlign: 'start',
+      }}
+    >
       {t.translate('qr_page.title')}
     </h1>
   );
@@ -230,9 +276,17 @@ function BarcodeWithHero({ is2D }: { is2D: boolean }) {
   const t = useTranslator();
   const theme = useTavoTheme();
   const ref = useRef<HTMLDivElement>(null);
+  const scheduler = useInject(Scheduler);
   if (state.qrDataError || state.qrData === '') {
     return (
-      <div data-testid="qr-data-error" style={{ ...textStyleCss(theme.textStyles.regular14, theme.colorScheme.textPrimary), textAlign: 'center', padding: 24 }}>
+      <div
+        data-testid="qr-data-error"
+        style={{
+          ...textStyleCss(theme.textStyles.regular14, theme.colorScheme.textPrimary),
+          textAlign: 'center',
+          padding: 24,
+        }}
+      >
         {t.translate('qr_page.error')}
       </div>
     );
@@ -240,9 +294,10 @@ function BarcodeWithHero({ is2D }: { is2D: boolean }) {
   return (
     <MemberBarcodeBox
       ref={ref}
+      label={t.translate('qr_page.title')}
       data={state.qrData}
       is2D={is2D}
-      onClick={() => openWithHero(ref.current, () => bloc.add(new QrCodeTapped()))}
+      onClick={() => openWithHero(ref.current, () => bloc.add(new QrCodeTapped()), scheduler)}
       style={is2D ? { height: '100%', maxWidth: '100%' } : { width: '100%' }}
     />
   );
@@ -277,7 +332,15 @@ function CollapsibleHeader({
       >
         <div style={{ height: insets.top + 16, flex: 'none' }} />
         <QrCodeTitle />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center', padding: '8px 16px 0' }}>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            padding: '8px 16px 0',
+          }}
+        >
           <BarcodeWithHero is2D />
         </div>
         <DragHandle />
@@ -312,4 +375,3 @@ function Code128Header({ controller }: { controller: ScrollController }) {
     </div>
   );
 }
-

@@ -1,6 +1,7 @@
 import { TavoBarcodeType } from '@tavo/app_config/config/common_config';
 import { useRef } from 'react';
 import { useRouteArgs } from '../../../app/route_context';
+import { useTranslator } from '../../../app/translations_scope';
 import { useImageSize } from '../../../ui/images/image_size';
 import { useSafeAreaInsets } from '../../../ui/layout/safe_area';
 import { BlocProvider, useBloc, useBlocState } from '../../../utils/base_bloc/bloc_provider';
@@ -22,6 +23,7 @@ export function QrHeroScreen() {
 /** The code alone, centred; a tap on it closes the view, taps beside it do nothing. */
 export function QrHeroScreenContent() {
   const bloc = useBloc(QrHeroBloc);
+  const t = useTranslator();
   const state = useBlocState(QrHeroBloc);
   const insets = useSafeAreaInsets();
   const width = useImageSize().screenWidth;
@@ -46,6 +48,7 @@ export function QrHeroScreenContent() {
       <MemberBarcodeBox
         ref={ref}
         hero
+        label={t.translate('qr_page.title')}
         data={state.qrData}
         is2D={is2D}
         onClick={() => bloc.add(new CloseHero())}
