@@ -40,11 +40,11 @@ describe('tier line-up', () => {
     ['a lone tier reached', even, [tier('A', 100)], 150, [0], 0, 1],
     ['a top requirement of 0', proportional, [tier('A', 0), tier('B', 0)], 0, [0, 0], 1, 1],
     [
-      'a tier without a condition, last',
+      'a tier without the reference type left off the bar',
       proportional,
-      [tier('A', 0), tier('B', 500), tier('X', null)],
+      [tier('A', 0), tier('B', 500), tier('X', null), tier('M', 9, { type: 'MoneySpent' })],
       250,
-      [0, 1, 1],
+      [0, 1],
       0,
       0.5,
     ],
@@ -53,7 +53,7 @@ describe('tier line-up', () => {
     expect(lineUp.dotPositions).toEqual(dots);
     expect(lineUp.currentIndex).toBe(index);
     expect(lineUp.progress).toBeCloseTo(progress, 10);
-    expect(lineUp.tiersCount).toBe(tiers.length);
+    expect(lineUp.tiersCount).toBe(dots.length);
   });
 
   it('labels each tier with its translated name when there is one, and its requirement', () => {

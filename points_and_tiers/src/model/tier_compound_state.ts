@@ -6,7 +6,7 @@ import { ColorExtension } from '@tavo/features/utils/colors_utils';
 import { parseEarnConditions, type PointsEarnCondition } from './points_earn_condition';
 import type { PointsTexts } from './points_texts';
 import { CurrentTierInfo, NextTierInfo } from './tier_info';
-import { tierRequirement } from './tier_model_tools';
+import { tierRequirements } from './tier_model_tools';
 import { TierProgressState } from './tier_progress_state';
 
 export interface TierComponents {
@@ -41,11 +41,12 @@ export class TierCompoundState {
     const q = Math.trunc(c.pointsCondition?.requiredValue ?? 0);
     let next: TierModel | null = null;
     let current: TierModel | null = null;
-    for (const tier of c.tiers) {
-      const r = tierRequirement(tier);
-      if (r === null) continue;
-      if (r > v) next ??= tier;
-      else current = tier;
+    const requirements = tierRequirements(c.tiers);
+    for (let i = 0; i < c.tiers.length; i++) {
+      const r = requirements[i] as number;
+      if (!Number.isFinite(r)) continue;
+      if (r > v) next ??= c.tiers[i] as TierModel;
+      else current = c.tiers[i] as TierModel;
     }
     const nextTier =
       next === null || q - v < 1

@@ -1,7 +1,7 @@
 import type { TierModel } from '@tavo/api/models/points_model';
 import { TierProgressBarType } from '@tavo/app_config/config/points_and_tiers_config';
 import { localizedTierName, translateAmount, type PointsTexts } from './points_texts';
-import { tierRequirement } from './tier_model_tools';
+import { tierRequirements } from './tier_model_tools';
 
 /** A tier's label under the progress bar. */
 export class TierLegendItem {
@@ -39,14 +39,15 @@ export class TierProgressState {
     v: number,
     texts: PointsTexts,
   ): TierProgressState {
-    const n = tiers.length;
-    // A tier without a condition can never be reached.
-    const r = tiers.map((t) => tierRequirement(t) ?? Number.POSITIVE_INFINITY);
-    const finite = r.filter(Number.isFinite);
-    const top = n === 0 ? 1 : finite.length > 0 ? Math.max(...finite) : 0;
+    // A tier without a requirement of the reference type has no place on the bar.
+    const all = tierRequirements(tiers);
+    const placed = tiers.filter((_, i) => Number.isFinite(all[i]));
+    const r = all.filter(Number.isFinite);
+    const n = placed.length;
+    const top = n === 0 ? 1 : Math.max(...r);
     const dots =
       type === TierProgressBarType.proportional
-        ? r.map((ri) => (top > 0 ? Math.min(1, ri / top) : 0))
+        ? r.map((ri) => (top > 0 ? ri / top : 0))
         : r.map((_, i) => (n > 1 ? i / (n - 1) : 0));
     let c = -1;
     for (let i = 0; i < n; i++) if ((r[i] as number) <= v) c = i;
@@ -59,13 +60,13 @@ export class TierProgressState {
       const step = ((v - rc) / (rn - rc)) * (pn - pc);
       progress = pc + (Number.isFinite(step) ? step : 0);
     }
-    const legend = tiers.map((tier, i) => {
-      const ri = r[i] as number;
-      return new TierLegendItem(
-        localizedTierName(texts, tier.name),
-        Number.isFinite(ri) ? translateAmount(texts, 'points.amount', Math.trunc(ri)) : '',
-      );
-    });
+    const legend = placed.map(
+      (tier, i) =>
+        new TierLegendItem(
+          localizedTierName(texts, tier.name),
+          translateAmount(texts, 'points.amount', Math.trunc(r[i] as number)),
+        ),
+    );
     return new TierProgressState(n, c, progress, Object.freeze(dots), Object.freeze(legend));
   }
 

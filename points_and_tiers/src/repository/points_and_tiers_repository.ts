@@ -9,6 +9,7 @@ import type { TavoApi } from '@tavo/api/tavo_api';
 import type { PointsAndTiersConfig } from '@tavo/app_config/config/points_and_tiers_config';
 import type { PointsAndTiersRemoteConfig } from '@tavo/app_config/remote_config/points_and_tiers_remote_config';
 import { ChangeNotifier } from '@tavo/platform/async/stream';
+import { tierRequirements } from '../model/tier_model_tools';
 
 /** The backend operations the module calls. */
 export type PointsApi = Pick<TavoApi, 'getPointsTierStatus' | 'getPointsLog' | 'sharePoints'>;
@@ -58,13 +59,10 @@ export function newestEntry(log: readonly PointsLogData[]): PointsLogData | null
  * (the first tier's first condition's); tiers without such a condition come last.
  */
 export function sortTiers(tiers: readonly TierModel[]): TierModel[] {
-  const reference = tiers[0]?.conditions[0]?.conditionType;
-  if (reference === undefined) return [];
-  const requirement = (t: TierModel) =>
-    t.conditions.find((c) => c.conditionType === reference)?.requiredValue ??
-    Number.POSITIVE_INFINITY;
+  if (tiers[0]?.conditions[0] === undefined) return [];
+  const r = tierRequirements(tiers);
   return tiers
-    .map((tier) => ({ tier, r: requirement(tier) }))
+    .map((tier, i) => ({ tier, r: r[i] as number }))
     .sort((a, b) => (a.r === b.r ? 0 : a.r < b.r ? -1 : 1))
     .map((e) => e.tier);
 }

@@ -44,9 +44,11 @@ function WalletFeaturedTileContent() {
         data-testid="wallet-featured-tile"
         style={{
           position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
           width: '100%',
           minHeight: '100%',
-          height: '100%',
           backgroundColor: appearance.color?.withOpacity(0.3).toCss(),
         }}
       >
@@ -76,9 +78,7 @@ function WalletFeaturedTileContent() {
           />
         </div>
         {state.haveConditions ? (
-          <div
-            style={{ position: 'absolute', left: 16, right: 16, bottom: 16, textAlign: 'start' }}
-          >
+          <div style={{ position: 'relative', padding: '0 16px 16px', textAlign: 'start' }}>
             {state.conditionsForFeatured.map((c, i) => (
               <div
                 key={i}

@@ -138,6 +138,9 @@ export function TierProgressBarWithLegend({
   );
 }
 
+/** Tiers not reached yet: faded, yet readable (at 30 % the text would fall below the contrast minimum). */
+export const legendFadedOpacity = 0.7;
+
 /** Each tier's name and requirement under its dot, faded until reached. */
 export function TierLegend({ progress, color }: { progress: TierProgressState; color: Color }) {
   const box = useRef<HTMLDivElement>(null);
@@ -158,7 +161,7 @@ export function TierLegend({ progress, color }: { progress: TierProgressState; c
           <TierLegendItemWidget
             name={item.name}
             amountText={item.amountText}
-            color={i <= progress.currentIndex ? color : color.withOpacity(0.3)}
+            color={i <= progress.currentIndex ? color : color.withOpacity(legendFadedOpacity)}
           />
         </div>
       ))}
