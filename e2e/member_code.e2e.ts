@@ -1,8 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, clearCrashReports, replaceAsset } from './app.ts';
+import { activeRoute, appUrl, clearCrashReports, replaceAsset } from './app.ts';
+import { expectNoSeriousAxeFindings } from './axe.ts';
 import { decodeBarcode } from './barcode_decoder.ts';
 import { backend } from './backend.ts';
 import { launchBrowser, screenshotPath } from './browser.ts';
@@ -17,12 +17,6 @@ const config = (name: string) =>
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: screenshotPath(`member-code-${name}`) });
-
-function activeRoute(page: Page, name: string) {
-  return page.locator(
-    `.tavo-app [data-route="${name}"][data-phase="active"]:not(:has([data-screen-loading]))`,
-  );
-}
 
 async function storeFreja(page: Page): Promise<SignedInValues> {
   const member = await signInMember(freja);
@@ -39,7 +33,9 @@ async function codeIn(page: Page, selector: string) {
   const box = page.locator(selector).first();
   await box.locator('svg').first().waitFor();
   // The shared-element move between the tab and the enlarged code ends first.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
   for (let attempt = 0; ; attempt++) {
     try {
       return decodeBarcode(await box.screenshot({ animations: 'disabled' }));
@@ -66,16 +62,6 @@ async function pullToRefresh(page: Page, selector: string) {
   await touch('touchStart', box.y + 40);
   for (let y = 60; y <= 400; y += 20) await touch('touchMove', box.y + y);
   await touch('touchEnd', box.y + 400);
-}
-
-async function expectNoSeriousAxeFindings(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations.filter(
-    (v) => v.impact === 'serious' || v.impact === 'critical',
-  );
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
 }
 
 describe('the member code and wallet tabs against the local backend', () => {

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectNoSeriousAxeFindings } from './axe.ts';
 import { launchBrowser, screenshotPath } from './browser.ts';
 import { appFiles, servePage, waitForPageReady, type ServedPage } from './page_server.ts';
 
@@ -45,13 +45,7 @@ describe('the points tiles and badges in a browser', () => {
     );
     await page.screenshot({ path: screenshotPath('points-tiles'), fullPage: true });
 
-    const result = await new AxeBuilder({ page }).analyze();
-    const serious = result.violations.filter(
-      (v) => v.impact === 'serious' || v.impact === 'critical',
-    );
-    expect(
-      serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    ).toEqual([]);
+    await expectNoSeriousAxeFindings(page);
 
     await view('tier small').getByTestId('tier-small-tile').click();
     await view('wallet small').getByTestId('wallet-small-tile').click();
