@@ -159,11 +159,13 @@ describe('the member code and wallet tabs against the local backend', () => {
   it('with Code 128, a wallet tab and then a gift-card source without a number', async () => {
     // A phone's density, so that the long bars decode from a screenshot.
     await context.close();
+    // The replaced configuration must reach the page, not the worker's copy of the built files.
     context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       hasTouch: true,
       isMobile: true,
       deviceScaleFactor: 3,
+      serviceWorkers: 'block',
     });
     page = await context.newPage();
     const common = config('common_config.json');
