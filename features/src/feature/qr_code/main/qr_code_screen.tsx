@@ -162,9 +162,19 @@ function FloatingTitle({
   const theme = useTavoTheme();
   const insets = useSafeAreaInsets();
   const shown = useScrollValue(controller, (c) => (c?.offset ?? 0) > revealAt);
-  if (!shown) return null;
   return (
-    <div data-testid="qr-floating-title" style={{ paddingTop: insets.top, pointerEvents: 'auto' }}>
+    <div
+      data-testid="qr-floating-title"
+      data-visible={shown}
+      aria-hidden={shown ? undefined : true}
+      style={{
+        paddingTop: insets.top,
+        opacity: shown ? 1 : 0,
+        // The bar stays in view until its fade-out ends.
+        transition: 'opacity 150ms, visibility 150ms',
+        visibility: shown ? 'visible' : 'hidden',
+      }}
+    >
       <FloatingToolbarWidget
         title={
           <span style={textStyleCss(theme.textStyles.bold16, theme.colorScheme.textPrimary)}>
