@@ -58,6 +58,7 @@ function setUp(
   const tabs = new BroadcastController<RootTabChangeEvent>();
   const calls: string[] = [];
   let refreshFailure: Error | null = null;
+  let userFailure: Error | null = null;
   const member = user({
     Subscriptions: [subscriptionJson(1, { ContentId: 40 }), subscriptionJson(2, { ContentId: 99 })],
   });
@@ -81,7 +82,7 @@ function setUp(
     },
     {
       getUser: async () => {
-        if (o.failUser) throw new Error('User ID is not set');
+        if (o.failUser || userFailure) throw userFailure ?? new Error('User ID is not set');
         return member;
       },
     },
@@ -106,6 +107,7 @@ function setUp(
     errors,
     commands,
     failRefresh: (e: Error) => (refreshFailure = e),
+    failUser: (e: Error) => (userFailure = e),
   };
 }
 
@@ -147,6 +149,17 @@ describe('QrCodeBloc', () => {
     changes.add(items[7]!);
     await flush();
     expect(bloc.state.activatedCoupons.map((k) => k.contentId)).toEqual([11, 40, 16]);
+  });
+
+  it('keeps the code and lists when a later gathering fails', async () => {
+    const s = setUp(feed);
+    s.bloc.add(new InitQrCodeBloc());
+    await flush();
+    const shown = s.bloc.state;
+    s.failUser(new Error('offline'));
+    s.changes.add(feed[0]!);
+    await flush();
+    expect(s.bloc.state).toBe(shown);
   });
 
   it('shows the stored code with a retry when the first gathering fails', async () => {
