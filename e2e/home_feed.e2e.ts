@@ -11,6 +11,8 @@ const freja = '4520304050';
 
 /** The blocks of Freja's feed that draw something, in server order. */
 const frejasBlocks = [
+  'tier',
+  'pointsWallet',
   'couponHorizontalList',
   'stampCard',
   'cardSlider',
@@ -141,7 +143,8 @@ describe('the home feed against the local backend', () => {
     await shot(page, 'member-feed');
     // Two seconds after the first card settled the second one slides in.
     await expect.poll(activeDot, { timeout: 5000 }).toBe(1);
-    // Unknown, module, empty, not yet wired and further featured blocks draw nothing.
+    // Unknown, empty, not yet wired and further featured blocks draw nothing; the points
+    // module's blocks draw its small tiles.
     expect(await allDrawnBlocks(page)).toEqual(frejasBlocks);
     for (const type of frejasBlocks) {
       const block = await scrollToBlock(page, type);

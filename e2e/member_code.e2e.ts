@@ -126,6 +126,10 @@ describe('the member code and wallet tabs against the local backend', () => {
     await expect
       .poll(() => tab.getByTestId('qr-header').getAttribute('data-height'))
       .toBe(String(390 + 64));
+    // The refresh control closes once both reloads are in.
+    await expect
+      .poll(() => tab.getByTestId('refresh-control').getAttribute('data-height'))
+      .toBe('0');
     await shot(page, 'tab-expanded');
     await expectNoSeriousAxeFindings(page);
 
@@ -209,7 +213,8 @@ describe('the member code and wallet tabs against the local backend', () => {
     await page.getByRole('tab', { name: 'Wallet' }).click();
     const walletTab = page.getByTestId('my-wallet-tab');
     await walletTab.getByRole('heading', { name: 'Liked coupons' }).waitFor();
-    expect(await walletTab.locator('[data-content-tile]').count()).toBeGreaterThan(1);
+    await walletTab.locator('[data-tile="coupon"]').first().waitFor();
+    expect(await walletTab.locator('[data-tile="stampCard"]').count()).toBeGreaterThan(0);
     expect(await walletTab.getByTestId('my-wallet-empty').count()).toBe(0);
     await shot(page, 'wallet-full');
     await expectNoSeriousAxeFindings(page);

@@ -19,7 +19,8 @@ import {
 } from '../../utils/base_bloc/bloc_provider';
 import type { BlocCommand } from '../../utils/base_bloc/bloc_command';
 import { ColorExtension } from '../../utils/colors_utils';
-import { CouponCarousel, StampCardCarousel } from '../qr_code/common/feed_carousels';
+import { CouponCarousel, StampCardCarousel, StampCardCarouselTileType } from '../content/carousels';
+import { useImageSize } from '../../ui/images/image_size';
 import { MyWalletBloc } from './my_wallet_bloc';
 import { ScrollMyWalletToTop } from './my_wallet_command';
 import { GoHomeTapped, RefreshMyWallet } from './my_wallet_event';
@@ -40,6 +41,7 @@ export function MyWalletScreenContent() {
   const t = useTranslator();
   const insets = useSafeAreaInsets();
   const [controller] = useState(() => new ScrollController());
+  const width = useImageSize().screenWidth;
   const c = theme.colorScheme;
   const heading = (key: string) => (
     <h2 style={{ ...textStyleCss(theme.textStyles.bold20, c.textPrimary), margin: '0 16px 12px' }}>
@@ -75,7 +77,11 @@ export function MyWalletScreenContent() {
           {state.stampcards.length > 0 ? (
             <section style={{ marginBottom: 16 }}>
               {heading('my_wallet.available_stamps')}
-              <StampCardCarousel keys={state.stampcards} />
+              <StampCardCarousel
+                keys={state.stampcards}
+                tileType={StampCardCarouselTileType.topImage}
+                cardWidth={width - 32}
+              />
             </section>
           ) : null}
           <section style={{ marginBottom: 16 }}>

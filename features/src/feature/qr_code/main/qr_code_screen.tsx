@@ -3,6 +3,7 @@ import { Scheduler } from '@tavo/platform/clock/scheduler';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppRoutes } from '../../../app/app_routes';
 import { useTranslator } from '../../../app/translations_scope';
+import { moduleView } from '../../../config/module/module_view_boundary';
 import { PointsType } from '../../../config/module/points_interface';
 import { AppConfigRepository } from '../../../repositories/app_config_repository';
 import type { ContentKey } from '../../../repositories/content_key';
@@ -27,10 +28,9 @@ import {
 import type { BlocCommand } from '../../../utils/base_bloc/bloc_command';
 import { useInject } from '../../../utils/base_bloc/container_context';
 import { ScreenInitializationState } from '../../../utils/screen_initialization_state';
-import { CouponCarousel } from '../common/feed_carousels';
+import { CouponCarousel } from '../../content/carousels';
 import { openWithHero } from '../common/hero_transition';
 import { MemberBarcodeBox } from '../common/member_barcode_box';
-import { ModuleView } from '../common/module_view';
 import { QrCodeSizes } from '../common/qr_code_sizes';
 import { QrCodeBloc } from './qr_code_bloc';
 import { ScrollQrToTop } from './qr_code_command';
@@ -205,10 +205,10 @@ function Badges({
   const both = (type: PointsType) => (
     <>
       <div style={{ display: compact ? 'none' : 'block' }}>
-        <ModuleView>{() => module.getToolbarBadge(false, type)}</ModuleView>
+        {moduleView('points toolbar badge', () => module.getToolbarBadge(false, type))}
       </div>
       <div style={{ display: compact ? 'block' : 'none' }}>
-        <ModuleView>{() => module.getToolbarBadge(true, type)}</ModuleView>
+        {moduleView('points compact toolbar badge', () => module.getToolbarBadge(true, type))}
       </div>
     </>
   );
@@ -248,7 +248,7 @@ function Section({
       >
         {t.translate(title)}
       </h2>
-      <CouponCarousel keys={keys} isStampCard={stampCard} />
+      <CouponCarousel keys={keys} stampCard={stampCard} />
     </section>
   );
 }
