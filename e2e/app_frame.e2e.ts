@@ -4,13 +4,7 @@ import { activeRoute, appUrl, clearCrashReports, crashReports, replaceAsset } fr
 import { expectNoSeriousAxeFindings } from './axe.ts';
 import { backend } from './backend.ts';
 import { launchBrowser, screenshotPath } from './browser.ts';
-import {
-  indexedDbRecordTexts,
-  readSecureValues,
-  signInMember,
-  storeSecureValues,
-  type SignedInValues,
-} from './stored_member.ts';
+import { indexedDbRecordTexts, readSecureValues, storeSignedInMember } from './stored_member.ts';
 
 /** Keeps a picture of the page, to look at after the run. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -36,13 +30,7 @@ const routesSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __routes: string[] }).__routes);
 
 /** Freja signed in outside the page and stored as the app stores her; the app has not seen her. */
-async function storeFreja(page: Page): Promise<SignedInValues> {
-  const member = await signInMember(freja);
-  await page.goto(appUrl());
-  await activeRoute(page, 'onboarding').waitFor();
-  await storeSecureValues(page, member);
-  return member;
-}
+const storeFreja = (page: Page) => storeSignedInMember(page, freja);
 
 /** Makes the backend unreachable, as without a network. */
 async function goOffline(context: BrowserContext): Promise<void> {

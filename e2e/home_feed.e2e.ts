@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, clearCrashReports, crashReports } from './app.ts';
 import { backend } from './backend.ts';
 import { launchBrowser, screenshotPath } from './browser.ts';
-import { signInMember, storeSecureValues } from './stored_member.ts';
+import { storeSignedInMember } from './stored_member.ts';
 
 // Freja, a seeded member whose profile holds every required signup field.
 const freja = '4520304050';
@@ -72,10 +72,7 @@ async function scrollToBlock(page: Page, type: string) {
 }
 
 async function openMemberFeed(page: Page): Promise<void> {
-  const member = await signInMember(freja);
-  await page.goto(appUrl());
-  await activeRoute(page, 'onboarding').waitFor();
-  await storeSecureValues(page, member);
+  await storeSignedInMember(page, freja);
   await page.reload();
   await feed(page).locator('section[data-block]').first().waitFor();
 }

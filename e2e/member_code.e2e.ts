@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { activeRoute, appUrl, clearCrashReports, replaceAsset } from './app.ts';
+import { activeRoute, clearCrashReports, replaceAsset } from './app.ts';
 import { expectNoSeriousAxeFindings } from './axe.ts';
 import { decodeBarcode } from './barcode_decoder.ts';
 import { backend } from './backend.ts';
 import { launchBrowser, screenshotPath } from './browser.ts';
-import { signInMember, storeSecureValues, type SignedInValues } from './stored_member.ts';
+import { storeSignedInMember } from './stored_member.ts';
 
 // Freja, a seeded member: Silver with 799.8 points, a stamp card and an activated coupon.
 const freja = '4520304050';
@@ -18,13 +18,7 @@ const config = (name: string) =>
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: screenshotPath(`member-code-${name}`) });
 
-async function storeFreja(page: Page): Promise<SignedInValues> {
-  const member = await signInMember(freja);
-  await page.goto(appUrl());
-  await activeRoute(page, 'onboarding').waitFor();
-  await storeSecureValues(page, member);
-  return member;
-}
+const storeFreja = (page: Page) => storeSignedInMember(page, freja);
 
 const backendCalls = /\/(api|layout|remote-config)(\/|$|\?)/;
 

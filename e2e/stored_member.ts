@@ -8,7 +8,7 @@ import { SystemScheduler } from '@tavo/platform/clock/scheduler';
 import { InMemoryConnectivityChecker } from '@tavo/platform/connectivity/connectivity';
 import { InMemoryHttpCacheStore } from '@tavo/platform/http_cache/http_cache_store';
 import { InMemoryPackageInfo } from '@tavo/platform/package_info/package_info';
-import { appUrl } from './app.ts';
+import { activeRoute, appUrl } from './app.ts';
 import { backend } from './backend.ts';
 
 /** The secure values of a member signed in with the PIN, as a device keeps them. */
@@ -116,6 +116,18 @@ function secureStore(page: Page, entries: [string, string][] | null): Promise<Si
  */
 export async function storeSecureValues(page: Page, values: SignedInValues): Promise<void> {
   await secureStore(page, Object.entries(values));
+}
+
+/**
+ * Signs `msn` in outside the page and stores the sign-in as the app stores it, on a first visit
+ * that reached onboarding; the app has not seen the member yet (reload to start with them).
+ */
+export async function storeSignedInMember(page: Page, msn: string): Promise<SignedInValues> {
+  const member = await signInMember(msn);
+  await page.goto(appUrl());
+  await activeRoute(page, 'onboarding').waitFor();
+  await storeSecureValues(page, member);
+  return member;
 }
 
 /** The page's secure values, decrypted with the key the app made there. */
