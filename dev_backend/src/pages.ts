@@ -88,6 +88,44 @@ function staticMap(state: BackendState, query: URLSearchParams, res: ServerRespo
   send(res, 200, 'image/svg+xml', body, { 'Cache-Control': 'public, max-age=86400' });
 }
 
+/** A small whole-number hash, so a tile draws the same parks each time. */
+function cellHash(z: number, x: number, y: number): number {
+  let h = (z * 374761393 + x * 668265263 + y * 2147483647) | 0;
+  h = Math.imul(h ^ (h >>> 13), 1274126177);
+  return (h ^ (h >>> 16)) >>> 0;
+}
+
+/**
+ * One 256 px map tile: streets on a grid of the whole world's pixels, so that they run on
+ * across tiles, and a few parks. A stand-in for a real map, drawn without any outside service.
+ */
+export function mapTileSvg(z: number, x: number, y: number): string {
+  const parts: string[] = [];
+  const cells = 4;
+  const cell = 256 / cells;
+  for (let i = 0; i < cells; i++) {
+    for (let j = 0; j < cells; j++) {
+      if (cellHash(z, x * cells + i, y * cells + j) % 7 === 0) {
+        parts.push(
+          `<rect x="${i * cell + 8}" y="${j * cell + 8}" width="${cell - 16}" height="${cell - 16}" rx="6" fill="#CDE6C4"/>`,
+        );
+      }
+    }
+  }
+  for (let k = 0; k <= cells; k++) {
+    const major = (x * cells + k) % 4 === 0;
+    const w = major ? 8 : 3;
+    parts.push(`<rect x="${k * cell - w / 2}" y="0" width="${w}" height="256" fill="#FFFFFF"/>`);
+    const majorRow = (y * cells + k) % 4 === 0;
+    const h = majorRow ? 8 : 3;
+    parts.push(`<rect x="0" y="${k * cell - h / 2}" width="256" height="${h}" fill="#FFFFFF"/>`);
+  }
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">` +
+    `<rect width="256" height="256" fill="#ECE9E2"/>${parts.join('')}</svg>`
+  );
+}
+
 function page(title: string, body: string): string {
   return (
     `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
@@ -217,6 +255,17 @@ export function servePages(
   const path = url.pathname;
   if (path === '/maps/api/staticmap' && req.method === 'GET') {
     staticMap(state, url.searchParams, res);
+    return true;
+  }
+  const tile = /^\/map-tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.svg$/.exec(path);
+  if (tile && req.method === 'GET') {
+    const [z, x, y] = [Number(tile[1]), Number(tile[2]), Number(tile[3])];
+    if (z > 22 || x >= 2 ** z || y >= 2 ** z)
+      send(res, 404, 'text/plain; charset=utf-8', 'No such tile');
+    else
+      send(res, 200, 'image/svg+xml', mapTileSvg(z, x, y), {
+        'Cache-Control': 'public, max-age=86400',
+      });
     return true;
   }
   const media = /^\/media\/([a-z0-9_]+)\.svg$/.exec(path);

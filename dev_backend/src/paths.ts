@@ -8,7 +8,7 @@ export const backendPaths = {
 } as const;
 
 /** The folders of the backend's own pages and pictures (media, payment pages, map pictures). */
-export const pageFolders = ['/media', '/pages', '/pay', '/maps'] as const;
+export const pageFolders = ['/media', '/pages', '/pay', '/maps', '/map-tiles'] as const;
 
 /** Every path prefix the backend answers; a development server passes these on to it. */
 export const backendPrefixes: readonly string[] = [...Object.values(backendPaths), ...pageFolders];

@@ -30,6 +30,17 @@ describe('remote configuration', () => {
   });
 });
 
+describe('map tiles', () => {
+  it('are drawn for tiles of the world and refused off it', async () => {
+    const tile = await get('/map-tiles/6/34/19.svg');
+    expect(tile.status).toBe(200);
+    expect(tile.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await tile.text()).toContain('width="256" height="256"');
+    expect((await get('/map-tiles/2/4/0.svg')).status).toBe(404);
+    expect((await get('/map-tiles/2/1/x.svg')).status).toBe(404);
+  });
+});
+
 describe('static map pictures', () => {
   const map = (query: string) => get(`/maps/api/staticmap?${query}`);
 

@@ -1,6 +1,7 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
 import { registerBrowserPlatform } from '@tavo/platform/browser_platform';
+import { defaultMapTileSettings } from '@tavo/platform/map/browser_map';
 import { sharedContainer, type Container } from '@tavo/platform/di/container';
 import { ErrorHooks } from '@tavo/platform/errors/error_hooks';
 import { StaticMapsSettings } from '@tavo/features/repositories/stores_repository';
@@ -61,6 +62,10 @@ export class BrowserAppHost implements AppHost {
       connectivityProbeAddresses: [],
       storePageUrl: settings.storePageUrl,
       remoteConfigUrl: settings.remoteConfigUrl,
+      mapTiles: {
+        urlTemplate: settings.mapTilesUrl ?? defaultMapTileSettings.urlTemplate,
+        attribution: settings.mapTilesAttribution ?? defaultMapTileSettings.attribution,
+      },
       push: {
         serviceWorkerUrl: serviceWorkerFile,
         channel: {

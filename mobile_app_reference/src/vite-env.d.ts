@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_TAVO_ANALYTICS_DEBUG?: string;
   readonly VITE_TAVO_BUILD_NUMBER?: string;
   readonly VITE_TAVO_STATIC_MAPS_URL?: string;
+  readonly VITE_TAVO_MAP_TILES_URL?: string;
+  readonly VITE_TAVO_MAP_TILES_ATTRIBUTION?: string;
   readonly VITE_TAVO_STORE_URL?: string;
   readonly VITE_TAVO_REMOTE_CONFIG_URL?: string;
   readonly VITE_TAVO_PUSH_VAPID_KEY?: string;

@@ -44,6 +44,10 @@ import { SystemUi } from './system_ui/system_ui';
 import { AppLinks } from './app_links/app_links';
 import { BrowserAppLinks } from './app_links/browser_app_links';
 import { BrowserClipboard } from './clipboard/browser_clipboard';
+import { BrowserCompass } from './compass/browser_compass';
+import { Compass } from './compass/compass';
+import { BrowserMapPlatform, type MapTileSettings } from './map/browser_map';
+import { MapPlatform } from './map/map_view';
 import { Clipboard } from './clipboard/clipboard';
 import { BrowserScreenBrightness } from './screen_brightness/browser_screen_brightness';
 import { ScreenBrightness } from './screen_brightness/screen_brightness';
@@ -86,6 +90,8 @@ export interface BrowserPlatformSettings {
   readonly remoteConfigUrl?: string | null;
   /** Push messages and notifications; without them the device receives no push messages. */
   readonly push?: PushPlatformSettings;
+  /** The stores map's tiles; none: the app's origin, where the local backend draws them. */
+  readonly mapTiles?: MapTileSettings;
 }
 
 export interface PushPlatformSettings {
@@ -185,6 +191,8 @@ export function registerBrowserPlatform(
     ScreenBrightness,
     new BrowserScreenBrightness(window.navigator, window.document),
   );
+  container.registerInstance(MapPlatform, new BrowserMapPlatform(settings.mapTiles));
+  container.registerInstance(Compass, new BrowserCompass(window));
 
   const push = settings.push;
   const bridge = new ServiceWorkerBridge(

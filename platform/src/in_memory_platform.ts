@@ -23,6 +23,9 @@ import { InMemoryPreferences, Preferences } from './storage/preferences';
 import { InMemorySecureStore, SecureStore } from './storage/secure_store';
 import { AppLinks, InMemoryAppLinks } from './app_links/app_links';
 import { Clipboard, InMemoryClipboard } from './clipboard/clipboard';
+import { Compass, InMemoryCompass } from './compass/compass';
+import { InMemoryMapPlatform } from './map/in_memory_map';
+import { MapPlatform } from './map/map_view';
 import {
   InMemoryScreenBrightness,
   ScreenBrightness,
@@ -83,6 +86,8 @@ export class InMemoryPlatform {
   readonly siteStorage = new InMemorySiteStorage();
   readonly smsCodeAutofill = new InMemorySmsCodeAutofill();
   readonly screenBrightness = new InMemoryScreenBrightness();
+  readonly maps = new InMemoryMapPlatform();
+  readonly compass = new InMemoryCompass();
 
   register(container: Container): this {
     container.registerInstance(Scheduler, this.scheduler);
@@ -118,6 +123,8 @@ export class InMemoryPlatform {
     container.registerInstance(SiteStorage, this.siteStorage);
     container.registerInstance(SmsCodeAutofill, this.smsCodeAutofill);
     container.registerInstance(ScreenBrightness, this.screenBrightness);
+    container.registerInstance(MapPlatform, this.maps);
+    container.registerInstance(Compass, this.compass);
     return this;
   }
 }

@@ -6,6 +6,7 @@ import { ReferAFriendArgs } from '../feature/refer_a_friend/refer_a_friend_args'
 import type { StoreWithDistance } from '../repositories/store_with_distance';
 import { parseDecimalInteger } from '../utils/decimal';
 import { Logger } from '../utils/logger';
+import { StoreModelExtension } from '../feature/stores/store_model_extension';
 import type { AppNavigator } from './app_navigator';
 import { withName } from './route';
 
@@ -36,11 +37,6 @@ export interface StoresLinkRepository {
   pendingStoreToDisplay: StoreModel | null;
 }
 
-/** The store offers pay at pump (its metadata holds the tag "payatpump:true"). */
-function hasPayAtPump(store: StoreModel): boolean {
-  return store.metadata?.includes('payatpump:true') ?? false;
-}
-
 /**
  * "stores": no segment shows the tab without a store; "nearest" the nearest store,
  * "nearest/payatpump" the nearest with pay at pump; a decimal id that store. The stores tab
@@ -67,7 +63,7 @@ export class StoresLink extends LinkedFeature {
     if (first === 'nearest') {
       if (segments.length === 1) return byDistance[0]?.store ?? null;
       if (second === 'payatpump')
-        return byDistance.find((s) => hasPayAtPump(s.store))?.store ?? null;
+        return byDistance.find((s) => StoreModelExtension.hasPayAtPump(s.store))?.store ?? null;
       return null;
     }
     const id = parseDecimalInteger(first);

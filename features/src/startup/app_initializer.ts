@@ -16,6 +16,7 @@ import type { AppNavigator } from '../app/app_navigator';
 import type { TavoModule } from '../config/module/module';
 import { ErrorHandler } from '../utils/error_handler';
 import { Logger } from '../utils/logger';
+import { StoreModelExtension } from '../feature/stores/store_model_extension';
 import {
   ConsentsArgs,
   NearestStoreArgs,
@@ -116,10 +117,6 @@ type Navigation = Pick<
   AppNavigator,
   'pushNamed' | 'pushReplacementNamed' | 'pushNamedAndRemoveUntil'
 >;
-
-/** The store's services are tags of its metadata text. */
-const hasPayAtPump = (store: StoreModel) => (store.metadata ?? '').includes('payatpump:true');
-const hasCarwash = (store: StoreModel) => (store.metadata ?? '').includes('carwash:true');
 
 /** Waits for every one; then fails with the first failure to occur, if any. */
 async function awaitAll(work: readonly Promise<unknown>[]): Promise<void> {
@@ -384,10 +381,10 @@ export class AppInitializer {
     const { store } = nearest;
     const mapTileUrl = stores.getStoresStaticMapTileUrl(store);
     const toggles = this.appConfigRepository.featureToggle;
-    const showPayAtPump = toggles.payAtPump && hasPayAtPump(store);
+    const showPayAtPump = toggles.payAtPump && StoreModelExtension.hasPayAtPump(store);
     const unavailable = await stores.getStoresMachineUnavailable();
     const machineUnavailable = toggles.carWash && unavailable.get(store.id) === true;
-    const showCarWash = toggles.carWash && hasCarwash(store) && !machineUnavailable;
+    const showCarWash = toggles.carWash && StoreModelExtension.hasCarwash(store) && !machineUnavailable;
     if (!showPayAtPump && !showCarWash) return;
     this.inBackground(() =>
       this.appNavigator.pushNamed('nearest_store', {

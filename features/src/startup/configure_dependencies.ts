@@ -23,6 +23,7 @@ import { SecureStore } from '@tavo/platform/storage/secure_store';
 import { SystemUi } from '@tavo/platform/system_ui/system_ui';
 import { AppLinks } from '@tavo/platform/app_links/app_links';
 import { UrlLauncher } from '@tavo/platform/launcher/url_launcher';
+import { Clipboard } from '@tavo/platform/clipboard/clipboard';
 import { MessagingService } from '@tavo/platform/messaging/messaging';
 import { LocalNotifications } from '@tavo/platform/notifications/local_notifications';
 import { Analytics } from '@tavo/analytics/analytics';
@@ -69,6 +70,7 @@ import { ContentTileBloc } from '../feature/content/content_tile_bloc';
 import { HomeBloc } from '../feature/home/home_bloc';
 import { ReferAFriendTileBloc } from '../feature/refer_a_friend/refer_a_friend_tile_bloc';
 import { ContentKey } from '../repositories/content_key';
+import { StoresBloc } from '../feature/stores/stores_bloc';
 import { StartupBloc } from '../feature/startup/startup_bloc';
 import { ForceUpdateBloc } from '../feature/force_update/force_update_bloc';
 import { ConsentsBloc } from '../feature/consents/main/consents_bloc';
@@ -507,7 +509,27 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 77 InboxManager: ContentRepository, AuthRepository
     pending(S, P.InboxManager),
     // 78 StoresBloc: StoresRepository, AppNavigator, Analytics, RootTabManager, AuthRepository, RemoteConfigManager, AppConfigRepository, UrlPlaceholdersHandler
-    pending(F, P.StoresBloc),
+    // (also the scheduler, URL launcher, clipboard and translator)
+    factory(
+      StoresBloc,
+      (c) =>
+        new StoresBloc(
+          c.get(StoresRepository),
+          c.get(AppNavigator),
+          c.get(Analytics),
+          c.get(RootTabManager),
+          c.get(AuthRepository),
+          c.get(RemoteConfigManager),
+          c.get(AppConfigRepository),
+          c.get(UrlPlaceholdersHandler),
+          {
+            scheduler: c.get(Scheduler),
+            urlLauncher: c.get(UrlLauncher),
+            clipboard: c.get(Clipboard),
+            translator: lazyTranslator(c),
+          },
+        ),
+    ),
     // 79 NearestStoreTileBloc (StoreWithDistance): StoresRepository, AppLinkHandler, AppNavigator, argument
     pending(P1, P.NearestStoreTileBloc),
     // 80 ReferAFriendLink: AppNavigator, ContentRepository, AuthRepository

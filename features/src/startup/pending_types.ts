@@ -35,7 +35,6 @@ export const LocationRequestBloc = pendingType('LocationRequestBloc');
 export const ContactUsMailComposer = pendingType('ContactUsMailComposer');
 export const NameBloc = pendingType('NameBloc');
 export const InboxManager = pendingType('InboxManager');
-export const StoresBloc = pendingType('StoresBloc');
 export const NearestStoreTileBloc = pendingType('NearestStoreTileBloc');
 export const RedemptionCouponDetailsBloc = pendingType('RedemptionCouponDetailsBloc');
 export const SettingsBloc = pendingType('SettingsBloc');

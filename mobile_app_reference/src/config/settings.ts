@@ -29,6 +29,10 @@ export interface AppSettings {
   readonly pushDevChannelUrl: string | null;
   /** Development builds only: the HTTP traffic inspector may record, where the network configuration enables it. */
   readonly httpInspector: boolean;
+  /** The stores map's tile URL template ("{z}/{x}/{y}"); none: the app's origin. */
+  readonly mapTilesUrl: string | null;
+  /** The credit shown on the stores map; none: the local backend's. */
+  readonly mapTilesAttribution: string | null;
 }
 
 /** The local backend records analytics beacons posted here. */
@@ -58,6 +62,8 @@ export function appSettings(): AppSettings {
     pushVapidKey: text(env.VITE_TAVO_PUSH_VAPID_KEY) ?? null,
     pushDevChannelUrl: text(env.VITE_TAVO_PUSH_DEV_CHANNEL) ?? null,
     httpInspector: env.VITE_TAVO_HTTP_INSPECTOR === 'true',
+    mapTilesUrl: text(env.VITE_TAVO_MAP_TILES_URL) ?? null,
+    mapTilesAttribution: text(env.VITE_TAVO_MAP_TILES_ATTRIBUTION) ?? null,
   };
 }
 

@@ -1,0 +1,23 @@
+import { deferredModule } from '../async/deferred_module';
+import type { MapTileSettings } from './leaflet_map';
+import type { MapController, MapOptions, MapPlatform } from './map_view';
+
+export type { MapTileSettings } from './leaflet_map';
+
+/** The map library stays out of the first download: it is fetched when a map is first shown. */
+export const leafletMapModule = deferredModule(() => import('./leaflet_map'));
+
+/** By default the app's own origin serves the tiles (the local backend draws them). */
+export const defaultMapTileSettings: MapTileSettings = Object.freeze({
+  urlTemplate: '/map-tiles/{z}/{x}/{y}.svg',
+  attribution: 'Map tiles: local backend',
+});
+
+export class BrowserMapPlatform implements MapPlatform {
+  constructor(private readonly tiles: MapTileSettings = defaultMapTileSettings) {}
+
+  async createMap(element: HTMLElement, options: MapOptions): Promise<MapController> {
+    const leaflet = await leafletMapModule.load();
+    return leaflet.createLeafletMap(element, options, this.tiles);
+  }
+}
