@@ -370,6 +370,10 @@ export class StoresBloc extends BaseBloc<StoresEvent, StoresState> {
     if (!this.listening && !this.isClosed) {
       this.listening = true;
       this.storesRepository.addListener(this.locationChangeListener);
+      // A fix that came while the permission was granted is not missed by the list.
+      if (this.storesRepository.lastAcceptedLocation !== this.state.myLocation) {
+        this.add(new LocationChanged());
+      }
     }
   }
 
