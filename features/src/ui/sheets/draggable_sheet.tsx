@@ -146,14 +146,13 @@ function DraggableSheetView({
     [sheetController, initialSize],
   );
 
-  const contentDrag = useContentDrag(
-    boxRef,
-    state,
-    scrollController,
-    initialSize,
-    getMaxHeight,
+  const contentDrag = useSheetContentDrag(boxRef, state.sheetController, scrollController, {
+    minSize: SHEET_MIN_SIZE,
+    maxSize: SHEET_MAX_SIZE,
+    settle: (size, velocity) => settleTarget(size, velocity, initialSize),
+    maxHeight: getMaxHeight,
     isClosing,
-  );
+  });
 
   return (
     <DraggableSheetContext.Provider value={state}>
@@ -225,25 +224,37 @@ interface ContentGesture {
   samples: { t: number; y: number }[];
 }
 
+/** The sizes a content drag moves a sheet between and where it lets go. */
+export interface SheetContentDragOptions {
+  readonly minSize: number;
+  readonly maxSize: number;
+  /** The size a released drag settles at, from the size and the downward velocity. */
+  settle(size: number, velocity: number): number;
+  /** The height a size of 1.0 stands for. */
+  maxHeight(): number;
+  /** While true, drags are ignored (the sheet is on its way out). */
+  readonly isClosing?: { readonly current: boolean };
+}
+
 /**
  * Drags on a page's content move the sheet while the content is at its top (or the sheet is not
  * fully open); otherwise the content scrolls as usual. Touch goes through touch events, which can
- * keep the browser from scrolling; a mouse through pointer events.
+ * keep the browser from scrolling; a mouse through pointer events. Spread the result on the
+ * element that holds the content.
  */
-function useContentDrag(
-  element: RefObject<HTMLDivElement | null>,
-  state: DraggableSheetState,
+export function useSheetContentDrag(
+  element: RefObject<HTMLElement | null>,
+  sheetController: SheetSizeController,
   scrollController: ScrollController,
-  initialSize: number,
-  maxHeight: () => number,
-  isClosing: { readonly current: boolean },
+  options: SheetContentDragOptions,
 ) {
   const gesture = useRef<ContentGesture | null>(null);
   const dragged = useRef(false);
-  const stateRef = useRef(state);
+  const latest = useRef({ sheetController, options });
   useLayoutEffect(() => {
-    stateRef.current = state;
+    latest.current = { sheetController, options };
   });
+  const isClosing = () => latest.current.options.isClosing?.current ?? false;
 
   const scrollElement = (): HTMLElement | null => {
     const position = scrollController.lastPosition;
@@ -265,8 +276,8 @@ function useContentDrag(
   /** Answers whether the move belongs to the sheet (and so must not scroll the content). */
   const moveTo = (target: EventTarget | null, x: number, y: number, t: number): boolean => {
     const g = gesture.current;
-    if (!g || isClosing.current) return false;
-    const controller = stateRef.current.sheetController;
+    if (!g || isClosing()) return false;
+    const { sheetController: controller, options: o } = latest.current;
     if (g.mode === 'undecided') {
       const dx = x - g.startX;
       const dy = y - g.startY;
@@ -278,7 +289,7 @@ function useContentDrag(
       const scroller = scrollElement();
       const inContent = !!scroller && target instanceof Node && scroller.contains(target);
       const atTop = !inContent || scroller.scrollTop <= 0;
-      const sheetMoves = dy > 0 ? atTop : controller.size < SHEET_MAX_SIZE || !inContent;
+      const sheetMoves = dy > 0 ? atTop : controller.size < o.maxSize || !inContent;
       g.mode = sheetMoves ? 'sheet' : 'native';
       if (g.mode === 'native') return false;
       controller.stop();
@@ -288,13 +299,10 @@ function useContentDrag(
     g.lastY = y;
     g.samples.push({ t, y });
     if (g.samples.length > 20) g.samples.shift();
-    const next = Math.min(
-      SHEET_MAX_SIZE,
-      Math.max(SHEET_MIN_SIZE, controller.size - delta / maxHeight()),
-    );
+    const next = Math.min(o.maxSize, Math.max(o.minSize, controller.size - delta / o.maxHeight()));
     const scroller = scrollElement();
     // Fully open, the rest of an upward drag scrolls the content.
-    if (next >= SHEET_MAX_SIZE && delta < 0 && scroller) scroller.scrollTop -= delta;
+    if (next >= o.maxSize && delta < 0 && scroller) scroller.scrollTop -= delta;
     controller.jumpTo(next);
     dragged.current = true;
     return true;
@@ -303,10 +311,12 @@ function useContentDrag(
   const end = () => {
     const g = gesture.current;
     gesture.current = null;
-    if (!g || g.mode !== 'sheet' || isClosing.current) return;
-    const controller = stateRef.current.sheetController;
-    const target = settleTarget(controller.size, releaseVelocity(g.samples), initialSize);
-    void controller.animateTo(target, SNAP_DURATION_MS);
+    if (!g || g.mode !== 'sheet' || isClosing()) return;
+    const { sheetController: controller, options: o } = latest.current;
+    void controller.animateTo(
+      o.settle(controller.size, releaseVelocity(g.samples)),
+      SNAP_DURATION_MS,
+    );
   };
 
   const touchHandlers = {
@@ -350,19 +360,19 @@ function useContentDrag(
   }, [element]);
 
   return {
-    onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
+    onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {
       dragged.current = false;
       if (e.pointerType !== 'mouse' || e.button !== 0) return;
       begin(e.pointerId, 'mouse', e.clientX, e.clientY, e.timeStamp);
     },
-    onPointerMove: (e: ReactPointerEvent<HTMLDivElement>) => {
+    onPointerMove: (e: ReactPointerEvent<HTMLElement>) => {
       const g = gesture.current;
       if (!g || g.pointerType !== 'mouse' || g.id !== e.pointerId) return;
       if (moveTo(e.target, e.clientX, e.clientY, e.timeStamp) && g.mode === 'sheet') {
         e.currentTarget.setPointerCapture?.(e.pointerId);
       }
     },
-    onPointerUp: (e: ReactPointerEvent<HTMLDivElement>) => {
+    onPointerUp: (e: ReactPointerEvent<HTMLElement>) => {
       if (gesture.current?.pointerType === 'mouse' && gesture.current.id === e.pointerId) end();
     },
     onClickCapture: (e: MouseEvent) => {

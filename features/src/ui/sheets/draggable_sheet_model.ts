@@ -50,12 +50,17 @@ export function snapTarget(current: number, initialSize: number): number {
  * otherwise the nearest one. `velocity` is downward-positive, in logical pixels per second.
  */
 export function settleTarget(current: number, velocity: number, initialSize: number): number {
-  const snaps = [...new Set([SHEET_MIN_SIZE, initialSize, SHEET_MAX_SIZE])].sort((a, b) => a - b);
+  return settleAmong([SHEET_MIN_SIZE, initialSize, SHEET_MAX_SIZE], current, velocity);
+}
+
+/** {@link settleTarget} over any snap sizes: a fling goes to the next one, else the nearest. */
+export function settleAmong(sizes: readonly number[], current: number, velocity: number): number {
+  const snaps = [...new Set(sizes)].sort((a, b) => a - b);
   if (velocity > SNAP_FLING_VELOCITY) {
-    return [...snaps].reverse().find((s) => s < current - 1e-6) ?? SHEET_MIN_SIZE;
+    return [...snaps].reverse().find((s) => s < current - 1e-6) ?? snaps[0]!;
   }
   if (velocity < -SNAP_FLING_VELOCITY) {
-    return snaps.find((s) => s > current + 1e-6) ?? SHEET_MAX_SIZE;
+    return snaps.find((s) => s > current + 1e-6) ?? snaps[snaps.length - 1]!;
   }
   return snaps.reduce((best, s) => (Math.abs(s - current) < Math.abs(best - current) ? s : best));
 }
