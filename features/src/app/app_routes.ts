@@ -20,6 +20,7 @@ import { qrCodeRoute } from '../feature/qr_code/main/qr_code_route';
 import { qrHeroRoute } from '../feature/qr_code/qr_hero/qr_hero_route';
 import { rootRoute } from '../feature/root/root_route';
 import { startupRoute } from '../feature/startup/startup_route';
+import { storesRoute } from '../feature/stores/stores_route';
 import type { LazyScreen } from './lazy_screen';
 import { PageRoute } from './page_route';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -70,7 +71,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['pin', pinRoute],
     ['root', rootRoute],
     ['home', homeRoute],
-    ['stores', page('StoresRoute')],
+    ['stores', storesRoute],
     ['local_store', page('LocalStoreRoute')],
     ['profile', page('ProfileRoute')],
     ['faq', page('FaqRoute')],

@@ -102,6 +102,7 @@ class Harness {
   }
 
   build(): StoresBloc {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the fakes below read the harness's current settings
     const h = this;
     const errors = {
       handleError: (e: unknown) => void h.handled.push(e),
