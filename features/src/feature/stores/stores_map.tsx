@@ -143,6 +143,9 @@ export function StoresMap() {
       style={{
         position: 'absolute',
         inset: 0,
+        // The map library's own layers stay below the page's sheets and the tab bar.
+        isolation: 'isolate',
+        zIndex: 0,
         backgroundColor: theme.colorScheme.itemBackground.toCss(),
       }}
     />

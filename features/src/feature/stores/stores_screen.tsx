@@ -48,7 +48,8 @@ export function StoresScreenContent() {
     >
       <div
         data-testid="stores-screen"
-        style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}
+        // Its sheets stack inside the page, below the tab bar.
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden', isolation: 'isolate' }}
       >
         <StoresMap />
         {state.availableStores.length > 0 && <StoresListSheet key="storesListSheet" />}
