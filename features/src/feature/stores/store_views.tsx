@@ -250,7 +250,7 @@ export function StoresSearchTextField({
   const hint = t.translate('stores.search_hint');
   return (
     <div style={{ position: 'relative', height: 48, backgroundColor: c.background.toCss() }}>
-      <div onClick={onTap} style={{ position: 'absolute', inset: 0 }}>
+      <div style={{ position: 'absolute', inset: 0 }}>
         <TavoTextField
           controller={controller}
           focusNode={focusNode}
@@ -271,6 +271,20 @@ export function StoresSearchTextField({
           prefixIconConstraints={{ minWidth: 40, minHeight: 48 }}
         />
       </div>
+      {!enabled && (
+        // A disabled field takes no taps itself: this layer takes them for it.
+        <button
+          type="button"
+          aria-label={hint}
+          onClick={onTap}
+          style={{
+            ...bareButton,
+            position: 'absolute',
+            inset: 0,
+            cursor: onTap ? 'pointer' : 'default',
+          }}
+        />
+      )}
       {controller.text !== '' && !enabled && (
         <button
           type="button"
