@@ -52,36 +52,25 @@ export function storeAddressFormatter(translator: Translator): StoreAddressForma
 
 /** What a search compares, worked out once per store and address formatter. */
 interface SearchTexts {
-  readonly name: string;
-  readonly foldedName: string;
-  readonly address: string;
-  readonly foldedAddress: string;
+  /** The lower-case name and address, each also without accents where that differs, apart. */
+  readonly haystack: string;
   readonly tags: string;
 }
+
+/** Never typed into a search: a match cannot run from one text into the next. */
+const separator = '\u0000';
 
 const searchTextsCache = new WeakMap<StoreAddressFormatter, WeakMap<StoreModel, SearchTexts>>();
 
 function searchTextsOf(store: StoreModel, formatAddress: StoreAddressFormatter): SearchTexts {
-  let byStore = searchTextsCache.get(formatAddress);
-  if (byStore === undefined) {
-    byStore = new WeakMap();
-    searchTextsCache.set(formatAddress, byStore);
-  }
-  let texts = byStore.get(store);
-  if (texts === undefined) {
-    const name = store.name.toLowerCase();
-    const address = formatAddress(store).toLowerCase();
-    const metadata = store.metadata ?? '';
-    texts = {
-      name,
-      foldedName: removeDiacritics(name),
-      address,
-      foldedAddress: removeDiacritics(address),
-      tags: store.currentState === StoreState.open ? `${metadata};${openStatusTag}` : metadata,
-    };
-    byStore.set(store, texts);
-  }
-  return texts;
+  const name = store.name.toLowerCase();
+  const address = formatAddress(store).toLowerCase();
+  const parts = new Set([name, removeDiacritics(name), address, removeDiacritics(address)]);
+  const metadata = store.metadata ?? '';
+  return {
+    haystack: [...parts].join(separator),
+    tags: store.currentState === StoreState.open ? `${metadata};${openStatusTag}` : metadata,
+  };
 }
 
 /**
@@ -98,20 +87,34 @@ export function filterStores(
 ): StoreModel[] {
   const q = query.toLowerCase();
   const tags = [...selectedFilters];
+  let cache = searchTextsCache.get(formatAddress);
+  if (cache === undefined) {
+    cache = new WeakMap();
+    searchTextsCache.set(formatAddress, cache);
+  }
+  // A query holding the separator could match across two texts: compare them one by one.
+  const spansTexts = q.includes(separator);
   const result: StoreModel[] = [];
   for (const store of stores) {
-    const texts = searchTextsOf(store, formatAddress);
-    if (
-      q.length > 0 &&
-      !texts.name.includes(q) &&
-      !texts.foldedName.includes(q) &&
-      !texts.address.includes(q) &&
-      !texts.foldedAddress.includes(q)
-    ) {
-      continue;
+    let texts = cache.get(store);
+    if (texts === undefined) {
+      texts = searchTextsOf(store, formatAddress);
+      cache.set(store, texts);
     }
-    if (!tags.every((tag) => texts.tags.includes(tag))) continue;
-    result.push(store);
+    if (q.length > 0) {
+      const found = spansTexts
+        ? texts.haystack.split(separator).some((text) => text.includes(q))
+        : texts.haystack.includes(q);
+      if (!found) continue;
+    }
+    let tagged = true;
+    for (const tag of tags) {
+      if (!texts.tags.includes(tag)) {
+        tagged = false;
+        break;
+      }
+    }
+    if (tagged) result.push(store);
   }
   return result;
 }
