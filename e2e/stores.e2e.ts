@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { appUrl, clearCrashReports, crashReports, replaceAsset } from './app.ts';
+import { activeRoute, appUrl, clearCrashReports, crashReports, replaceAsset } from './app.ts';
 import { backend } from './backend.ts';
 import { launchBrowser, screenshotPath } from './browser.ts';
 import { signInMember, storeSecureValues } from './stored_member.ts';
@@ -12,12 +12,6 @@ const freja = '4520304050';
 
 /** A little north of Østerbro, well within the pay-at-pump distance (150 m). */
 const nearOsterbro = { latitude: 55.7084, longitude: 12.579 };
-
-function activeRoute(page: Page, name: string) {
-  return page.locator(
-    `.tavo-app [data-route="${name}"][data-phase="active"]:not(:has([data-screen-loading]))`,
-  );
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: screenshotPath(`stores-${name}`) });
@@ -71,8 +65,22 @@ describe('the stores tab against the local backend', () => {
     };
   });
 
-  /** A phone with the member stored; `located` grants the position near Østerbro. */
-  async function openStores(msn: string, { located = false, toggles = false } = {}) {
+  /**
+   * A phone with the member stored, on the stores tab. `located` grants the position near
+   * Østerbro, `toggles` switches pay at pump and car wash on, `prepare` sets up the context first.
+   */
+  async function openStores(
+    msn: string,
+    {
+      located = false,
+      toggles = false,
+      prepare,
+    }: {
+      located?: boolean;
+      toggles?: boolean;
+      prepare?: (c: BrowserContext) => Promise<unknown>;
+    } = {},
+  ) {
     context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
@@ -91,6 +99,7 @@ describe('the stores tab against the local backend', () => {
       const on = JSON.stringify({ ...config, PayAtPump: true, CarWash: true });
       await replaceAsset(context, 'assets/config/feature_toggle.json', on);
     }
+    await prepare?.(context);
     page = await context.newPage();
     const member = await signInMember(msn);
     await page.goto(appUrl());
@@ -223,24 +232,21 @@ describe('the stores tab against the local backend', () => {
   });
 
   it('a member without a local store or location sees the remote start position', async () => {
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-    // The profile without a local store.
-    await context.route(/\/api\/user(\?|$)/, async (route) => {
-      const response = await route.fetch();
-      const text = await response.text();
-      await route.fulfill({
-        response,
-        body: text.replace(/"SelectedPreferredStores":\[[^\]]*\]/g, '"SelectedPreferredStores":[]'),
-      });
+    await openStores(freja, {
+      // The profile without a local store.
+      prepare: (c) =>
+        c.route(/\/api\/user(\?|$)/, async (route) => {
+          const response = await route.fetch();
+          const text = await response.text();
+          await route.fulfill({
+            response,
+            body: text.replace(
+              /"SelectedPreferredStores":\[[^\]]*\]/g,
+              '"SelectedPreferredStores":[]',
+            ),
+          });
+        }),
     });
-    page = await context.newPage();
-    const member = await signInMember(freja);
-    await page.goto(appUrl());
-    await activeRoute(page, 'onboarding').waitFor();
-    await storeSecureValues(page, member);
-    await page.reload();
-    await activeRoute(page, 'root').waitFor();
-    await page.getByRole('tab', { name: 'Stations' }).click();
     await expect.poll(async () => (await camera(page))[2]).toBeCloseTo(6.5, 1);
     const [lat, lon] = await camera(page);
     expect(lat).toBeCloseTo(56.0, 1);
@@ -250,22 +256,20 @@ describe('the stores tab against the local backend', () => {
   });
 
   it('a failed first load shows the error and loads again on retry', async () => {
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
     let fail = true;
-    // The stores came with the start-up; the tab's first load also asks for the machines.
-    await context.route(/\/stores\/machines\/status/, (route) =>
-      fail
-        ? route.fulfill({ status: 500, contentType: 'text/plain', body: 'Down for maintenance' })
-        : route.fallback(),
-    );
-    page = await context.newPage();
-    const member = await signInMember(freja);
-    await page.goto(appUrl());
-    await activeRoute(page, 'onboarding').waitFor();
-    await storeSecureValues(page, member);
-    await page.reload();
-    await activeRoute(page, 'root').waitFor();
-    await page.getByRole('tab', { name: 'Stations' }).click();
+    await openStores(freja, {
+      // The stores came with the start-up; the tab's first load also asks for the machines.
+      prepare: (c) =>
+        c.route(/\/stores\/machines\/status/, (route) =>
+          fail
+            ? route.fulfill({
+                status: 500,
+                contentType: 'text/plain',
+                body: 'Down for maintenance',
+              })
+            : route.fallback(),
+        ),
+    });
     const retry = page.getByRole('button', { name: 'Try again' });
     await retry.waitFor();
     await page.getByText('Down for maintenance').waitFor();
