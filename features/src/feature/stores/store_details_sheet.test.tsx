@@ -1,30 +1,12 @@
 import { TavoAsset } from '@tavo/app_config/config/tavo_asset';
-import { InMemoryDeviceLocale } from '@tavo/platform/device_locale/device_locale';
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MapTranslator } from '../../app/translations';
-import { ValuesFormatter } from '../../app/values_formatter';
 import { store } from '../../repositories/testing/store_fixtures';
-import { TextEditingController } from '../../ui/text_fields/text_editing';
 import { buildTestTheme } from '../../ui/theme/theme_fixtures';
-import { domColor, renderUi } from '../../ui/testing/ui_test_harness';
+import { domColor } from '../../ui/testing/ui_test_harness';
+import { renderWithFormatter, storeTexts as texts } from './testing/render_with_formatter';
 import { OpeningHoursSection, parseMetadata, storeDetailsButtons } from './store_details_sheet';
-import { StoresSearchTextField } from './store_views';
-
-const texts = {
-  'store.daily_24': 'Open 24 hours',
-  'store.opening_hours': 'Opening hours',
-  'store.daily_interval': 'Daily {}',
-  'store.closed': 'Closed',
-  'week_days.monday': 'Monday',
-  'week_days.tuesday': 'Tuesday',
-  'week_days.wednesday': 'Wednesday',
-  'week_days.thursday': 'Thursday',
-  'week_days.friday': 'Friday',
-  'week_days.saturday': 'Saturday',
-  'week_days.sunday': 'Sunday',
-  'wc.list': 'Toilets',
-};
 
 describe('storeDetailsButtons', () => {
   it.each([
@@ -41,20 +23,6 @@ describe('storeDetailsButtons', () => {
     expect(shown.join(' ')).toBe(expected);
   });
 });
-
-async function renderWithFormatter(ui: React.ReactElement) {
-  const translator = new MapTranslator(texts);
-  const formatter = new ValuesFormatter(
-    { storedLocale: null, effectiveDefaultLocale: 'en' },
-    new InMemoryDeviceLocale().set({ metric: true, clock24: true, firstDay: 1 }),
-    translator,
-  );
-  await formatter.configure();
-  const view = renderUi(<></>, { translations: texts });
-  view.di.registerInstance(ValuesFormatter, formatter);
-  view.rerenderUi(ui);
-  return view;
-}
 
 describe('OpeningHoursSection', () => {
   it.each([
@@ -129,28 +97,5 @@ describe('parseMetadata', () => {
     // An empty remote icon address still gives a row (with an empty icon); no icon at all, none.
     expect(rows('services:atm;services:fuel')).toHaveLength(1);
     expect(rows('')).toEqual([]);
-  });
-});
-
-describe('StoresSearchTextField', () => {
-  it('disabled and holding text: the right end clears it, elsewhere a tap calls the tap action', () => {
-    const controller = new TextEditingController('viby');
-    const onTap = vi.fn();
-    const onChanged = vi.fn();
-    renderUi(
-      <StoresSearchTextField
-        controller={controller}
-        enabled={false}
-        onTap={onTap}
-        onChanged={onChanged}
-      />,
-      { translations: { 'stores.search_hint': 'Search stores', 'stores.search_clear': 'Clear' } },
-    );
-    fireEvent.click(screen.getByRole('button', { name: 'Search stores' }));
-    expect(onTap).toHaveBeenCalledTimes(1);
-    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
-    expect(controller.text).toBe('');
-    expect(onChanged).toHaveBeenCalledWith('');
-    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

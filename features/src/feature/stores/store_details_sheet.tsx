@@ -1,5 +1,4 @@
 import type { StoreModel } from '@tavo/api/models/store_model';
-import { StoreState } from '@tavo/api/models/store_model';
 import type { TavoAsset } from '@tavo/app_config/config/tavo_asset';
 import type { TavoTheme } from '@tavo/app_config/theme_config/theme';
 import { Brightness } from '@tavo/platform/system_ui/system_ui';
@@ -20,7 +19,7 @@ import { useInject } from '../../utils/base_bloc/container_context';
 import { ColorExtension } from '../../utils/colors_utils';
 import { Logger } from '../../utils/logger';
 import { StoreModelExtension } from './store_model_extension';
-import { StoreInfoHeaderContainer, StoreLogo } from './store_views';
+import { StoreInfoHeaderContainer, StoreLogo, storeStateText } from './store_views';
 import { StoresBloc } from './stores_bloc';
 import {
   AddressRowTapped,
@@ -96,12 +95,7 @@ export function StoreDetailsHeader({
   const c = theme.colorScheme;
   const s = theme.textStyles;
   const small = textStyleCss(s.regular12, c.textSecondary);
-  const state =
-    store.currentState === StoreState.open
-      ? t.translate('store_state.open')
-      : store.currentState === StoreState.closed
-        ? t.translate('store_state.closed')
-        : null;
+  const state = storeStateText(store, t);
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start' }}>
       <div style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column' }}>

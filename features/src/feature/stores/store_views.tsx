@@ -3,6 +3,7 @@ import { StoreState } from '@tavo/api/models/store_model';
 import type { TavoAsset } from '@tavo/app_config/config/tavo_asset';
 import type { TavoTextStyle } from '@tavo/app_config/theme_config/text_styles';
 import type { CSSProperties, ReactNode } from 'react';
+import type { Translator } from '../../app/translations';
 import { useTranslator } from '../../app/translations_scope';
 import { ValuesFormatter } from '../../app/values_formatter';
 import type { Distance } from '../../repositories/store_with_distance';
@@ -102,6 +103,13 @@ export const StoreInfoHeaderContainer = {
   ),
 };
 
+/** "Open" or "Closed"; none for a store whose state is unknown. */
+export function storeStateText(store: StoreModel, translator: Translator): string | null {
+  if (store.currentState === StoreState.open) return translator.translate('store_state.open');
+  if (store.currentState === StoreState.closed) return translator.translate('store_state.closed');
+  return null;
+}
+
 export interface StoreItemProps {
   store: StoreModel;
   distance?: Distance | null | undefined;
@@ -132,12 +140,7 @@ export function StoreItem({
   const formatter = useInject(ValuesFormatter);
   const address = StoreModelExtension.formattedAddress(store, t);
   const highlight = { color: c.highlightColor.toCss() };
-  const state =
-    store.currentState === StoreState.open
-      ? t.translate('store_state.open')
-      : store.currentState === StoreState.closed
-        ? t.translate('store_state.closed')
-        : null;
+  const state = storeStateText(store, t);
   const line: CSSProperties = { ...textStyleCss(s.regular12, c.textSecondary), marginTop: 2 };
   const body = (
     <>
