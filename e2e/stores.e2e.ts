@@ -228,6 +228,20 @@ describe('the stores tab against the local backend', () => {
     await page.goBack();
     await details.waitFor({ state: 'detached' });
     await expect.poll(() => sheetSize(page)).toBe(0.6);
+
+    // Dragged by its handle the sheet goes down to its pinned headers and up to full height.
+    const drag = async (dy: number) => {
+      const box = (await page.getByTestId('stores-list-handle').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + dy, { steps: 12 });
+      await page.mouse.up();
+    };
+    await drag(-400);
+    await expect.poll(() => sheetSize(page)).toBe(1);
+    await page.waitForTimeout(300);
+    await drag(600);
+    await expect.poll(() => sheetSize(page)).toBeLessThan(0.25);
     expect(await crashReports()).toEqual([]);
   });
 

@@ -9,11 +9,7 @@ import { useSafeAreaInsets } from '../../ui/layout/safe_area';
 import type { ScrollController } from '../../ui/scroll/scroll_controller';
 import { ScrollPhysics, ScrollView, useScrollController } from '../../ui/scroll/scroll_view';
 import { useSheetContentDrag } from '../../ui/sheets/draggable_sheet';
-import {
-  dragUpdateSize,
-  settleAmong,
-  SNAP_DURATION_MS,
-} from '../../ui/sheets/draggable_sheet_model';
+import { settleAmong, SNAP_DURATION_MS } from '../../ui/sheets/draggable_sheet_model';
 import { VerticalDragDetector } from '../../ui/sheets/vertical_drag';
 import { bareButton, textStyleCss } from '../../ui/style/ui_style';
 import {
@@ -147,29 +143,43 @@ export function StoresListSheet() {
           <StoresListContent
             scrollController={scrollController}
             dragHandle={
-              <VerticalDragDetector
-                onDragUpdate={({ primaryDelta }) => {
-                  const next = dragUpdateSize(sheet.size, primaryDelta, areaHeight.current);
-                  if (next !== null) {
-                    sheet.jumpTo(Math.min(storesListMaxSize, Math.max(controller.minSize, next)));
-                  }
+              <ListSheetHandle
+                onDrag={(delta) => {
+                  const next = sheet.size - delta / areaHeight.current;
+                  sheet.jumpTo(Math.min(storesListMaxSize, Math.max(controller.minSize, next)));
                 }}
-                onDragEnd={({ primaryVelocity }) =>
-                  void sheet.animateTo(settle(sheet.size, primaryVelocity), SNAP_DURATION_MS)
+                onRelease={(velocity) =>
+                  void sheet.animateTo(settle(sheet.size, velocity), SNAP_DURATION_MS)
                 }
-              >
-                <div
-                  data-testid="stores-list-handle"
-                  style={{ height: dragHandleHeight, paddingTop: 0 }}
-                >
-                  <DragHandle />
-                </div>
-              </VerticalDragDetector>
+              />
             }
           />
         </div>
       </div>
     </div>
+  );
+}
+
+/**
+ * The drag handle moves the sheet itself; the content drag leaves its gestures alone, so that
+ * one finger does not move the sheet twice.
+ */
+function ListSheetHandle({
+  onDrag,
+  onRelease,
+}: {
+  onDrag: (delta: number) => void;
+  onRelease: (velocity: number) => void;
+}) {
+  return (
+    <VerticalDragDetector
+      onDragUpdate={({ primaryDelta }) => onDrag(primaryDelta ?? 0)}
+      onDragEnd={({ primaryVelocity }) => onRelease(primaryVelocity)}
+    >
+      <div data-testid="stores-list-handle" data-own-drag="" style={{ height: dragHandleHeight }}>
+        <DragHandle />
+      </div>
+    </VerticalDragDetector>
   );
 }
 

@@ -261,7 +261,19 @@ export function useSheetContentDrag(
     return position instanceof ElementScrollPosition ? position.element : null;
   };
 
-  const begin = (id: number, pointerType: string, x: number, y: number, t: number) => {
+  const begin = (
+    target: EventTarget | null,
+    id: number,
+    pointerType: string,
+    x: number,
+    y: number,
+    t: number,
+  ) => {
+    // A part that drags the sheet itself (a handle) marks itself "data-own-drag".
+    if (target instanceof Element && target.closest('[data-own-drag]')) {
+      gesture.current = null;
+      return;
+    }
     gesture.current = {
       id,
       pointerType,
@@ -326,7 +338,7 @@ export function useSheetContentDrag(
         gesture.current = null;
         return;
       }
-      begin(t.identifier, 'touch', t.clientX, t.clientY, e.timeStamp);
+      begin(e.target, t.identifier, 'touch', t.clientX, t.clientY, e.timeStamp);
     },
     move: (e: TouchEvent) => {
       const t = e.touches[0];
@@ -363,7 +375,7 @@ export function useSheetContentDrag(
     onPointerDown: (e: ReactPointerEvent<HTMLElement>) => {
       dragged.current = false;
       if (e.pointerType !== 'mouse' || e.button !== 0) return;
-      begin(e.pointerId, 'mouse', e.clientX, e.clientY, e.timeStamp);
+      begin(e.target, e.pointerId, 'mouse', e.clientX, e.clientY, e.timeStamp);
     },
     onPointerMove: (e: ReactPointerEvent<HTMLElement>) => {
       const g = gesture.current;
