@@ -107,6 +107,13 @@ describe('the stores tab against the local backend', () => {
     await storeSecureValues(page, member);
     await page.reload();
     await activeRoute(page, 'root').waitFor();
+    if (located && toggles) {
+      // Near a pay-at-pump store the start offers that store's sheet first; the member closes it.
+      const nearest = activeRoute(page, 'nearest_store');
+      await nearest.waitFor({ timeout: 5000 });
+      await page.goBack();
+      await nearest.waitFor({ state: 'detached' });
+    }
     await page.getByRole('tab', { name: 'Stations' }).click();
     await page.getByTestId('stores-map').waitFor();
   }

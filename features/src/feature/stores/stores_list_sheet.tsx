@@ -7,6 +7,7 @@ import { TavoImage } from '../../ui/images/tavo_image';
 import { DragHandle } from '../../ui/layout/drag_handle';
 import { useSafeAreaInsets } from '../../ui/layout/safe_area';
 import type { ScrollController } from '../../ui/scroll/scroll_controller';
+import { LazyList } from '../../ui/scroll/lazy_list';
 import { ScrollPhysics, ScrollView, useScrollController } from '../../ui/scroll/scroll_view';
 import { useSheetContentDrag } from '../../ui/sheets/draggable_sheet';
 import { settleAmong, SNAP_DURATION_MS } from '../../ui/sheets/draggable_sheet_model';
@@ -40,6 +41,8 @@ import {
 const dragHandleHeight = 16;
 const searchFieldHeight = 52;
 const filterSectionHeight = 68;
+/** A row with name, address, distance and state, and its margin. */
+const storeRowHeight = 108;
 
 /** The smallest sheet shows exactly its pinned headers (with the filters when there are any). */
 export function storesListMinSize(
@@ -238,20 +241,26 @@ export function StoresListContent({
       {state.filteredStores.length === 0 ? (
         <StoresSearchEmptyWidget />
       ) : (
-        <div role="list" style={{ paddingBottom: insets.bottom }}>
-          {state.filteredStores.map((store) => (
-            <div role="listitem" key={store.id}>
-              <StoreItem
-                store={store}
-                distance={state.storesDistances.get(store.id) ?? null}
-                query={state.storesQuery}
-                onTap={() => bloc.add(new StoreTapped(store))}
-                showCarwashUnavailable={
-                  carWash && state.storesMachineUnavailable.get(store.id) === true
-                }
-              />
-            </div>
-          ))}
+        <div style={{ paddingBottom: insets.bottom }}>
+          <LazyList
+            itemCount={state.filteredStores.length}
+            itemKey={(i) => String(state.filteredStores[i]!.id)}
+            estimatedItemHeight={storeRowHeight}
+            renderItem={(i) => {
+              const store = state.filteredStores[i]!;
+              return (
+                <StoreItem
+                  store={store}
+                  distance={state.storesDistances.get(store.id) ?? null}
+                  query={state.storesQuery}
+                  onTap={() => bloc.add(new StoreTapped(store))}
+                  showCarwashUnavailable={
+                    carWash && state.storesMachineUnavailable.get(store.id) === true
+                  }
+                />
+              );
+            }}
+          />
         </div>
       )}
     </ScrollView>
