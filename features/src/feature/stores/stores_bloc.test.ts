@@ -157,7 +157,7 @@ class Harness {
           return h.storeLink;
         },
       },
-      new UrlPlaceholdersHandler(),
+      new UrlPlaceholdersHandler((s) => s.address),
       {
         scheduler: this.scheduler,
         urlLauncher: this.launcher,
