@@ -12,6 +12,8 @@ export interface AppAddresses {
   readonly crashReportUrl?: string | null | undefined;
   /** Scheme and host of the static map pictures. */
   readonly staticMapsUrl?: string | null | undefined;
+  /** The stores map's tile URL template. */
+  readonly mapTilesUrl?: string | null | undefined;
 }
 
 /** The origin of an absolute http(s) address; none for a path on the app's own origin. */
@@ -45,15 +47,11 @@ export function contentSecurityPolicy(addresses: AppAddresses): string {
     addresses.analyticsUrl,
     addresses.crashReportUrl,
   ]);
-  // Feed and offer pictures come from the backend's picture hosts; the map host may be plain http.
-  const maps = originOf(addresses.staticMapsUrl);
-  const images = [
-    "'self'",
-    'data:',
-    'blob:',
-    'https:',
-    ...(maps?.startsWith('http:') ? [maps] : []),
-  ];
+  // Feed and offer pictures come from the backend's picture hosts; the map hosts may be plain http.
+  const plainHttp = [originOf(addresses.staticMapsUrl), originOf(addresses.mapTilesUrl)].filter(
+    (origin): origin is string => origin?.startsWith('http:') ?? false,
+  );
+  const images = ["'self'", 'data:', 'blob:', 'https:', ...new Set(plainHttp)];
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -102,6 +100,7 @@ export function appAddresses(
     analyticsUrl: env.VITE_TAVO_ANALYTICS_URL,
     crashReportUrl: env.VITE_TAVO_CRASH_REPORT_URL,
     staticMapsUrl: env.VITE_TAVO_STATIC_MAPS_URL,
+    mapTilesUrl: env.VITE_TAVO_MAP_TILES_URL,
   };
 }
 
