@@ -72,6 +72,14 @@ import { ReferAFriendTileBloc } from '../feature/refer_a_friend/refer_a_friend_t
 import { ContentKey } from '../repositories/content_key';
 import { StoresBloc } from '../feature/stores/stores_bloc';
 import { StartupBloc } from '../feature/startup/startup_bloc';
+import { AlertFactory } from '../feature/alert/alert_factory';
+import { LocalStoreArgs } from '../feature/local_store/local_store_args';
+import { LocalStoreBloc } from '../feature/local_store/local_store_bloc';
+import { LocationRequestBloc } from '../feature/location_request/location_request_bloc';
+import { NearestStoreBloc } from '../feature/nearest_store/nearest_store_bloc';
+import { NearestStoreTileBloc } from '../feature/nearest_store_tile/nearest_store_tile_bloc';
+import { PermissionRationaleFactory } from '../feature/permission_rationale/permission_rationale_factory';
+import { StoreWithDistance } from '../repositories/store_with_distance';
 import { ForceUpdateBloc } from '../feature/force_update/force_update_bloc';
 import { ConsentsBloc } from '../feature/consents/main/consents_bloc';
 import { OptionalConsentsListBloc } from '../feature/consents/optional_consents_list/optional_consents_list_bloc';
@@ -104,7 +112,11 @@ import { PaymentWebViewLauncher } from '../utils/payment_webview_launcher';
 import { ReferOnShareLauncher } from '../utils/refer_on_share_launcher';
 import { createDiModules, type DiModules } from './di_modules';
 import { AppInitializer, type InitializerInbox } from './app_initializer';
-import type { ConsentsArgs, OptionalConsentsListArgs } from './initializer_route_args';
+import {
+  NearestStoreArgs,
+  type ConsentsArgs,
+  type OptionalConsentsListArgs,
+} from './initializer_route_args';
 import { builtOr, NoInbox, type InboxReadMarker } from './stand_ins';
 import * as P from './pending_types';
 import {
@@ -299,7 +311,12 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 39 UseConfirmationBloc: AppNavigator
     pending(F, P.UseConfirmationBloc),
     // 40 NearestStoreBloc (NearestStoreArgs): argument, AppNavigator, AppConfigRepository
-    pending(P1, P.NearestStoreBloc),
+    // (no pay-at-pump or car-wash module exists to look up: the configuration is left out)
+    factoryParam(
+      NearestStoreBloc,
+      (c, args: NearestStoreArgs) => new NearestStoreBloc(args, c.get(AppNavigator)),
+      instanceOf(NearestStoreArgs),
+    ),
     // 41 AdviceBloc (AdviceArgs): argument, AppNavigator
     pending(P1, P.AdviceBloc),
     // 42 CountriesBloc: AppNavigator, AppConfigRepository
@@ -501,7 +518,26 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 74 LocationRequestBloc: AppNavigator, StoresRepository, Analytics
-    pending(F, P.LocationRequestBloc),
+    // (also the scheduler, for the pause before the dialog that follows, and those dialogs' texts)
+    factory(
+      LocationRequestBloc,
+      (c) =>
+        new LocationRequestBloc(
+          c.get(AppNavigator),
+          c.get(StoresRepository),
+          c.get(Analytics),
+          c.get(Scheduler),
+          {
+            rationale: () =>
+              PermissionRationaleFactory.locationPermissionRationale(
+                c.get(TavoThemeManager).currentTheme,
+                c.get(Translator),
+              ),
+            serviceUnavailable: () => AlertFactory.locationServiceUnavailable(c.get(Translator)),
+          },
+          new ErrorHandler(c),
+        ),
+    ),
     // 75 ContactUsMailComposer: AuthRepository, StoresRepository, AppConfigRepository
     pending(F, P.ContactUsMailComposer),
     // 76 NameBloc (NameArgs): argument, AuthRepository, AppNavigator, Analytics
@@ -531,7 +567,17 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 79 NearestStoreTileBloc (StoreWithDistance): StoresRepository, AppLinkHandler, AppNavigator, argument
-    pending(P1, P.NearestStoreTileBloc),
+    factoryParam(
+      NearestStoreTileBloc,
+      (c, store: StoreWithDistance) =>
+        new NearestStoreTileBloc(
+          c.get(StoresRepository),
+          c.get(AppLinkHandler),
+          c.get(AppNavigator),
+          store,
+        ),
+      instanceOf(StoreWithDistance),
+    ),
     // 80 ReferAFriendLink: AppNavigator, ContentRepository, AuthRepository
     factory(
       ReferAFriendLink,
@@ -557,7 +603,20 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 84 NameOnShareBloc: AppNavigator, AuthRepository, Analytics, AppConfigRepository
     pending(F, P.NameOnShareBloc),
     // 85 LocalStoreBloc (LocalStoreArgs): argument, AppNavigator, StoresRepository, AuthRepository, AppConfigRepository, Analytics
-    pending(P1, P.LocalStoreBloc),
+    factoryParam(
+      LocalStoreBloc,
+      (c, args: LocalStoreArgs) =>
+        new LocalStoreBloc(
+          args,
+          c.get(AppNavigator),
+          c.get(StoresRepository),
+          c.get(AuthRepository),
+          c.get(AppConfigRepository),
+          c.get(Analytics),
+          new ErrorHandler(c),
+        ),
+      instanceOf(LocalStoreArgs),
+    ),
     // 86 ContentTileBloc (ContentKey, list of ContentKey): ContentRepository, AppNavigator, AppLinkHandler, StoresRepository, AppConfigRepository, key, group keys, AuthRepository, UrlPlaceholdersHandler, Analytics, RedemptionCouponStatusRepository
     factoryParam2(
       ContentTileBloc,

@@ -3,7 +3,13 @@ import {
   GetStoresMachinesStatusResponse,
   GetStoresResponse,
 } from '@tavo/api/responses/store_responses';
-import type { StoresApi } from '../stores_repository';
+import { FakeScheduler, flushMicrotasks } from '@tavo/platform/clock/scheduler';
+import {
+  InMemoryLocationService,
+  LocationPermission,
+} from '@tavo/platform/location/location_service';
+import { LocationRepository } from '../location_repository';
+import { StoresRepository, type StoresApi } from '../stores_repository';
 
 /** Metres per degree of latitude on the sphere the distance formula uses. */
 export const metersPerDegree = (6371_000 * Math.PI) / 180;
@@ -54,4 +60,29 @@ export class FakeStoresApi implements StoresApi {
     if (this.failure !== null) throw this.failure;
     return GetStoresMachinesStatusResponse.fromJson({ StoreMachinesStatus: this.machines });
   }
+}
+
+/** A real stores repository over the fake API and an in-memory location service. */
+export function storesSetUp(
+  stores: Record<string, unknown>[],
+  o: { permission?: LocationPermission; minDistance?: number | null } = {},
+) {
+  const api = new FakeStoresApi();
+  api.stores = stores;
+  const service = new InMemoryLocationService();
+  service.permission = o.permission ?? LocationPermission.granted;
+  const location = new LocationRepository(service, new FakeScheduler());
+  const repository = new StoresRepository(
+    api,
+    { commonConfig: { storeMetadataResources: [] }, storeMinDistance: o.minDistance ?? null },
+    { googleMapsApiKeyGeneric: 'maps-key' },
+    location,
+    { storeMetadataFilters: [] },
+  );
+  /** Moves the member to the point and lets the repository take the fix. */
+  const moveTo = async (latitude: number, longitude: number) => {
+    service.emit(InMemoryLocationService.fix(latitude, longitude));
+    await flushMicrotasks();
+  };
+  return { api, service, location, repository, moveTo };
 }
