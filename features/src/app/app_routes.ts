@@ -11,6 +11,9 @@ import { loadingBottomSheetRoute } from '../feature/loading_bottom_sheet/loading
 import { permissionRationaleRoute } from '../feature/permission_rationale/permission_rationale_route';
 import { forceUpdateRoute } from '../feature/force_update/force_update_route';
 import { homeRoute } from '../feature/home/home_route';
+import { localStoreRoute } from '../feature/local_store/local_store_route';
+import { locationRequestRoute } from '../feature/location_request/location_request_route';
+import { nearestStoreRoute } from '../feature/nearest_store/nearest_store_route';
 import { navigateTheAppRoute } from '../feature/navigate_the_app/navigate_the_app_route';
 import { onboardingRoute } from '../feature/onboarding/onboarding_route';
 import { pinRoute } from '../feature/pin/pin_route';
@@ -72,7 +75,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['root', rootRoute],
     ['home', homeRoute],
     ['stores', storesRoute],
-    ['local_store', page('LocalStoreRoute')],
+    ['local_store', localStoreRoute],
     ['profile', page('ProfileRoute')],
     ['faq', page('FaqRoute')],
     ['payment_web_view', page('PaymentWebViewRoute')],
@@ -128,16 +131,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['refer_on_share', modalDialog('ReferOnShareRoute')],
     ['share_by_url', modalDialog('ShareByUrlRoute')],
     ['optional_consents', optionalConsentsListRoute],
-    [
-      'nearest_store',
-      (s) =>
-        new ModalBottomSheetRoute('NearestStoreRoute', s, Placeholder, {
-          enableDrag: true,
-          isDismissible: true,
-          isScrollControlled: true,
-          shape: topCorners(24),
-        }),
-    ],
+    ['nearest_store', nearestStoreRoute],
     ['web_shop', page('WebShopScreenRoute')],
     ['permission_rationale', permissionRationaleRoute],
     ['my_wallet', myWalletRoute],
@@ -145,7 +139,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['address', page('AddressRoute')],
     ['gender', modalDialog('GenderRoute')],
     ['languages', modalDialog('LanguagesRoute')],
-    ['location_request', standardSheet('LocationRequestRoute')],
+    ['location_request', locationRequestRoute],
     ['content_sheet', draggable('ContentSheetRoute')],
     ['name_on_share', standardSheet('NameOnShareRoute')],
     ['inbox_notification', page('InboxRoute')],

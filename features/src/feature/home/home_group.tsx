@@ -4,11 +4,12 @@ import { useTranslator } from '../../app/translations_scope';
 import { moduleView } from '../../config/module/module_view_boundary';
 import { PointsType } from '../../config/module/points_interface';
 import { AppConfigRepository } from '../../repositories/app_config_repository';
+import { StoresRepository } from '../../repositories/stores_repository';
 import type { ContentBlock, ContentKey } from '../../repositories/content_key';
 import { useImageSize } from '../../ui/images/image_size';
 import { textStyleCss } from '../../ui/style/ui_style';
 import { useTavoTheme } from '../../ui/theme/theme_provider';
-import { useInject } from '../../utils/base_bloc/container_context';
+import { useContainer, useInject } from '../../utils/base_bloc/container_context';
 import {
   CouponCarousel,
   HorizontalList,
@@ -23,6 +24,7 @@ import {
   StampCardTile,
   tileKey,
 } from '../content/content_tiles';
+import { NearestStoreTile } from '../nearest_store_tile/nearest_store_tile';
 import { ReferAFriendTile } from '../refer_a_friend/refer_a_friend_tile';
 
 const padded = (body: ReactNode) => <div style={{ padding: '0 16px' }}>{body}</div>;
@@ -35,6 +37,7 @@ function useGroupBody(
 ): ReactNode {
   const config = useInject(AppConfigRepository);
   const size = useImageSize();
+  const container = useContainer();
   const first = block.contentKeys[0];
   const single = (Tile: typeof SmallImageTile) =>
     first ? padded(<Tile key={tileKey(first)} contentKey={first} siblingKeys={groupKeys} />) : null;
@@ -79,9 +82,15 @@ function useGroupBody(
       return groupKeys.length === 0 ? null : <CouponCarousel keys={groupKeys} />;
     case ContentBlockType.couponList:
       return groupKeys.length === 0 ? null : padded(<VerticalList keys={groupKeys} />);
+    case ContentBlockType.nearestShop: {
+      // Read when the group is built; the tile follows later moves on its own, and the
+      // section gives the space below it.
+      const nearest = container.get(StoresRepository).nearestStoreWithDistance;
+      return nearest ? <NearestStoreTile storeWithDistance={nearest} padding="0 16px" /> : null;
+    }
     default:
-      // Featured (shown above the list), the nearest store (not wired yet), the outside coupon
-      // service's age check and unknown blocks draw nothing.
+      // Featured (shown above the list), the outside coupon service's age check and unknown
+      // blocks draw nothing.
       return null;
   }
 }

@@ -39,17 +39,25 @@ export interface LoadingOverlayProps {
   isLoading: boolean;
   /** While true, touches do not reach the child. */
   isAbsorbing: boolean;
+  /** Fills the positioned box it is in (a full-screen page), rather than taking its child's size. */
+  fill?: boolean;
   children?: ReactNode;
 }
 
 /** The child, and while loading a frosted layer with a spinner over it. */
-export function LoadingOverlay({ isLoading, isAbsorbing, children }: LoadingOverlayProps) {
+export function LoadingOverlay({
+  isLoading,
+  isAbsorbing,
+  fill = false,
+  children,
+}: LoadingOverlayProps) {
+  const filling = fill ? ({ position: 'absolute', inset: 0 } as const) : null;
   return (
-    <div data-testid="loading-overlay" style={{ position: 'relative' }}>
+    <div data-testid="loading-overlay" style={filling ?? { position: 'relative' }}>
       <div
         data-absorbing={isAbsorbing}
         inert={isAbsorbing || undefined}
-        style={{ pointerEvents: isAbsorbing ? 'none' : undefined }}
+        style={{ ...filling, pointerEvents: isAbsorbing ? 'none' : undefined }}
       >
         {children}
       </div>

@@ -21,15 +21,22 @@ export const storeTexts: Record<string, string> = {
   'wc.list': 'Toilets',
 };
 
-/** Renders a store view with a formatter of a metric, 24-hour device whose week starts on Monday. */
-export async function renderWithFormatter(ui: ReactElement) {
-  const translator = new MapTranslator(storeTexts);
+/** The formatter of a metric, 24-hour device whose week starts on Monday. */
+export async function metricFormatter(
+  texts: Readonly<Record<string, string>> = storeTexts,
+): Promise<ValuesFormatter> {
   const formatter = new ValuesFormatter(
     { storedLocale: null, effectiveDefaultLocale: 'en' },
     new InMemoryDeviceLocale().set({ metric: true, clock24: true, firstDay: 1 }),
-    translator,
+    new MapTranslator(texts),
   );
   await formatter.configure();
+  return formatter;
+}
+
+/** Renders a store view with the `metricFormatter`. */
+export async function renderWithFormatter(ui: ReactElement) {
+  const formatter = await metricFormatter();
   const view = renderUi(<></>, { translations: storeTexts });
   view.di.registerInstance(ValuesFormatter, formatter);
   view.rerenderUi(ui);
