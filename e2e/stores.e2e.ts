@@ -147,7 +147,7 @@ describe('the stores tab against the local backend', () => {
         transform: 'rotate(270deg)',
       });
     const icons = await markerIcons(page);
-    expect(icons.filter((m) => m.src?.endsWith('store_marker.svg'))).toHaveLength(8);
+    expect(icons.filter((m) => m.src?.endsWith('store_marker.svg'))).toHaveLength(9);
 
     // A store within the minimum distance offers car wash and pay at pump, with their toggles on.
     await page.$$eval('.tavo-map-marker', (els) =>
@@ -167,7 +167,7 @@ describe('the stores tab against the local backend', () => {
     const pin = (await markerIcons(page)).find((m) => m.id === '1');
     expect(pin?.src).toContain('store_pin.svg');
     expect(await page.locator('.tavo-map-marker:not([data-before])').count()).toBe(1);
-    expect(await page.locator('.tavo-map-marker[data-before]').count()).toBe(8);
+    expect(await page.locator('.tavo-map-marker[data-before]').count()).toBe(9);
     await page.waitForTimeout(900);
     await shot(page, 'details-24-hours');
     expect(await seriousViolations(page)).toEqual([]);
@@ -211,7 +211,7 @@ describe('the stores tab against the local backend', () => {
     expect((await markerIcons(page)).filter((m) => m.id !== 'my_location')).toEqual([]);
     await page.keyboard.press('Control+A');
     await page.keyboard.press('Backspace');
-    await expect.poll(() => page.getByTestId('store-item').count()).toBe(8);
+    await expect.poll(() => page.getByTestId('store-item').count()).toBe(9);
 
     // A filter chip narrows the rows and the markers; a second tap undoes it.
     const wc = page.locator('[data-filter="services:wc"]');
@@ -219,7 +219,7 @@ describe('the stores tab against the local backend', () => {
     await expect.poll(() => page.getByTestId('store-item').count()).toBe(2);
     await expect.poll(async () => (await markerIcons(page)).length).toBe(2);
     await wc.click();
-    await expect.poll(() => page.getByTestId('store-item').count()).toBe(8);
+    await expect.poll(() => page.getByTestId('store-item').count()).toBe(9);
 
     // A row opens a store with a weekly timetable; the back gesture closes it.
     await page.getByTestId('store-item').filter({ hasText: 'Aarhus Viby' }).click();
