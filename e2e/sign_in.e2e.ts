@@ -9,7 +9,7 @@ import { launchBrowser, screenshotPath } from './browser.ts';
 // Freja, a seeded member: every signup field filled, optional consents given and revoked.
 const freja = '4520304050';
 
-/** The store picker is another issue's: until it lands, sign-in asks for no store. */
+/** The store picker has its own e2e (local_store.e2e.ts): here sign-in asks for no store. */
 const toggles = JSON.parse(
   readFileSync(
     new URL('../mobile_app_reference/assets/config/feature_toggle.json', import.meta.url),
