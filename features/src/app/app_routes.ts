@@ -5,6 +5,7 @@ import { alertRoute } from '../feature/alert/alert_route';
 import { consentsRoute } from '../feature/consents/main/consents_route';
 import { optionalConsentsListRoute } from '../feature/consents/optional_consents_list/optional_consents_list_route';
 import { updateConsentsRoute } from '../feature/consents/update/update_consents_route';
+import { contentWebViewRoute } from '../feature/content_webview/content_webview_route';
 import { countriesRoute } from '../feature/countries/countries_route';
 import { flushbarRoute } from '../feature/flushbar/flushbar_view';
 import { loadingBottomSheetRoute } from '../feature/loading_bottom_sheet/loading_bottom_sheet';
@@ -96,7 +97,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ],
     ['qr_code', qrCodeRoute],
     ['startup', startupRoute],
-    ['content_webview', page('ContentWebViewRoute')],
+    ['content_webview', contentWebViewRoute],
     ['alert', alertRoute],
     ['refer_a_friend', draggable('ReferAFriendRoute')],
     ['email', page('EmailRoute')],

@@ -82,6 +82,8 @@ import { MyWalletBloc } from '../feature/my_wallet/my_wallet_bloc';
 import { QrCodeBloc } from '../feature/qr_code/main/qr_code_bloc';
 import { QrHeroArgs } from '../feature/qr_code/qr_hero/qr_hero_args';
 import { QrHeroBloc } from '../feature/qr_code/qr_hero/qr_hero_bloc';
+import type { ContentWebviewArgs } from '../feature/content_webview/content_webview_args';
+import { ContentWebviewBloc } from '../feature/content_webview/content_webview_bloc';
 import { AppLinkHandler } from '../app/app_link_handler';
 import { TavoDeepLinks } from '../app/deep_links';
 import {
@@ -191,7 +193,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 13 AdvancedSettingsBloc (AdvancedSettingsArgs): argument
     pending(P1, P.AdvancedSettingsBloc),
     // 14 ContentWebviewBloc (ContentWebviewArgs): argument
-    pending(P1, P.ContentWebviewBloc),
+    factoryParam(ContentWebviewBloc, (_c, args: ContentWebviewArgs) => new ContentWebviewBloc(args)),
     // 15 Analytics, RegisterAnalytics.getAnalytics: AnalyticsConfig
     singleton(Analytics, (c) => modules.registerAnalytics.getAnalytics(c.get(AnalyticsConfig))),
     // 16 TranslationsLoader: RemoteConfigManager (and the platform's asset bundle)

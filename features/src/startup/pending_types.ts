@@ -9,7 +9,6 @@ import { pendingType } from './registration';
  */
 
 export const AdvancedSettingsBloc = pendingType('AdvancedSettingsBloc');
-export const ContentWebviewBloc = pendingType('ContentWebviewBloc');
 export const FaqBloc = pendingType('FaqBloc');
 export const DirectionBloc = pendingType('DirectionBloc');
 export const PaymentWebViewBloc = pendingType('PaymentWebViewBloc');

@@ -40,16 +40,19 @@ export interface LoadingOverlayProps {
   /** While true, touches do not reach the child. */
   isAbsorbing: boolean;
   children?: ReactNode;
+  /** Fills its parent (a page view that has no height of its own). */
+  fill?: boolean;
 }
 
 /** The child, and while loading a frosted layer with a spinner over it. */
-export function LoadingOverlay({ isLoading, isAbsorbing, children }: LoadingOverlayProps) {
+export function LoadingOverlay({ isLoading, isAbsorbing, children, fill }: LoadingOverlayProps) {
+  const height = fill ? '100%' : undefined;
   return (
-    <div data-testid="loading-overlay" style={{ position: 'relative' }}>
+    <div data-testid="loading-overlay" style={{ position: 'relative', height }}>
       <div
         data-absorbing={isAbsorbing}
         inert={isAbsorbing || undefined}
-        style={{ pointerEvents: isAbsorbing ? 'none' : undefined }}
+        style={{ pointerEvents: isAbsorbing ? 'none' : undefined, height }}
       >
         {children}
       </div>
