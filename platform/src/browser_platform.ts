@@ -8,6 +8,8 @@ import { CrashReporter } from './crash/crash_reporter';
 import { DebugCrashReporter } from './crash/debug_crash_reporter';
 import { BrowserDeviceLocale } from './device_locale/browser_device_locale';
 import { DeviceLocale } from './device_locale/device_locale';
+import { BrowserDeviceInfo, userAgentHintsOf } from './device_info/browser_device_info';
+import { DeviceInfo } from './device_info/device_info';
 import type { Container } from './di/container';
 import { AppLifecycle } from './lifecycle/app_lifecycle';
 import { BrowserAppLifecycle } from './lifecycle/browser_app_lifecycle';
@@ -138,6 +140,7 @@ export function registerBrowserPlatform(
   container.registerInstance(Haptics, new BrowserHaptics());
   container.registerInstance(DeviceLocale, new BrowserDeviceLocale());
   container.registerInstance(SiteStorage, new BrowserSiteStorage(window, scheduler));
+  container.registerInstance(DeviceInfo, new BrowserDeviceInfo(userAgentHintsOf(window.navigator)));
   container.registerInstance(Preferences, new IndexedDbPreferences());
   container.registerInstance(SecureStore, new IndexedDbSecureStore());
   container.registerInstance(

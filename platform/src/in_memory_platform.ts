@@ -3,6 +3,7 @@ import { FakeScheduler, Scheduler } from './clock/scheduler';
 import { ConnectivityChecker, InMemoryConnectivityChecker } from './connectivity/connectivity';
 import { CrashReporter, InMemoryCrashReporter } from './crash/crash_reporter';
 import { DeviceLocale, InMemoryDeviceLocale } from './device_locale/device_locale';
+import { DeviceInfo, InMemoryDeviceInfo } from './device_info/device_info';
 import type { Container } from './di/container';
 import { AppLifecycle, InMemoryAppLifecycle } from './lifecycle/app_lifecycle';
 import { InMemoryStoreRedirect, StoreRedirect } from './store_redirect/store_redirect';
@@ -55,6 +56,7 @@ export class InMemoryPlatform {
   readonly crashReporter = new InMemoryCrashReporter();
   readonly haptics = new InMemoryHaptics();
   readonly deviceLocale = new InMemoryDeviceLocale();
+  readonly deviceInfo = new InMemoryDeviceInfo();
   readonly systemUi = new InMemorySystemUi();
   readonly preferences = new InMemoryPreferences();
   readonly secureStore = new InMemorySecureStore();
@@ -90,6 +92,7 @@ export class InMemoryPlatform {
     container.registerInstance(CrashReporter, this.crashReporter);
     container.registerInstance(Haptics, this.haptics);
     container.registerInstance(DeviceLocale, this.deviceLocale);
+    container.registerInstance(DeviceInfo, this.deviceInfo);
     container.registerInstance(SystemUi, this.systemUi);
     container.registerInstance(Preferences, this.preferences);
     container.registerInstance(SecureStore, this.secureStore);

@@ -19,6 +19,9 @@ import { signInRoute } from '../feature/sign_in/sign_in_route';
 import { myWalletRoute } from '../feature/my_wallet/my_wallet_route';
 import { qrCodeRoute } from '../feature/qr_code/main/qr_code_route';
 import { qrHeroRoute } from '../feature/qr_code/qr_hero/qr_hero_route';
+import { redemptionCouponNotAcceptedRoute } from '../feature/redemption_coupon_not_accepted/redemption_coupon_not_accepted_route';
+import { redemptionCouponQrRoute } from '../feature/redemption_coupon_qr/redemption_coupon_qr_route';
+import { useConfirmationRoute } from '../feature/redemption_use_confirmation/use_confirmation_route';
 import { rootRoute } from '../feature/root/root_route';
 import { startupRoute } from '../feature/startup/startup_route';
 import type { LazyScreen } from './lazy_screen';
@@ -159,9 +162,9 @@ function builtInRoutes(): [string, RouteFactory][] {
           shape: topCorners(24),
         }),
     ],
-    ['redemption_coupon_qr', modalDialog('RedemptionCouponQrRoute')],
-    ['redemption_coupon_not_accepted', modalDialog('RedemptionCouponNotAcceptedRoute')],
-    ['redemption_coupon_use_confirmation', modalDialog('UseConfirmationRoute')],
+    ['redemption_coupon_qr', redemptionCouponQrRoute],
+    ['redemption_coupon_not_accepted', redemptionCouponNotAcceptedRoute],
+    ['redemption_coupon_use_confirmation', useConfirmationRoute],
     ['qr_hero', qrHeroRoute],
     ['selection_payment_provider', standardSheet('PaymentProviderSelectionRoute')],
     ['payment_loading', loadingBottomSheetRoute],
