@@ -61,6 +61,7 @@ export class BrowserAppHost implements AppHost {
       connectivityProbeAddresses: [],
       storePageUrl: settings.storePageUrl,
       remoteConfigUrl: settings.remoteConfigUrl,
+      routePlanner: settings.routePlanner,
       push: {
         serviceWorkerUrl: serviceWorkerFile,
         channel: {

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_TAVO_BUILD_NUMBER?: string;
   readonly VITE_TAVO_STATIC_MAPS_URL?: string;
   readonly VITE_TAVO_STORE_URL?: string;
+  readonly VITE_TAVO_ROUTE_PLANNER_NAME?: string;
+  readonly VITE_TAVO_ROUTE_PLANNER_URL?: string;
   readonly VITE_TAVO_REMOTE_CONFIG_URL?: string;
   readonly VITE_TAVO_PUSH_VAPID_KEY?: string;
   readonly VITE_TAVO_PUSH_DEV_CHANNEL?: string;

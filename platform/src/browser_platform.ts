@@ -54,6 +54,11 @@ import { BrowserUrlLauncher } from './launcher/browser_url_launcher';
 import { EmailComposer, SmsComposer } from './launcher/composers';
 import { UrlLauncher } from './launcher/url_launcher';
 import {
+  BrowserNavigationLauncher,
+  type RoutePlannerSettings,
+} from './navigation_apps/browser_navigation_launcher';
+import { NavigationLauncher } from './navigation_apps/navigation_launcher';
+import {
   BrowserMessagingService,
   type MessagingHost,
   type PushChannelSettings,
@@ -88,6 +93,8 @@ export interface BrowserPlatformSettings {
   readonly remoteConfigUrl?: string | null;
   /** Push messages and notifications; without them the device receives no push messages. */
   readonly push?: PushPlatformSettings;
+  /** An https route planner the direction sheet offers besides the phone's map apps. */
+  readonly routePlanner?: RoutePlannerSettings | null;
 }
 
 export interface PushPlatformSettings {
@@ -180,6 +187,14 @@ export function registerBrowserPlatform(
   container.registerInstance(Clipboard, clipboard);
   container.registerInstance(ShareSheet, new BrowserShareSheet(clipboard, window.navigator));
   container.registerInstance(UrlLauncher, new BrowserUrlLauncher(window));
+  container.registerInstance(
+    NavigationLauncher,
+    new BrowserNavigationLauncher(window, {
+      assetBaseUrl: settings.assetBaseUrl,
+      mapsName: 'Maps',
+      routePlanner: settings.routePlanner ?? null,
+    }),
+  );
   container.registerInstance(SmsComposer, new BrowserSmsComposer(window.document));
   container.registerInstance(EmailComposer, new BrowserEmailComposer(window.document));
   container.registerInstance(AppLinks, new BrowserAppLinks(scope, window));

@@ -35,6 +35,10 @@ import {
   SmsComposer,
 } from './launcher/composers';
 import { InMemoryUrlLauncher, UrlLauncher } from './launcher/url_launcher';
+import {
+  InMemoryNavigationLauncher,
+  NavigationLauncher,
+} from './navigation_apps/navigation_launcher';
 import { InMemoryMessagingService, MessagingService } from './messaging/messaging';
 import {
   InMemoryLocalNotifications,
@@ -72,6 +76,7 @@ export class InMemoryPlatform {
   readonly packageInfo = new InMemoryPackageInfo();
   readonly location = new InMemoryLocationService();
   readonly urlLauncher = new InMemoryUrlLauncher();
+  readonly navigationLauncher = new InMemoryNavigationLauncher();
   readonly smsComposer = new InMemorySmsComposer();
   readonly emailComposer = new InMemoryEmailComposer();
   readonly shareSheet = new InMemoryShareSheet();
@@ -108,6 +113,7 @@ export class InMemoryPlatform {
     container.registerInstance(PackageInfoSource, this.packageInfo);
     container.registerInstance(LocationService, this.location);
     container.registerInstance(UrlLauncher, this.urlLauncher);
+    container.registerInstance(NavigationLauncher, this.navigationLauncher);
     container.registerInstance(SmsComposer, this.smsComposer);
     container.registerInstance(EmailComposer, this.emailComposer);
     container.registerInstance(ShareSheet, this.shareSheet);

@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
-import { themeColor } from '../ui/theme/theme_css';
-import { ModalBottomSheetRoute, allCorners, topCorners } from '../utils/modal_bottom_sheet';
+import { ModalBottomSheetRoute, topCorners } from '../utils/modal_bottom_sheet';
 import { alertRoute } from '../feature/alert/alert_route';
 import { consentsRoute } from '../feature/consents/main/consents_route';
 import { optionalConsentsListRoute } from '../feature/consents/optional_consents_list/optional_consents_list_route';
 import { updateConsentsRoute } from '../feature/consents/update/update_consents_route';
 import { contentWebViewRoute } from '../feature/content_webview/content_webview_route';
 import { countriesRoute } from '../feature/countries/countries_route';
+import { directionRoute } from '../feature/direction/direction_route';
 import { flushbarRoute } from '../feature/flushbar/flushbar_view';
 import { loadingBottomSheetRoute } from '../feature/loading_bottom_sheet/loading_bottom_sheet';
 import { permissionRationaleRoute } from '../feature/permission_rationale/permission_rationale_route';
@@ -40,8 +40,6 @@ import {
  * row when it lands.
  */
 const Placeholder: ComponentType = PlaceholderScreen;
-
-const themeBackground = themeColor('background');
 
 const page =
   (type: string, screen = Placeholder): RouteFactory =>
@@ -105,19 +103,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['refer_a_friend', draggable('ReferAFriendRoute')],
     ['email', page('EmailRoute')],
     ['name', page('NameRoute')],
-    [
-      'direction',
-      (s) =>
-        new ModalBottomSheetRoute('DirectionRoute', s, Placeholder, {
-          enableDrag: true,
-          isDismissible: true,
-          isScrollControlled: true,
-          bottomPadding: true,
-          horizontalMargin: 4,
-          shape: allCorners(32),
-          backgroundColor: themeBackground,
-        }),
-    ],
+    ['direction', directionRoute],
     ['navigate_the_app', navigateTheAppRoute],
     ['contact_us', page('ContactUsRoute')],
     ['shop', page('ShopRoute')],

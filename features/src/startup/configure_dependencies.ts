@@ -25,6 +25,7 @@ import { SecureStore } from '@tavo/platform/storage/secure_store';
 import { SystemUi } from '@tavo/platform/system_ui/system_ui';
 import { AppLinks } from '@tavo/platform/app_links/app_links';
 import { UrlLauncher } from '@tavo/platform/launcher/url_launcher';
+import { NavigationLauncher } from '@tavo/platform/navigation_apps/navigation_launcher';
 import { MessagingService } from '@tavo/platform/messaging/messaging';
 import { LocalNotifications } from '@tavo/platform/notifications/local_notifications';
 import { Analytics } from '@tavo/analytics/analytics';
@@ -86,6 +87,8 @@ import { QrHeroArgs } from '../feature/qr_code/qr_hero/qr_hero_args';
 import { QrHeroBloc } from '../feature/qr_code/qr_hero/qr_hero_bloc';
 import type { ContentWebviewArgs } from '../feature/content_webview/content_webview_args';
 import { ContactUsMailComposer } from '../feature/contact_us/contact_us_mail_composer';
+import type { DirectionArgs } from '../feature/direction/direction_args';
+import { DirectionBloc } from '../feature/direction/direction_bloc';
 import type { RedemptionCouponNotAcceptedArgs } from '../feature/redemption_coupon_not_accepted/redemption_coupon_not_accepted_args';
 import { RedemptionCouponNotAcceptedBloc } from '../feature/redemption_coupon_not_accepted/redemption_coupon_not_accepted_bloc';
 import type { RedemptionCouponQrArgs } from '../feature/redemption_coupon_qr/redemption_coupon_qr_args';
@@ -201,7 +204,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 13 AdvancedSettingsBloc (AdvancedSettingsArgs): argument
     pending(P1, P.AdvancedSettingsBloc),
     // 14 ContentWebviewBloc (ContentWebviewArgs): argument
-    factoryParam(ContentWebviewBloc, (_c, args: ContentWebviewArgs) => new ContentWebviewBloc(args)),
+    factoryParam(
+      ContentWebviewBloc,
+      (_c, args: ContentWebviewArgs) => new ContentWebviewBloc(args),
+    ),
     // 15 Analytics, RegisterAnalytics.getAnalytics: AnalyticsConfig
     singleton(Analytics, (c) => modules.registerAnalytics.getAnalytics(c.get(AnalyticsConfig))),
     // 16 TranslationsLoader: RemoteConfigManager (and the platform's asset bundle)
@@ -241,8 +247,12 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     ),
     // 21 FaqBloc (FaqArgs): argument
     pending(P1, P.FaqBloc),
-    // 22 DirectionBloc (DirectionArgs): argument, AppNavigator
-    pending(P1, P.DirectionBloc),
+    // 22 DirectionBloc (DirectionArgs): argument, AppNavigator (and the platform's navigation launcher)
+    factoryParam(
+      DirectionBloc,
+      (c, args: DirectionArgs) =>
+        new DirectionBloc(args, c.get(AppNavigator), c.get(NavigationLauncher)),
+    ),
     // 23 PaymentWebViewBloc (PaymentWebViewArgs): argument, AppNavigator, TavoDeepLinks
     pending(P1, P.PaymentWebViewBloc),
     // 24 GameLink: AppConfigRepository

@@ -29,6 +29,8 @@ export interface AppSettings {
   readonly pushDevChannelUrl: string | null;
   /** Development builds only: the HTTP traffic inspector may record, where the network configuration enables it. */
   readonly httpInspector: boolean;
+  /** An https route planner for directions ("{latitude}", "{longitude}" in it); none: only map apps. */
+  readonly routePlanner: { readonly name: string; readonly url: string } | null;
 }
 
 /** The local backend records analytics beacons posted here. */
@@ -36,6 +38,13 @@ export const defaultAnalyticsPath = '/__analytics';
 
 function text(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
+}
+
+function routePlanner(
+  name: string | undefined,
+  url: string | undefined,
+): AppSettings['routePlanner'] {
+  return url === undefined ? null : { name: name ?? 'Route planner', url };
 }
 
 export function appSettings(): AppSettings {
@@ -58,6 +67,10 @@ export function appSettings(): AppSettings {
     pushVapidKey: text(env.VITE_TAVO_PUSH_VAPID_KEY) ?? null,
     pushDevChannelUrl: text(env.VITE_TAVO_PUSH_DEV_CHANNEL) ?? null,
     httpInspector: env.VITE_TAVO_HTTP_INSPECTOR === 'true',
+    routePlanner: routePlanner(
+      text(env.VITE_TAVO_ROUTE_PLANNER_NAME),
+      text(env.VITE_TAVO_ROUTE_PLANNER_URL),
+    ),
   };
 }
 
