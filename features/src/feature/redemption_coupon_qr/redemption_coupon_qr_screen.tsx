@@ -101,7 +101,8 @@ function QrSection() {
       >
         {state.formattedTimeLeft}
       </p>
-      <p style={{ ...textStyleCss(t.regular14, c.errorColor), margin: 0, textAlign: 'center' }}>
+      {/* The error colour is too light for small text on the code's background. */}
+      <p style={{ ...textStyleCss(t.regular14, c.textPrimary), margin: 0, textAlign: 'center' }}>
         {tr.translate('redemption_coupon.qr_code_timer_caption')}
       </p>
     </div>
