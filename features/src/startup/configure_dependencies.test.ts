@@ -34,7 +34,7 @@ import { ContentWebviewArgs } from '../feature/content_webview/content_webview_a
 import { ContentWebviewBloc } from '../feature/content_webview/content_webview_bloc';
 import { DirectionArgs } from '../feature/direction/direction_args';
 import { DirectionBloc } from '../feature/direction/direction_bloc';
-import { RedemptionCouponQrArgs } from '../feature/redemption_coupon_qr/redemption_coupon_qr_args';
+import { RedemptionCouponQrArgs } from '../feature/redemption_coupon/redemption_coupon_qr_args';
 import { RedemptionCouponQrBloc } from '../feature/redemption_coupon_qr/redemption_coupon_qr_bloc';
 import { UseConfirmationBloc } from '../feature/redemption_use_confirmation/use_confirmation_bloc';
 import { ContentKey } from '../repositories/content_key';

@@ -91,7 +91,7 @@ import type { DirectionArgs } from '../feature/direction/direction_args';
 import { DirectionBloc } from '../feature/direction/direction_bloc';
 import type { RedemptionCouponNotAcceptedArgs } from '../feature/redemption_coupon_not_accepted/redemption_coupon_not_accepted_args';
 import { RedemptionCouponNotAcceptedBloc } from '../feature/redemption_coupon_not_accepted/redemption_coupon_not_accepted_bloc';
-import type { RedemptionCouponQrArgs } from '../feature/redemption_coupon_qr/redemption_coupon_qr_args';
+import type { RedemptionCouponQrArgs } from '../feature/redemption_coupon/redemption_coupon_qr_args';
 import { RedemptionCouponQrBloc } from '../feature/redemption_coupon_qr/redemption_coupon_qr_bloc';
 import { UseConfirmationBloc } from '../feature/redemption_use_confirmation/use_confirmation_bloc';
 import { ContentWebviewBloc } from '../feature/content_webview/content_webview_bloc';

@@ -4,7 +4,7 @@ import { TavoThemeConfig } from '@tavo/app_config/theme_config/theme_config';
 import { InMemorySystemUi } from '@tavo/platform/system_ui/system_ui';
 import { InMemoryWebViewPlatform } from '@tavo/platform/web_view/in_memory_web_view';
 import { WebViewPlatform } from '@tavo/platform/web_view/web_view';
-import { renderTestApp } from '../../app/testing/navigator_harness';
+import { blankStartRoute, renderTestApp } from '../../app/testing/navigator_harness';
 import { themeFilesBundle } from '../../ui/theme/theme_fixtures';
 import { TavoThemeManager } from '../../ui/theme/theme_manager';
 import { ContentWebviewArgs } from './content_webview_args';
@@ -29,7 +29,7 @@ async function open(args: ContentWebviewArgs, strict = false, outsideOrigins: st
   const create = platform.createController.bind(platform);
   platform.createController = () => Object.assign(create(), { outsideOrigins });
   const app = renderTestApp({
-    initialRoute: 'home',
+    initialRoute: blankStartRoute,
     translations: texts,
     strict,
     register: (c) => {

@@ -6,7 +6,7 @@ import {
   type NavigationApp,
 } from '@tavo/platform/navigation_apps/navigation_launcher';
 import { AppNavigator } from '../../app/app_navigator';
-import { renderTestApp } from '../../app/testing/navigator_harness';
+import { blankStartRoute, renderTestApp } from '../../app/testing/navigator_harness';
 import { store } from '../../repositories/testing/store_fixtures';
 import { DirectionArgs } from './direction_args';
 import { DirectionBloc } from './direction_bloc';
@@ -23,7 +23,7 @@ async function open(apps: NavigationApp[]) {
   const launcher = new InMemoryNavigationLauncher();
   launcher.apps = apps;
   const harness = renderTestApp({
-    initialRoute: 'home',
+    initialRoute: blankStartRoute,
     translations: texts,
     register: (c) =>
       c.registerFactoryParam(

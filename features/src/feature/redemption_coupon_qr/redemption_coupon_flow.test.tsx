@@ -7,7 +7,7 @@ import { InMemoryClipboard } from '@tavo/platform/clipboard/clipboard';
 import { InMemoryUrlLauncher } from '@tavo/platform/launcher/url_launcher';
 import { AppNavigator } from '../../app/app_navigator';
 import { MapTranslator } from '../../app/translations';
-import { renderTestApp } from '../../app/testing/navigator_harness';
+import { blankStartRoute, renderTestApp } from '../../app/testing/navigator_harness';
 import { AppConfigRepository } from '../../repositories/app_config_repository';
 import { ContentKey } from '../../repositories/content_key';
 import {
@@ -22,8 +22,8 @@ import { registerShellScreens } from '../testing/shell_screens';
 import { RedemptionCouponNotAcceptedArgs } from '../redemption_coupon_not_accepted/redemption_coupon_not_accepted_args';
 import { RedemptionCouponNotAcceptedBloc } from '../redemption_coupon_not_accepted/redemption_coupon_not_accepted_bloc';
 import { UseConfirmationBloc } from '../redemption_use_confirmation/use_confirmation_bloc';
-import { RedemptionUseConfirmationResult } from '../redemption_use_confirmation/use_confirmation_result';
-import { RedemptionCouponQrArgs } from './redemption_coupon_qr_args';
+import { RedemptionUseConfirmationResult } from '../redemption_coupon/redemption_use_confirmation_result';
+import { RedemptionCouponQrArgs } from '../redemption_coupon/redemption_coupon_qr_args';
 import { RedemptionCouponQrBloc } from './redemption_coupon_qr_bloc';
 
 const texts = {
@@ -75,7 +75,7 @@ async function setUp(options: { held?: boolean; barcodeType?: string } = {}) {
   let repository!: RedemptionCouponStatusRepository;
   const states: RedemptionCouponState[] = [];
   const app = renderTestApp({
-    initialRoute: 'home',
+    initialRoute: blankStartRoute,
     translations: texts,
     register: (c) => {
       registerShellScreens(c);

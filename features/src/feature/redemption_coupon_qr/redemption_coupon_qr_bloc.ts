@@ -13,7 +13,7 @@ import { BaseBloc } from '../../utils/base_bloc/base_bloc';
 import type { ErrorHandler } from '../../utils/error_handler';
 import { Logger } from '../../utils/logger';
 import { RedemptionCouponNotAcceptedArgs } from '../redemption_coupon_not_accepted/redemption_coupon_not_accepted_args';
-import type { RedemptionCouponQrArgs } from './redemption_coupon_qr_args';
+import type { RedemptionCouponQrArgs } from '../redemption_coupon/redemption_coupon_qr_args';
 import {
   CloseQr,
   CouponAccepted,

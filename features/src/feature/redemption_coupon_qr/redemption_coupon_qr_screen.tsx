@@ -9,7 +9,7 @@ import { useTavoTheme } from '../../ui/theme/theme_provider';
 import { useContainer } from '../../utils/base_bloc/container_context';
 import { BlocProvider, useBloc, useBlocState } from '../../utils/base_bloc/bloc_provider';
 import { ColorExtension } from '../../utils/colors_utils';
-import type { RedemptionCouponQrArgs } from './redemption_coupon_qr_args';
+import type { RedemptionCouponQrArgs } from '../redemption_coupon/redemption_coupon_qr_args';
 import { RedemptionCouponQrBloc } from './redemption_coupon_qr_bloc';
 import {
   CloseQr,

@@ -2,7 +2,7 @@ import type { AppNavigator } from '../../app/app_navigator';
 import type { AppRoute } from '../../app/route';
 import { BaseBloc } from '../../utils/base_bloc/base_bloc';
 import { UseCancelled, UseConfirmed, type UseConfirmationEvent } from './use_confirmation_event';
-import { RedemptionUseConfirmationResult } from './use_confirmation_result';
+import { RedemptionUseConfirmationResult } from '../redemption_coupon/redemption_use_confirmation_result';
 import { UseConfirmationState } from './use_confirmation_state';
 
 /** Closes the confirmation with the member's answer. */
