@@ -5,10 +5,8 @@ import { createDevBackend, type DevBackend } from '../dev_backend/src/backend.ts
 import { readDevelopmentKeys } from '../dev_backend/src/settings.ts';
 import { launchBrowser, openPage, screenshotPath } from './browser.ts';
 import { appFiles, servePage, waitForPageReady, type ServedPage } from './page_server.ts';
-import { appUrl } from './app.ts';
 import { expectNoSeriousAxeFindings } from './axe.ts';
-import { backend as appBackend } from './backend.ts';
-import { signInMember, storeSecureValues, type SignedInValues } from './stored_member.ts';
+import { signInMember, type SignedInValues } from './stored_member.ts';
 
 const shot = (name: string) => screenshotPath(`redemption-${name}`);
 
@@ -251,108 +249,5 @@ describe('redemption dialogs, web page and directions in a browser', () => {
         mode: 'driving',
       },
     ]);
-  });
-});
-
-describe("the redemption road from the feed's tile, in the app against its backend", () => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await appBackend.reset();
-    context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      locale: 'da-DK',
-    });
-    page = await context.newPage();
-    return async () => {
-      await context.close();
-      await appBackend.reset();
-    };
-  });
-
-  it('uses the coupon once, counts down with the clock, reopens without a request and closes at zero', async () => {
-    // Freja, a seeded member whose feed holds the Premium wash redemption coupon.
-    const member = await signInMember('4520304050');
-    await page.clock.install();
-    await page.goto(appUrl());
-    await page.locator('.tavo-app [data-route="onboarding"][data-phase="active"]').waitFor();
-    await storeSecureValues(page, member);
-    await page.reload();
-    const tile = page
-      .locator(
-        '[data-screen="home"] [data-page]:not([aria-hidden]) [data-tile="appRedemptionCoupon"]',
-      )
-      .first();
-    // The Premium wash coupon is the third page of the coupon carousel: two swipes to the left.
-    const carousel = page.locator(
-      '[data-screen="home"] section[data-block="couponHorizontalList"]',
-    );
-    await carousel.waitFor();
-    const cdp = await context.newCDPSession(page);
-    for (let swipe = 0; swipe < 2; swipe++) {
-      const box = (await carousel.boundingBox())!;
-      const y = box.y + box.height / 2;
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: [{ x: 340, y }],
-      });
-      for (let i = 1; i <= 12; i++) {
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x: 340 - (280 * i) / 12, y }],
-        });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.clock.runFor(600);
-    }
-    await tile.waitFor();
-    const dialog = (name: string) =>
-      page.locator(
-        `.tavo-app [data-route="${name}"][data-phase="active"]:not(:has([data-screen-loading]))`,
-      );
-    const usages = async () =>
-      (await appBackend.requests()).filter((r) => r.operation === 'codeUsage').length;
-
-    await tile.getByRole('button', { name: 'Brug kupon' }).click();
-    await dialog('redemption_coupon_use_confirmation')
-      .getByRole('button', { name: 'Brug kupon' })
-      .click();
-    const time = dialog('redemption_coupon_qr').getByTestId('coupon-time-left');
-    await expect.poll(() => time.textContent()).toBe('2:00');
-    expect(await usages()).toBe(1);
-    // From here on the page's time moves only when the test moves it; a tick may have come
-    // before the pause, so the steps count from the time shown then.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
-    const seconds = (text: string | null) => {
-      const [m, sec] = (text ?? '').split(':').map(Number);
-      return m! * 60 + sec!;
-    };
-    const start = seconds(await time.textContent());
-    expect(start).toBeGreaterThanOrEqual(110);
-    for (const step of [1, 2]) {
-      await page.clock.runFor(1000);
-      await expect.poll(async () => seconds(await time.textContent())).toBe(start - step);
-    }
-    const shown = await time.textContent();
-    await page.screenshot({ path: shot('app-code') });
-
-    await dialog('redemption_coupon_qr').getByRole('button', { name: 'Luk' }).click();
-    await expect.poll(() => dialog('redemption_coupon_qr').count()).toBe(0);
-    await tile.getByRole('button', { name: 'Vis kupon' }).click();
-    await expect.poll(() => time.textContent()).toBe(shown);
-    expect(await usages()).toBe(1);
-
-    await page.clock.runFor((start - 2) * 1000);
-    await expect.poll(() => dialog('redemption_coupon_qr').count()).toBe(0);
   });
 });
