@@ -22,6 +22,10 @@ import { buildTestTheme } from '@tavo/features/ui/theme/theme_fixtures';
 import { TavoThemeContext } from '@tavo/features/ui/theme/theme_provider';
 import { AlertArgs, AlertType } from '@tavo/features/feature/alert/alert_args';
 import { registerShellScreens } from '@tavo/features/feature/testing/shell_screens';
+import { StoreModel } from '@tavo/api/models/store_model';
+import { InMemoryNavigationLauncher } from '@tavo/platform/navigation_apps/navigation_launcher';
+import { DirectionArgs } from '@tavo/features/feature/direction/direction_args';
+import { DirectionBloc } from '@tavo/features/feature/direction/direction_bloc';
 
 const theme = buildTestTheme();
 applyThemeCssVariables(document.documentElement, theme);
@@ -42,6 +46,23 @@ container.registerFactoryParam(
 );
 // The shell's own sheets and dialogs (the country sheet, the alert).
 registerShellScreens(container);
+// The direction sheet, with one navigation target, for a sheet with side margins.
+const navigation = new InMemoryNavigationLauncher();
+navigation.apps = [{ name: 'Maps', icon: '/assets/icons/navigation_maps.svg', kind: 'geo' }];
+container.registerFactoryParam(
+  DirectionBloc,
+  (c, args: DirectionArgs) => new DirectionBloc(args, c.get(AppNavigator), navigation),
+);
+const store = StoreModel.fromJson({
+  Id: 1,
+  ExternalId: 1001,
+  Name: 'Store',
+  ShortName: 'S',
+  Address: 'Street 1',
+  Latitude: 56.2,
+  Longitude: 10.2,
+  CurrentState: 'Open',
+});
 
 function Opener() {
   const nav = useInject(AppNavigator);
@@ -67,7 +88,11 @@ function Opener() {
       <button onClick={() => setTaps((t) => t + 1)}>tap</button>
       <button onClick={() => void openExample()}>open example</button>
       <button onClick={() => void nav.pushNamed('countries')}>open sheet</button>
-      <button onClick={() => void nav.pushNamed('direction')}>open direction</button>
+      <button
+        onClick={() => void nav.pushNamed('direction', { arguments: new DirectionArgs(store) })}
+      >
+        open direction
+      </button>
       <button
         onClick={() =>
           void nav.pushNamed('alert', {

@@ -66,6 +66,7 @@ export class BrowserAppHost implements AppHost {
         urlTemplate: settings.mapTilesUrl ?? defaultMapTileSettings.urlTemplate,
         attribution: settings.mapTilesAttribution ?? defaultMapTileSettings.attribution,
       },
+      routePlanner: settings.routePlanner,
       push: {
         serviceWorkerUrl: serviceWorkerFile,
         channel: {

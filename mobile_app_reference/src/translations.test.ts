@@ -24,6 +24,8 @@ function configuredKeys(): string[] {
     else if (typeof value === 'object' && value !== null) {
       for (const [k, v] of Object.entries(value)) {
         if (/(LocaleKey|LocalizationKey)$/.test(k) && typeof v === 'string') keys.push(v);
+        // The reasons a member can give for a redemption code that was not accepted.
+        else if (k === 'RedemptionCouponNotAcceptedOptions' && Array.isArray(v)) keys.push(...v);
         else walk(v);
       }
     }

@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_TAVO_MAP_TILES_URL?: string;
   readonly VITE_TAVO_MAP_TILES_ATTRIBUTION?: string;
   readonly VITE_TAVO_STORE_URL?: string;
+  readonly VITE_TAVO_ROUTE_PLANNER_NAME?: string;
+  readonly VITE_TAVO_ROUTE_PLANNER_URL?: string;
   readonly VITE_TAVO_REMOTE_CONFIG_URL?: string;
   readonly VITE_TAVO_PUSH_VAPID_KEY?: string;
   readonly VITE_TAVO_PUSH_DEV_CHANNEL?: string;

@@ -8,6 +8,8 @@ import { CrashReporter } from './crash/crash_reporter';
 import { DebugCrashReporter } from './crash/debug_crash_reporter';
 import { BrowserDeviceLocale } from './device_locale/browser_device_locale';
 import { DeviceLocale } from './device_locale/device_locale';
+import { BrowserDeviceInfo, userAgentHintsOf } from './device_info/browser_device_info';
+import { DeviceInfo } from './device_info/device_info';
 import type { Container } from './di/container';
 import { AppLifecycle } from './lifecycle/app_lifecycle';
 import { BrowserAppLifecycle } from './lifecycle/browser_app_lifecycle';
@@ -56,6 +58,11 @@ import { BrowserUrlLauncher } from './launcher/browser_url_launcher';
 import { EmailComposer, SmsComposer } from './launcher/composers';
 import { UrlLauncher } from './launcher/url_launcher';
 import {
+  BrowserNavigationLauncher,
+  type RoutePlannerSettings,
+} from './navigation_apps/browser_navigation_launcher';
+import { NavigationLauncher } from './navigation_apps/navigation_launcher';
+import {
   BrowserMessagingService,
   type MessagingHost,
   type PushChannelSettings,
@@ -92,6 +99,8 @@ export interface BrowserPlatformSettings {
   readonly push?: PushPlatformSettings;
   /** The stores map's tiles; none: the app's origin, where the local backend draws them. */
   readonly mapTiles?: MapTileSettings;
+  /** An https route planner the direction sheet offers besides the phone's map apps. */
+  readonly routePlanner?: RoutePlannerSettings | null;
 }
 
 export interface PushPlatformSettings {
@@ -144,6 +153,7 @@ export function registerBrowserPlatform(
   container.registerInstance(Haptics, new BrowserHaptics());
   container.registerInstance(DeviceLocale, new BrowserDeviceLocale());
   container.registerInstance(SiteStorage, new BrowserSiteStorage(window, scheduler));
+  container.registerInstance(DeviceInfo, new BrowserDeviceInfo(userAgentHintsOf(window.navigator)));
   container.registerInstance(Preferences, new IndexedDbPreferences());
   container.registerInstance(SecureStore, new IndexedDbSecureStore());
   container.registerInstance(
@@ -183,6 +193,14 @@ export function registerBrowserPlatform(
   container.registerInstance(Clipboard, clipboard);
   container.registerInstance(ShareSheet, new BrowserShareSheet(clipboard, window.navigator));
   container.registerInstance(UrlLauncher, new BrowserUrlLauncher(window));
+  container.registerInstance(
+    NavigationLauncher,
+    new BrowserNavigationLauncher(window, {
+      assetBaseUrl: settings.assetBaseUrl,
+      mapsName: 'Maps',
+      routePlanner: settings.routePlanner ?? null,
+    }),
+  );
   container.registerInstance(SmsComposer, new BrowserSmsComposer(window.document));
   container.registerInstance(EmailComposer, new BrowserEmailComposer(window.document));
   container.registerInstance(AppLinks, new BrowserAppLinks(scope, window));

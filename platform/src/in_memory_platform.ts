@@ -3,6 +3,7 @@ import { FakeScheduler, Scheduler } from './clock/scheduler';
 import { ConnectivityChecker, InMemoryConnectivityChecker } from './connectivity/connectivity';
 import { CrashReporter, InMemoryCrashReporter } from './crash/crash_reporter';
 import { DeviceLocale, InMemoryDeviceLocale } from './device_locale/device_locale';
+import { DeviceInfo, InMemoryDeviceInfo } from './device_info/device_info';
 import type { Container } from './di/container';
 import { AppLifecycle, InMemoryAppLifecycle } from './lifecycle/app_lifecycle';
 import { InMemoryStoreRedirect, StoreRedirect } from './store_redirect/store_redirect';
@@ -37,6 +38,10 @@ import {
   SmsComposer,
 } from './launcher/composers';
 import { InMemoryUrlLauncher, UrlLauncher } from './launcher/url_launcher';
+import {
+  InMemoryNavigationLauncher,
+  NavigationLauncher,
+} from './navigation_apps/navigation_launcher';
 import { InMemoryMessagingService, MessagingService } from './messaging/messaging';
 import {
   InMemoryLocalNotifications,
@@ -58,6 +63,7 @@ export class InMemoryPlatform {
   readonly crashReporter = new InMemoryCrashReporter();
   readonly haptics = new InMemoryHaptics();
   readonly deviceLocale = new InMemoryDeviceLocale();
+  readonly deviceInfo = new InMemoryDeviceInfo();
   readonly systemUi = new InMemorySystemUi();
   readonly preferences = new InMemoryPreferences();
   readonly secureStore = new InMemorySecureStore();
@@ -73,6 +79,7 @@ export class InMemoryPlatform {
   readonly packageInfo = new InMemoryPackageInfo();
   readonly location = new InMemoryLocationService();
   readonly urlLauncher = new InMemoryUrlLauncher();
+  readonly navigationLauncher = new InMemoryNavigationLauncher();
   readonly smsComposer = new InMemorySmsComposer();
   readonly emailComposer = new InMemoryEmailComposer();
   readonly shareSheet = new InMemoryShareSheet();
@@ -95,6 +102,7 @@ export class InMemoryPlatform {
     container.registerInstance(CrashReporter, this.crashReporter);
     container.registerInstance(Haptics, this.haptics);
     container.registerInstance(DeviceLocale, this.deviceLocale);
+    container.registerInstance(DeviceInfo, this.deviceInfo);
     container.registerInstance(SystemUi, this.systemUi);
     container.registerInstance(Preferences, this.preferences);
     container.registerInstance(SecureStore, this.secureStore);
@@ -110,6 +118,7 @@ export class InMemoryPlatform {
     container.registerInstance(PackageInfoSource, this.packageInfo);
     container.registerInstance(LocationService, this.location);
     container.registerInstance(UrlLauncher, this.urlLauncher);
+    container.registerInstance(NavigationLauncher, this.navigationLauncher);
     container.registerInstance(SmsComposer, this.smsComposer);
     container.registerInstance(EmailComposer, this.emailComposer);
     container.registerInstance(ShareSheet, this.shareSheet);

@@ -350,6 +350,19 @@ describe('contact-us, shop and redemption-coupon sections', () => {
       redemptionCouponNotAcceptedOptions: ['r.a'],
     });
   });
+
+  it('requires at least one not-accepted reason', () => {
+    const e = decodingError(() =>
+      RedemptionCouponConfig.fromJson({
+        ActiveCouponSeconds: 60,
+        RedemptionCouponNotAcceptedOptions: [],
+      }),
+    );
+    expect([e.key, e.causeText]).toEqual([
+      'RedemptionCouponNotAcceptedOptions',
+      'expected at least one reason',
+    ]);
+  });
 });
 
 describe('android-notification, points-and-tiers and code-usage sections', () => {

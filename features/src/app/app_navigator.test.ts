@@ -119,6 +119,27 @@ describe('AppNavigator', () => {
     expect(names()).toEqual(['root']);
   });
 
+  it('closes its own route: on top with a result, covered at once, gone: nothing', async () => {
+    const { navigator, names } = setup();
+    void navigator.pushNamed('sheet');
+    const dialog = navigator.pushNamed<string>('dialog');
+    const own = navigator.currentRoute;
+    expect(own?.name).toBe('dialog');
+    navigator.closeRoute(own, 'done');
+    expect(await dialog).toBe('done');
+    expect(names()).toEqual(['root', 'sheet']);
+    // A late close of the same route leaves the sheet that is now on top alone.
+    navigator.closeRoute(own);
+    navigator.closeRoute(null);
+    expect(names()).toEqual(['root', 'sheet']);
+
+    void navigator.pushNamed('code');
+    const code = navigator.currentRoute;
+    void navigator.pushNamed('reasons');
+    navigator.closeRoute(code);
+    expect(names()).toEqual(['root', 'sheet', 'reasons']);
+  });
+
   it('throws for a name the route table does not know', () => {
     const { navigator } = setup();
     expect(() => navigator.pushNamed('nowhere')).toThrow(UnknownRouteError);

@@ -83,6 +83,23 @@ export class AppNavigator {
     this.navigator?.pop(result);
   }
 
+  /**
+   * The route on top of the stack now (message bars aside); null while no navigator is shown.
+   * A state holder takes it when it is created, with its screen, to close that route later.
+   */
+  get currentRoute(): AppRoute | null {
+    return this.navigator?.current ?? null;
+  }
+
+  /**
+   * Closes `route` with `result`: popped when it is on top, removed at once when covered.
+   * Does nothing once that route is gone (or for null), so a late close never pops a route
+   * that came after it.
+   */
+  closeRoute<R = unknown>(route: AppRoute | null, result?: R): void {
+    if (route) this.navigator?.removeRoute(route, result);
+  }
+
   maybePop(): Promise<boolean> {
     const nav = this.navigator;
     if (!nav) return Promise.resolve(true);

@@ -1,11 +1,12 @@
 import type { ComponentType } from 'react';
-import { themeColor } from '../ui/theme/theme_css';
-import { ModalBottomSheetRoute, allCorners, topCorners } from '../utils/modal_bottom_sheet';
+import { ModalBottomSheetRoute, topCorners } from '../utils/modal_bottom_sheet';
 import { alertRoute } from '../feature/alert/alert_route';
 import { consentsRoute } from '../feature/consents/main/consents_route';
 import { optionalConsentsListRoute } from '../feature/consents/optional_consents_list/optional_consents_list_route';
 import { updateConsentsRoute } from '../feature/consents/update/update_consents_route';
+import { contentWebViewRoute } from '../feature/content_webview/content_webview_route';
 import { countriesRoute } from '../feature/countries/countries_route';
+import { directionRoute } from '../feature/direction/direction_route';
 import { flushbarRoute } from '../feature/flushbar/flushbar_view';
 import { loadingBottomSheetRoute } from '../feature/loading_bottom_sheet/loading_bottom_sheet';
 import { permissionRationaleRoute } from '../feature/permission_rationale/permission_rationale_route';
@@ -21,6 +22,9 @@ import { signInRoute } from '../feature/sign_in/sign_in_route';
 import { myWalletRoute } from '../feature/my_wallet/my_wallet_route';
 import { qrCodeRoute } from '../feature/qr_code/main/qr_code_route';
 import { qrHeroRoute } from '../feature/qr_code/qr_hero/qr_hero_route';
+import { redemptionCouponNotAcceptedRoute } from '../feature/redemption_coupon_not_accepted/redemption_coupon_not_accepted_route';
+import { redemptionCouponQrRoute } from '../feature/redemption_coupon_qr/redemption_coupon_qr_route';
+import { useConfirmationRoute } from '../feature/redemption_use_confirmation/use_confirmation_route';
 import { rootRoute } from '../feature/root/root_route';
 import { startupRoute } from '../feature/startup/startup_route';
 import { storesRoute } from '../feature/stores/stores_route';
@@ -40,8 +44,6 @@ import {
  * row when it lands.
  */
 const Placeholder: ComponentType = PlaceholderScreen;
-
-const themeBackground = themeColor('background');
 
 const page =
   (type: string, screen = Placeholder): RouteFactory =>
@@ -100,24 +102,12 @@ function builtInRoutes(): [string, RouteFactory][] {
     ],
     ['qr_code', qrCodeRoute],
     ['startup', startupRoute],
-    ['content_webview', page('ContentWebViewRoute')],
+    ['content_webview', contentWebViewRoute],
     ['alert', alertRoute],
     ['refer_a_friend', draggable('ReferAFriendRoute')],
     ['email', page('EmailRoute')],
     ['name', page('NameRoute')],
-    [
-      'direction',
-      (s) =>
-        new ModalBottomSheetRoute('DirectionRoute', s, Placeholder, {
-          enableDrag: true,
-          isDismissible: true,
-          isScrollControlled: true,
-          bottomPadding: true,
-          horizontalMargin: 4,
-          shape: allCorners(32),
-          backgroundColor: themeBackground,
-        }),
-    ],
+    ['direction', directionRoute],
     ['navigate_the_app', navigateTheAppRoute],
     ['contact_us', page('ContactUsRoute')],
     ['shop', page('ShopRoute')],
@@ -153,9 +143,9 @@ function builtInRoutes(): [string, RouteFactory][] {
           shape: topCorners(24),
         }),
     ],
-    ['redemption_coupon_qr', modalDialog('RedemptionCouponQrRoute')],
-    ['redemption_coupon_not_accepted', modalDialog('RedemptionCouponNotAcceptedRoute')],
-    ['redemption_coupon_use_confirmation', modalDialog('UseConfirmationRoute')],
+    ['redemption_coupon_qr', redemptionCouponQrRoute],
+    ['redemption_coupon_not_accepted', redemptionCouponNotAcceptedRoute],
+    ['redemption_coupon_use_confirmation', useConfirmationRoute],
     ['qr_hero', qrHeroRoute],
     ['selection_payment_provider', standardSheet('PaymentProviderSelectionRoute')],
     ['payment_loading', loadingBottomSheetRoute],

@@ -28,6 +28,17 @@ import { SecretsConfig } from '../config/app/secrets_config';
 import { Prefs } from '../data/prefs/prefs';
 import { TavoThemeManager } from '../ui/theme/theme_manager';
 import { configureDependencies, featuresRegistrationList } from './configure_dependencies';
+import { ContentType } from '@tavo/api/models/content_model';
+import { ContactUsMailComposer } from '../feature/contact_us/contact_us_mail_composer';
+import { ContentWebviewArgs } from '../feature/content_webview/content_webview_args';
+import { ContentWebviewBloc } from '../feature/content_webview/content_webview_bloc';
+import { DirectionArgs } from '../feature/direction/direction_args';
+import { DirectionBloc } from '../feature/direction/direction_bloc';
+import { RedemptionCouponQrArgs } from '../feature/redemption_coupon/redemption_coupon_qr_args';
+import { RedemptionCouponQrBloc } from '../feature/redemption_coupon_qr/redemption_coupon_qr_bloc';
+import { UseConfirmationBloc } from '../feature/redemption_use_confirmation/use_confirmation_bloc';
+import { ContentKey } from '../repositories/content_key';
+import { store } from '../repositories/testing/store_fixtures';
 import { createDiModules } from './di_modules';
 import { RootTabManager } from '../feature/root/root_tab_manager';
 import * as P from './pending_types';
@@ -223,6 +234,20 @@ describe('features registration list', () => {
     expect(links.linkedFeatures.size).toBe(8);
     // The inbox is not built yet: the stand-in marks nothing, and the chain goes on.
     expect(await c.get(InboxHandler).processNotificationPayload(new Map())).toBe(false);
+  });
+
+  it('builds the web page, direction and redemption state holders and the support mail from their entries', () => {
+    const c = configureDependencies(platformContainer());
+    const key = new ContentKey(7, 70, ContentType.appRedemptionCoupon);
+    expect(
+      c.get(ContentWebviewBloc, new ContentWebviewArgs('https://x.example/', '')).state.url,
+    ).toBe('https://x.example/');
+    expect(c.get(DirectionBloc, new DirectionArgs(store(1, 55, 12)))).toBeInstanceOf(DirectionBloc);
+    expect(c.get(UseConfirmationBloc)).not.toBe(c.get(UseConfirmationBloc));
+    expect(
+      c.get(RedemptionCouponQrBloc, new RedemptionCouponQrArgs(key, 'C', 60)).state.model,
+    ).toBeNull();
+    expect(c.get(ContactUsMailComposer)).not.toBe(c.get(ContactUsMailComposer));
   });
 
   it('fails clearly when a placeholder is looked up', () => {

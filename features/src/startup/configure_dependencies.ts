@@ -8,6 +8,8 @@ import { ConnectivityChecker } from '@tavo/platform/connectivity/connectivity';
 import { CrashReporter } from '@tavo/platform/crash/crash_reporter';
 import { DeviceLocale } from '@tavo/platform/device_locale/device_locale';
 import { instanceOf, listOf, sharedContainer, type Container } from '@tavo/platform/di/container';
+import { DeviceInfo } from '@tavo/platform/device_info/device_info';
+import { Clipboard } from '@tavo/platform/clipboard/clipboard';
 import { HttpCacheStore } from '@tavo/platform/http_cache/http_cache_store';
 import { ImageCache } from '@tavo/platform/image_cache/image_cache';
 import { LocationService } from '@tavo/platform/location/location_service';
@@ -23,7 +25,7 @@ import { SecureStore } from '@tavo/platform/storage/secure_store';
 import { SystemUi } from '@tavo/platform/system_ui/system_ui';
 import { AppLinks } from '@tavo/platform/app_links/app_links';
 import { UrlLauncher } from '@tavo/platform/launcher/url_launcher';
-import { Clipboard } from '@tavo/platform/clipboard/clipboard';
+import { NavigationLauncher } from '@tavo/platform/navigation_apps/navigation_launcher';
 import { MessagingService } from '@tavo/platform/messaging/messaging';
 import { LocalNotifications } from '@tavo/platform/notifications/local_notifications';
 import { Analytics } from '@tavo/analytics/analytics';
@@ -92,6 +94,16 @@ import { MyWalletBloc } from '../feature/my_wallet/my_wallet_bloc';
 import { QrCodeBloc } from '../feature/qr_code/main/qr_code_bloc';
 import { QrHeroArgs } from '../feature/qr_code/qr_hero/qr_hero_args';
 import { QrHeroBloc } from '../feature/qr_code/qr_hero/qr_hero_bloc';
+import type { ContentWebviewArgs } from '../feature/content_webview/content_webview_args';
+import { ContactUsMailComposer } from '../feature/contact_us/contact_us_mail_composer';
+import type { DirectionArgs } from '../feature/direction/direction_args';
+import { DirectionBloc } from '../feature/direction/direction_bloc';
+import type { RedemptionCouponNotAcceptedArgs } from '../feature/redemption_coupon_not_accepted/redemption_coupon_not_accepted_args';
+import { RedemptionCouponNotAcceptedBloc } from '../feature/redemption_coupon_not_accepted/redemption_coupon_not_accepted_bloc';
+import type { RedemptionCouponQrArgs } from '../feature/redemption_coupon/redemption_coupon_qr_args';
+import { RedemptionCouponQrBloc } from '../feature/redemption_coupon_qr/redemption_coupon_qr_bloc';
+import { UseConfirmationBloc } from '../feature/redemption_use_confirmation/use_confirmation_bloc';
+import { ContentWebviewBloc } from '../feature/content_webview/content_webview_bloc';
 import { AppLinkHandler } from '../app/app_link_handler';
 import { TavoDeepLinks } from '../app/deep_links';
 import {
@@ -205,7 +217,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 13 AdvancedSettingsBloc (AdvancedSettingsArgs): argument
     pending(P1, P.AdvancedSettingsBloc),
     // 14 ContentWebviewBloc (ContentWebviewArgs): argument
-    pending(P1, P.ContentWebviewBloc),
+    factoryParam(
+      ContentWebviewBloc,
+      (_c, args: ContentWebviewArgs) => new ContentWebviewBloc(args),
+    ),
     // 15 Analytics, RegisterAnalytics.getAnalytics: AnalyticsConfig
     singleton(Analytics, (c) => modules.registerAnalytics.getAnalytics(c.get(AnalyticsConfig))),
     // 16 TranslationsLoader: RemoteConfigManager (and the platform's asset bundle)
@@ -245,8 +260,12 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     ),
     // 21 FaqBloc (FaqArgs): argument
     pending(P1, P.FaqBloc),
-    // 22 DirectionBloc (DirectionArgs): argument, AppNavigator
-    pending(P1, P.DirectionBloc),
+    // 22 DirectionBloc (DirectionArgs): argument, AppNavigator (and the platform's navigation launcher)
+    factoryParam(
+      DirectionBloc,
+      (c, args: DirectionArgs) =>
+        new DirectionBloc(args, c.get(AppNavigator), c.get(NavigationLauncher)),
+    ),
     // 23 PaymentWebViewBloc (PaymentWebViewArgs): argument, AppNavigator, TavoDeepLinks
     pending(P1, P.PaymentWebViewBloc),
     // 24 GameLink: AppConfigRepository
@@ -309,7 +328,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 38 ReceiptSentBloc: AppNavigator
     pending(F, P.ReceiptSentBloc),
     // 39 UseConfirmationBloc: AppNavigator
-    pending(F, P.UseConfirmationBloc),
+    factory(UseConfirmationBloc, (c) => new UseConfirmationBloc(c.get(AppNavigator))),
     // 40 NearestStoreBloc (NearestStoreArgs): argument, AppNavigator, AppConfigRepository
     // (no pay-at-pump or car-wash module exists to look up: the configuration is left out)
     factoryParam(
@@ -460,8 +479,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 61 MyWalletBloc: ContentRepository, RootTabManager, AppNavigator
     factory(
       MyWalletBloc,
-      (c) =>
-        new MyWalletBloc(c.get(ContentRepository), c.get(RootTabManager), c.get(AppNavigator)),
+      (c) => new MyWalletBloc(c.get(ContentRepository), c.get(RootTabManager), c.get(AppNavigator)),
     ),
     // 62 ReceiptBloc (Receipt): argument, AppNavigator, StoresRepository, ReceiptsRepository, AuthRepository, AppConfigRepository
     pending(P1, P.ReceiptBloc),
@@ -538,8 +556,19 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
           new ErrorHandler(c),
         ),
     ),
-    // 75 ContactUsMailComposer: AuthRepository, StoresRepository, AppConfigRepository
-    pending(F, P.ContactUsMailComposer),
+    // 75 ContactUsMailComposer: AuthRepository, StoresRepository, AppConfigRepository (and the
+    // platform's device facts and the translations)
+    factory(
+      ContactUsMailComposer,
+      (c) =>
+        new ContactUsMailComposer(
+          c.get(AuthRepository),
+          c.get(StoresRepository),
+          c.get(AppConfigRepository),
+          c.get(DeviceInfo),
+          lazyTranslator(c),
+        ),
+    ),
     // 76 NameBloc (NameArgs): argument, AuthRepository, AppNavigator, Analytics
     pending(P1, P.NameBloc),
     // 77 InboxManager: ContentRepository, AuthRepository
@@ -644,7 +673,20 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 89 OfferBloc (CombinedShopOffer): AppNavigator, AuthRepository, ShopRepository, AppConfigRepository, Analytics, argument
     pending(P1, P.OfferBloc),
     // 90 RedemptionCouponQrBloc (RedemptionCouponQrArgs): AppNavigator, ContentRepository, RedemptionCouponStatusRepository, argument
-    pending(P1, P.RedemptionCouponQrBloc),
+    // (and the platform's clipboard, the translations and the scheduler)
+    factoryParam(
+      RedemptionCouponQrBloc,
+      (c, args: RedemptionCouponQrArgs) =>
+        new RedemptionCouponQrBloc(
+          c.get(AppNavigator),
+          c.get(ContentRepository),
+          c.get(RedemptionCouponStatusRepository),
+          args,
+          c.get(Clipboard),
+          lazyTranslator(c),
+          c.get(Scheduler),
+        ),
+    ),
     // 91 ShareCouponBloc (ShareCouponArgs): ContentRepository, AppNavigator, ReferOnShareLauncher, AppConfigRepository, AuthRepository, argument
     pending(P1, P.ShareCouponBloc),
     // 92 ShopBloc: ShopRepository, RootTabManager, AuthRepository, LocaleRepository
@@ -670,7 +712,19 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       (c) => new InboxHandler(builtOr<InboxReadMarker>(c, P.InboxManager, () => new NoInbox())),
     ),
     // 96 RedemptionCouponNotAcceptedBloc (RedemptionCouponNotAcceptedArgs): AppNavigator, ContactUsMailComposer, AppConfigRepository, argument
-    pending(P1, P.RedemptionCouponNotAcceptedBloc),
+    // (and the platform's URL launcher and the translations)
+    factoryParam(
+      RedemptionCouponNotAcceptedBloc,
+      (c, args: RedemptionCouponNotAcceptedArgs) =>
+        new RedemptionCouponNotAcceptedBloc(
+          c.get(AppNavigator),
+          c.get(ContactUsMailComposer),
+          c.get(AppConfigRepository),
+          args,
+          c.get(UrlLauncher),
+          lazyTranslator(c),
+        ),
+    ),
     // 97 ProfileBloc: AppNavigator, AuthRepository, ContentRepository, RootTabManager, PaymentWebViewLauncher, AppConfigRepository, Analytics, InboxManager, HttpTrafficInspector
     pending(F, P.ProfileBloc),
     // 98 QrCodeBloc: ContentRepository, AuthRepository, RootTabManager, AppConfigRepository, SecureDataProvider, AppNavigator

@@ -33,6 +33,8 @@ export interface AppSettings {
   readonly mapTilesUrl: string | null;
   /** The credit shown on the stores map; none: the local backend's. */
   readonly mapTilesAttribution: string | null;
+  /** An https route planner for directions ("{latitude}", "{longitude}" in it); none: only map apps. */
+  readonly routePlanner: { readonly name: string; readonly url: string } | null;
 }
 
 /** The local backend records analytics beacons posted here. */
@@ -40,6 +42,13 @@ export const defaultAnalyticsPath = '/__analytics';
 
 function text(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
+}
+
+function routePlanner(
+  name: string | undefined,
+  url: string | undefined,
+): AppSettings['routePlanner'] {
+  return url === undefined ? null : { name: name ?? 'Route planner', url };
 }
 
 export function appSettings(): AppSettings {
@@ -64,6 +73,10 @@ export function appSettings(): AppSettings {
     httpInspector: env.VITE_TAVO_HTTP_INSPECTOR === 'true',
     mapTilesUrl: text(env.VITE_TAVO_MAP_TILES_URL) ?? null,
     mapTilesAttribution: text(env.VITE_TAVO_MAP_TILES_ATTRIBUTION) ?? null,
+    routePlanner: routePlanner(
+      text(env.VITE_TAVO_ROUTE_PLANNER_NAME),
+      text(env.VITE_TAVO_ROUTE_PLANNER_URL),
+    ),
   };
 }
 

@@ -80,6 +80,11 @@ export class BrowserWebViewController implements WebViewController {
     }
   }
 
+  opensOutside(url: string): boolean {
+    const target = loadableWebUrl(url);
+    return target !== null && target.origin !== this.origin;
+  }
+
   private showInFrame(url: string, recordBack: boolean): void {
     if (recordBack && this.shownUrl !== null) this.backStack.push(this.shownUrl);
     this.shownUrl = url;

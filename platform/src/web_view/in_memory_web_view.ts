@@ -20,6 +20,8 @@ export class InMemoryWebViewController implements WebViewController {
   /** What `runJavaScriptReturningResult` answers. */
   scriptResult: unknown = null;
   attachedTo: HTMLElement | null = null;
+  /** The origins whose pages open in a window of their own. */
+  outsideOrigins: readonly string[] = [];
   private readonly history: string[] = [];
 
   async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
@@ -38,6 +40,11 @@ export class InMemoryWebViewController implements WebViewController {
     if (!loadableWebUrl(url)) throw new WebViewUrlRejectedError(url);
     this.loads.push({ url, headers: options?.headers ?? {} });
     this.history.push(url);
+  }
+
+  opensOutside(url: string): boolean {
+    const target = loadableWebUrl(url);
+    return target !== null && this.outsideOrigins.includes(target.origin);
   }
 
   async runJavaScript(script: string): Promise<void> {

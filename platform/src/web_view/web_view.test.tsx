@@ -69,6 +69,9 @@ describe('BrowserWebViewController', () => {
       'started https://shop.example/offers?id=7',
       'finished https://shop.example/offers?id=7',
     ]);
+    expect(controller.opensOutside('https://shop.example/offers?id=7')).toBe(true);
+    expect(controller.opensOutside('https://app.example/faq')).toBe(false);
+    expect(controller.opensOutside('javascript:alert(1)')).toBe(false);
   });
 
   it('shows a page of the app origin in a sandboxed frame, with the fewest rights', async () => {

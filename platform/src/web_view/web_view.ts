@@ -95,6 +95,11 @@ export interface WebViewController {
   setBackgroundColor(argb: number): Promise<void>;
   setNavigationDelegate(delegate: NavigationDelegate): Promise<void>;
   loadRequest(url: string, options?: LoadRequestOptions): Promise<void>;
+  /**
+   * Whether a load of this address opens the page in a window of its own instead of inside
+   * the view (the browser's pages of other origins); false for addresses that do not load.
+   */
+  opensOutside(url: string): boolean;
   runJavaScript(script: string): Promise<void>;
   runJavaScriptReturningResult(script: string): Promise<unknown>;
   currentUrl(): Promise<string | null>;

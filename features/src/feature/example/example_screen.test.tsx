@@ -159,7 +159,7 @@ describe('navigation and the browser history', () => {
     expect(activeRoutes()).toEqual(['onboarding', 'signIn']);
     void app.navigator.pushReplacementNamed('root');
     void app.navigator.pushNamed('stores');
-    void app.navigator.pushNamed('direction');
+    void app.navigator.pushNamed('receipt_sent');
     await app.settle();
     app.navigator.popUntilRoot();
     await app.settle();
