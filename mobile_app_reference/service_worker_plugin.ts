@@ -19,7 +19,7 @@ export interface PrecacheEntry {
 }
 
 /** The built files the worker precaches: everything the app loads, no source maps. */
-const precachedFiles = ['**/*.{html,js,css,json,svg,png,jpg,webp,woff2,ttf,webmanifest}'];
+const precachedFiles = ['**/*.{html,js,css,json,svg,png,jpg,webp,woff2,ttf,webmanifest,wasm}'];
 
 /** Lists the built app's files with a revision of their content (hashed names need none). */
 export async function precacheManifest(outDir: string): Promise<PrecacheEntry[]> {

@@ -1,7 +1,14 @@
+import type { AppRoutes } from '@tavo/features/app/app_routes';
 import { TavoModuleInitializer } from '@tavo/features/config/module/module';
+import { CodeUsageRoutes } from './code_usage_routes';
 
-/**
- * The module's initializer. Until the route table is built it has no routes to add, so it
- * keeps the base's do-nothing steps.
- */
-export class CodeUsageInitializer extends TavoModuleInitializer {}
+/** Adds the module's sheets to the route table at every start; nothing else to do. */
+export class CodeUsageInitializer extends TavoModuleInitializer {
+  constructor(private readonly routes: Pick<AppRoutes, 'addRoutes'>) {
+    super();
+  }
+
+  override async initializeLocal(): Promise<void> {
+    CodeUsageRoutes.mergeInto(this.routes);
+  }
+}

@@ -3,16 +3,17 @@ import type { TavoAppConfigs } from '@tavo/app_config/config/tavo_app_configs';
 import { TavoCodeUsageInterface } from '@tavo/features/config/module/code_usage_interface';
 import { TavoModule, type TavoModuleInitializer } from '@tavo/features/config/module/module';
 import type { ModuleInterface } from '@tavo/features/config/module/module_interface';
-import { NotBuiltYetError } from '@tavo/features/startup/registration';
 import { AssetBundle } from '@tavo/platform/assets/asset_bundle';
 import type { Container } from '@tavo/platform/di/container';
 import { CodeUsageConfigToken } from './code_usage_config_token';
+import { CodeUsageFeature } from './code_usage_feature';
 import { CodeUsageInitializer } from './code_usage_initializer';
 import { configureDependencies } from './configure_dependencies';
 
 /** The code-usage module: scan or type a code and have the backend claim it. */
 export class CodeUsageModule extends TavoModule implements TavoCodeUsageInterface {
   private container: Container | undefined;
+  private _feature: CodeUsageFeature | undefined;
 
   get interfaces(): readonly ModuleInterface<unknown>[] {
     return [TavoCodeUsageInterface];
@@ -35,6 +36,8 @@ export class CodeUsageModule extends TavoModule implements TavoCodeUsageInterfac
   }
 
   async startCodeUsage(): Promise<void> {
-    throw new NotBuiltYetError('CodeUsageModule.startCodeUsage');
+    if (!this.container) throw new Error('CodeUsageModule is not configured');
+    this._feature ??= this.container.get(CodeUsageFeature);
+    await this._feature.startCodeUsage();
   }
 }

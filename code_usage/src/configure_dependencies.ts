@@ -1,12 +1,27 @@
+import { TavoApi } from '@tavo/api/tavo_api';
+import { Analytics } from '@tavo/analytics/analytics';
+import { AppNavigator } from '@tavo/features/app/app_navigator';
+import { AppRoutes } from '@tavo/features/app/app_routes';
+import { Translator } from '@tavo/features/app/translations';
+import { PermissionRationaleFactory } from '@tavo/features/feature/permission_rationale/permission_rationale_factory';
+import { AuthRepository } from '@tavo/features/repositories/auth_repository';
+import { ContentRepository } from '@tavo/features/repositories/content_repository';
+import { StoresRepository } from '@tavo/features/repositories/stores_repository';
 import {
-  pending,
+  factoryParam,
   runRegistrationList,
   singleton,
   type RegistrationEntry,
 } from '@tavo/features/startup/registration';
-import type { Container } from '@tavo/platform/di/container';
+import { Scheduler } from '@tavo/platform/clock/scheduler';
+import { instanceOf, type Container } from '@tavo/platform/di/container';
+import { RuntimePermissions } from '@tavo/platform/permissions/permissions';
+import { CodeUsageConfigToken } from './code_usage_config_token';
+import { CodeUsageFeature } from './code_usage_feature';
 import { CodeUsageInitializer } from './code_usage_initializer';
-import * as P from './pending_types';
+import { CodeUsageArgs } from './config/code_usage_mode';
+import { CodeUsageRepository } from './repositories/code_usage_repository';
+import { CodeUsageBloc } from './screens/code_usage_bloc';
 
 /**
  * The module's registration list, in its fixed order; it runs after the features list and
@@ -14,14 +29,38 @@ import * as P from './pending_types';
  */
 export function codeUsageRegistrationList(): RegistrationEntry[] {
   return [
-    // 1 CodeUsageFeature: AppNavigator
-    pending('singleton', P.CodeUsageFeature),
+    // 1 CodeUsageFeature: AppNavigator (then the platform's permissions, for the camera)
+    singleton(
+      CodeUsageFeature,
+      (c) => new CodeUsageFeature(c.get(AppNavigator), c.get(RuntimePermissions)),
+    ),
     // 2 CodeUsageRepository: TavoApi
-    pending('singleton', P.CodeUsageRepository),
+    singleton(CodeUsageRepository, (c) => new CodeUsageRepository(c.get(TavoApi))),
     // 3 CodeUsageBloc (CodeUsageArgs): argument, AppNavigator, CodeUsageRepository, ContentRepository, StoresRepository, AuthRepository, CodeUsageConfig, Analytics
-    pending('factoryParam', P.CodeUsageBloc),
+    // (then the translations, the permissions and the scheduler, and the camera rationale)
+    factoryParam(
+      CodeUsageBloc,
+      (c, args: CodeUsageArgs) =>
+        new CodeUsageBloc(
+          args,
+          c.get(AppNavigator),
+          c.get(CodeUsageRepository),
+          c.get(ContentRepository),
+          c.get(StoresRepository),
+          c.get(AuthRepository),
+          c.get(CodeUsageConfigToken),
+          c.get(Analytics),
+          {
+            translator: c.get(Translator),
+            permissions: c.get(RuntimePermissions),
+            scheduler: c.get(Scheduler),
+            cameraRationale: () => PermissionRationaleFactory.cameraPermissionRationale(),
+          },
+        ),
+      instanceOf(CodeUsageArgs),
+    ),
     // 4 CodeUsageInitializer: AppRoutes
-    singleton(CodeUsageInitializer, () => new CodeUsageInitializer()),
+    singleton(CodeUsageInitializer, (c) => new CodeUsageInitializer(c.get(AppRoutes))),
   ];
 }
 

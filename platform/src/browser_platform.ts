@@ -3,6 +3,9 @@ import { BrowserAssetBundle } from './assets/browser_asset_bundle';
 import { Scheduler, SystemScheduler } from './clock/scheduler';
 import { BrowserConnectivityChecker } from './connectivity/browser_connectivity';
 import { ConnectivityChecker, type ProbeAddress } from './connectivity/connectivity';
+import { BarcodeScanner } from './barcode_scanner/barcode_scanner';
+import { BrowserBarcodeScanner, pageDetector } from './barcode_scanner/browser_barcode_scanner';
+import { readerWasmUrl } from './barcode_scanner/zxing_wasm_url';
 import { BeaconCrashReporter } from './crash/beacon_crash_reporter';
 import { CrashReporter } from './crash/crash_reporter';
 import { DebugCrashReporter } from './crash/debug_crash_reporter';
@@ -211,6 +214,18 @@ export function registerBrowserPlatform(
   );
   container.registerInstance(MapPlatform, new BrowserMapPlatform(settings.mapTiles));
   container.registerInstance(Compass, new BrowserCompass(window));
+  container.registerInstance(
+    BarcodeScanner,
+    new BrowserBarcodeScanner(
+      window.navigator.mediaDevices,
+      () =>
+        pageDetector(window, async () => {
+          const { loadZxingDetector, wasmFileAt } = await import('./barcode_scanner/zxing_fallback');
+          return loadZxingDetector(wasmFileAt(new URL(readerWasmUrl, window.location.href).href));
+        }),
+      scheduler,
+    ),
+  );
 
   const push = settings.push;
   const bridge = new ServiceWorkerBridge(

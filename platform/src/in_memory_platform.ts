@@ -1,3 +1,4 @@
+import { BarcodeScanner, InMemoryBarcodeScanner } from './barcode_scanner/barcode_scanner';
 import { InMemoryAssetBundle, AssetBundle } from './assets/asset_bundle';
 import { FakeScheduler, Scheduler } from './clock/scheduler';
 import { ConnectivityChecker, InMemoryConnectivityChecker } from './connectivity/connectivity';
@@ -95,6 +96,7 @@ export class InMemoryPlatform {
   readonly screenBrightness = new InMemoryScreenBrightness();
   readonly maps = new InMemoryMapPlatform();
   readonly compass = new InMemoryCompass();
+  readonly barcodeScanner = new InMemoryBarcodeScanner();
 
   register(container: Container): this {
     container.registerInstance(Scheduler, this.scheduler);
@@ -134,6 +136,7 @@ export class InMemoryPlatform {
     container.registerInstance(ScreenBrightness, this.screenBrightness);
     container.registerInstance(MapPlatform, this.maps);
     container.registerInstance(Compass, this.compass);
+    container.registerInstance(BarcodeScanner, this.barcodeScanner);
     return this;
   }
 }
