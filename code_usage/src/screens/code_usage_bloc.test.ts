@@ -222,7 +222,7 @@ describe('CodeUsageBloc sheets', () => {
     [PermissionStatus.granted, []],
     [PermissionStatus.denied, ['push permission_rationale', 'popUntilRoot']],
     [PermissionStatus.prompt, ['push permission_rationale', 'popUntilRoot']],
-  ])('with the camera %s, the scan sheet opens to %j', async (status, calls) => {
+  ])('with the camera %s, the scan sheet opens what it must', async (status, calls) => {
     const s = setUp();
     s.permissions.set(AppPermission.camera, status);
     s.bloc.add(new InitCodeUsageBloc());

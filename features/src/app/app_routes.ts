@@ -18,6 +18,7 @@ import { nearestStoreRoute } from '../feature/nearest_store/nearest_store_route'
 import { navigateTheAppRoute } from '../feature/navigate_the_app/navigate_the_app_route';
 import { onboardingRoute } from '../feature/onboarding/onboarding_route';
 import { pinRoute } from '../feature/pin/pin_route';
+import { profileRoute } from '../feature/profile/profile_route';
 import { signInRoute } from '../feature/sign_in/sign_in_route';
 import { myWalletRoute } from '../feature/my_wallet/my_wallet_route';
 import { qrCodeRoute } from '../feature/qr_code/main/qr_code_route';
@@ -78,7 +79,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['home', homeRoute],
     ['stores', storesRoute],
     ['local_store', localStoreRoute],
-    ['profile', page('ProfileRoute')],
+    ['profile', profileRoute],
     ['faq', page('FaqRoute')],
     ['payment_web_view', page('PaymentWebViewRoute')],
     ['share_coupon', draggable('ShareCouponRoute')],

@@ -89,6 +89,7 @@ import { UpdateConsentsBloc } from '../feature/consents/update/update_consents_b
 import { NavigateTheAppBloc } from '../feature/navigate_the_app/navigate_the_app_bloc';
 import { OnboardingBloc } from '../feature/onboarding/onboarding_bloc';
 import { PinBloc } from '../feature/pin/pin_bloc';
+import { ProfileBloc } from '../feature/profile/profile_bloc';
 import { SignInBloc } from '../feature/sign_in/sign_in_bloc';
 import { MyWalletBloc } from '../feature/my_wallet/my_wallet_bloc';
 import { QrCodeBloc } from '../feature/qr_code/main/qr_code_bloc';
@@ -726,7 +727,23 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 97 ProfileBloc: AppNavigator, AuthRepository, ContentRepository, RootTabManager, PaymentWebViewLauncher, AppConfigRepository, Analytics, InboxManager, HttpTrafficInspector
-    pending(F, P.ProfileBloc),
+    // (then the app lifecycle, for the reload after a payment page opened outside)
+    factory(
+      ProfileBloc,
+      (c) =>
+        new ProfileBloc(
+          c.get(AppNavigator),
+          c.get(AuthRepository),
+          c.get(ContentRepository),
+          c.get(RootTabManager),
+          c.get(PaymentWebViewLauncher),
+          c.get(AppConfigRepository),
+          c.get(Analytics),
+          builtOr<RootInbox>(c, P.InboxManager, () => new NoInbox()),
+          c.get(HttpTrafficInspector),
+          c.get(AppLifecycle),
+        ),
+    ),
     // 98 QrCodeBloc: ContentRepository, AuthRepository, RootTabManager, AppConfigRepository, SecureDataProvider, AppNavigator
     factory(
       QrCodeBloc,

@@ -37,7 +37,6 @@ export const OfferBloc = pendingType('OfferBloc');
 export const ShareCouponBloc = pendingType('ShareCouponBloc');
 export const ShopBloc = pendingType('ShopBloc');
 export const ContactUsBloc = pendingType('ContactUsBloc');
-export const ProfileBloc = pendingType('ProfileBloc');
 export const EmailBloc = pendingType('EmailBloc');
 export const PointsPurchaseBloc = pendingType('PointsPurchaseBloc');
 export const AddSubscriptionMemberBloc = pendingType('AddSubscriptionMemberBloc');
