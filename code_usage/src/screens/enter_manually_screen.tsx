@@ -82,6 +82,7 @@ export function EnterManuallyScreenContent() {
             length={state.codeLength}
             code={state.code}
             onChanged={(text) => bloc.add(new CodeChanged(text))}
+            label={t.translate('code_usage_enter_manually.title')}
           />
         </div>
         <div style={{ marginTop: 'auto' }}>

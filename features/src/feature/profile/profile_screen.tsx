@@ -1,9 +1,11 @@
 import type { TavoAsset } from '@tavo/app_config/config/tavo_asset';
 import type { ReactNode } from 'react';
 import { useTranslator } from '../../app/translations_scope';
+import { moduleView } from '../../config/module/module_view_boundary';
 import { PointsType } from '../../config/module/points_interface';
+import { ContentBlockType } from '@tavo/api/models/content_model';
+import { useImageSize } from '../../ui/images/image_size';
 import { AppConfigRepository } from '../../repositories/app_config_repository';
-import { NotBuiltYetError } from '../../startup/registration';
 import { TavoButton } from '../../ui/buttons/tavo_button';
 import { BoxFit } from '../../ui/images/box_fit';
 import { TavoAssetImage } from '../../ui/images/tavo_asset_image';
@@ -14,6 +16,7 @@ import { CustomRefreshSliver } from '../../ui/refresh/custom_refresh_sliver';
 import { FloatingListTitleSliver } from '../../ui/scroll/floating_list_title';
 import { FloatingToolbarSliver, toolbarBarHeight } from '../../ui/scroll/floating_toolbar';
 import type { ScrollController } from '../../ui/scroll/scroll_controller';
+import type { ContentKey } from '../../repositories/content_key';
 import {
   ScrollPhysics,
   ScrollView,
@@ -31,7 +34,6 @@ import {
 } from '../../utils/base_bloc/bloc_provider';
 import { useInject } from '../../utils/base_bloc/container_context';
 import { ColorExtension } from '../../utils/colors_utils';
-import { Logger } from '../../utils/logger';
 import { ProfileBloc } from './profile_bloc';
 import { ScrollProfileToTop } from './profile_command';
 import {
@@ -50,13 +52,16 @@ import {
   ShopPaymentMethodPressed,
   type ProfileEvent,
 } from './profile_event';
+import { CouponCarousel, StampCardCarousel, StampCardCarouselTileType } from '../content/carousels';
 import {
-  LikedCoupons,
-  LikedStampCards,
-  OtherLikedTile,
-  ProfileReferTile,
-} from './profile_liked_tiles';
-import type { ProfileState } from './profile_state';
+  ImageOnlyTile,
+  LargeImageTile,
+  SmallImageTile,
+  StampCardTile,
+  tileKey,
+} from '../content/content_tiles';
+import { ReferAFriendTile } from '../refer_a_friend/refer_a_friend_tile';
+import type { LikedTileData, ProfileState } from './profile_state';
 
 /** Where the toolbar's title appears and the badges turn compact. */
 const revealOffset = 50;
@@ -110,11 +115,13 @@ export function ProfileScreenContent() {
                 onPressed={() => bloc.add(new LoginPressed())}
               />
             )}
-            {state.referFriendTile !== null && state.isLoggedIn && (
-              <ProfileReferTile contentKey={state.referFriendTile.contentKey} />
-            )}
-            <LikedSections state={state} />
           </div>
+          {state.referFriendTile !== null && state.isLoggedIn && (
+            <div style={{ padding: '24px 16px 0' }}>
+              <ReferAFriendTile contentKey={state.referFriendTile.contentKey} />
+            </div>
+          )}
+          <LikedSections state={state} />
           <div style={{ height: 56 + insets.bottom }} />
         </ScrollView>
         <ProfileToolbarActions state={state} controller={controller} />
@@ -125,39 +132,55 @@ export function ProfileScreenContent() {
 
 function SectionHeader({ text }: { text: string }) {
   const { colorScheme: c, textStyles: s } = useTavoTheme();
-  return <h2 style={{ ...textStyleCss(s.bold20, c.textPrimary), margin: '8px 0 0' }}>{text}</h2>;
+  return <h2 style={{ ...textStyleCss(s.bold20, c.textPrimary), margin: '0 16px 8px' }}>{text}</h2>;
 }
 
+/** An "other likes" item, drawn as its block type asks. */
+function OtherLikedTile({ tile, sheetKeys }: { tile: LikedTileData; sheetKeys: ContentKey[] }) {
+  const props = { contentKey: tile.contentKey, siblingKeys: sheetKeys };
+  switch (tile.blockType) {
+    case ContentBlockType.stampCard:
+      return <StampCardTile {...props} />;
+    case ContentBlockType.largeImage:
+      return <LargeImageTile {...props} />;
+    case ContentBlockType.onlyImage:
+      return <ImageOnlyTile {...props} />;
+    default:
+      return <SmallImageTile {...props} />;
+  }
+}
+
+/** The liked stamp cards, coupons and other likes, each under its header. */
 function LikedSections({ state }: { state: ProfileState }) {
   const t = useTranslator();
-  const screenWidth = typeof window === 'undefined' ? 375 : window.innerWidth;
+  const size = useImageSize();
+  const sheetKeys = state.otherContentKeys;
   return (
     <>
       {state.stampcards.length > 0 && (
-        <section data-testid="profile-liked-stampcards">
+        <section data-testid="profile-liked-stampcards" style={{ paddingTop: 24 }}>
           <SectionHeader text={t.translate('profile.liked_stampcards')} />
-          <LikedStampCards
+          <StampCardCarousel
             keys={state.stampcards.map((tile) => tile.contentKey)}
-            cardWidth={screenWidth - 32}
+            tileType={StampCardCarouselTileType.stampCard}
+            cardWidth={size.screenWidth - 32}
           />
         </section>
       )}
       {state.coupons.length > 0 && (
-        <section data-testid="profile-liked-coupons">
+        <section data-testid="profile-liked-coupons" style={{ paddingTop: 24 }}>
           <SectionHeader text={t.translate('profile.liked_coupons')} />
-          <LikedCoupons keys={state.coupons.map((tile) => tile.contentKey)} />
+          <CouponCarousel keys={state.coupons.map((tile) => tile.contentKey)} />
         </section>
       )}
       {state.otherContent.length > 0 && (
-        <section data-testid="profile-other-likes">
+        <section data-testid="profile-other-likes" style={{ paddingTop: 24 }}>
           <SectionHeader text={t.translate('profile.other_likes')} />
-          {state.otherContent.map((tile) => (
-            <OtherLikedTile
-              key={tile.contentKey.toValueKey()}
-              tile={tile}
-              sheetKeys={state.otherContentKeys}
-            />
-          ))}
+          <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+            {state.otherContent.map((tile) => (
+              <OtherLikedTile key={tileKey(tile.contentKey)} tile={tile} sheetKeys={sheetKeys} />
+            ))}
+          </div>
         </section>
       )}
     </>
@@ -295,13 +318,7 @@ function ProfileItem({ row }: { row: Row }) {
 function PointsBadge({ type, compact }: { type: PointsType; compact: boolean }): ReactNode {
   const module = useInject(AppConfigRepository).pointsAndTiers;
   if (module === null) return null;
-  try {
-    return module.getToolbarBadge(compact, type);
-  } catch (error) {
-    // GAP (points module): its badges come with its tiles; until then there is none to show.
-    if (!(error instanceof NotBuiltYetError)) Logger.logException(error);
-    return null;
-  }
+  return moduleView(`points ${type.name} badge`, () => module.getToolbarBadge(compact, type));
 }
 
 /** Top right, below the status bar: the badges and the inbox icon with its dot. */

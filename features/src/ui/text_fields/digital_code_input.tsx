@@ -20,6 +20,8 @@ export interface DigitalCodeInputProps {
   code: string;
   /** Every change of the typed text. */
   onChanged: (text: string) => void;
+  /** The accessible name of the field. */
+  label?: string | undefined;
 }
 
 const CELL = 48;
@@ -35,7 +37,7 @@ const cursorCss = `
  * Code entry drawn as separate digit cells over a hidden field that takes digits only, at most
  * `length` of them (the limit applies before the digit filter, as for a pasted text).
  */
-export function DigitalCodeInput({ length, code, onChanged }: DigitalCodeInputProps) {
+export function DigitalCodeInput({ length, code, onChanged, label }: DigitalCodeInputProps) {
   const [focusNode] = useState(() => new FocusNode());
   const [controller] = useState(() => new TextEditingController());
 
@@ -51,6 +53,7 @@ export function DigitalCodeInput({ length, code, onChanged }: DigitalCodeInputPr
         focusNode={focusNode}
         length={length}
         onChanged={onChanged}
+        label={label}
       />
       <CodeInputSection code={code} focusNode={focusNode} length={length} />
     </div>

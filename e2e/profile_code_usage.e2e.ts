@@ -1,0 +1,291 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { activeRoute, appUrl, clearCrashReports, crashReports } from './app.ts';
+import { backend } from './backend.ts';
+import { launchBrowser, screenshotPath } from './browser.ts';
+import { signInMember, storeSecureValues } from './stored_member.ts';
+
+const freja = '4520304050';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: screenshotPath(`profile-${name}`) });
+}
+
+async function seriousViolations(page: Page) {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/**
+ * Before the page loads: a camera whose stream is a drawn canvas, and a `BarcodeDetector` that
+ * reports `window.__scanValue` in every frame, so the app's own scanner adapter runs unchanged.
+ * With `refuse`, the camera is refused as a member's "Block" would.
+ */
+async function standInCamera(context: BrowserContext, refuse: boolean): Promise<void> {
+  await context.addInitScript((refused: boolean) => {
+    const w = window as unknown as { __scanValue: string | null; __detections: number };
+    w.__scanValue = null;
+    w.__detections = 0;
+    class StandInDetector {
+      static async getSupportedFormats() {
+        return ['qr_code', 'code_128', 'data_matrix'];
+      }
+      async detect() {
+        w.__detections++;
+        const rawValue = w.__scanValue;
+        return rawValue === null ? [] : [{ rawValue, format: 'qr_code' }];
+      }
+    }
+    Object.defineProperty(window, 'BarcodeDetector', {
+      value: StandInDetector,
+      configurable: true,
+    });
+    const devices = navigator.mediaDevices;
+    devices.getUserMedia = async () => {
+      if (refused) throw new DOMException('Permission denied', 'NotAllowedError');
+      const canvas = document.createElement('canvas');
+      canvas.width = 640;
+      canvas.height = 360;
+      const ctx = canvas.getContext('2d')!;
+      const paint = () => {
+        ctx.fillStyle = '#3a4a5a';
+        ctx.fillRect(0, 0, canvas.width, canvas.height);
+        ctx.fillStyle = '#f0f0f0';
+        ctx.fillRect(250, 110, 140, 140);
+      };
+      paint();
+      setInterval(paint, 100);
+      return canvas.captureStream(10);
+    };
+  }, refuse);
+}
+
+const profile = (page: Page) => page.locator('[data-tab="profile"] [data-testid="profile"]');
+const row = (page: Page, id: string) => profile(page).locator(`[data-profile-row="${id}"]`);
+const rowIds = (page: Page) =>
+  profile(page)
+    .locator('[data-profile-row]')
+    .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-profile-row')));
+const claims = async () =>
+  (await backend.requests()).filter((r) => r.operation === 'codeUsage').length;
+const setScan = (page: Page, value: string | null) =>
+  page.evaluate(
+    (v) => ((window as unknown as { __scanValue: string | null }).__scanValue = v),
+    value,
+  );
+
+async function openProfileOfFreja(page: Page): Promise<void> {
+  const member = await signInMember(freja);
+  await page.goto(appUrl());
+  await activeRoute(page, 'onboarding').waitFor();
+  await storeSecureValues(page, member);
+  await page.reload();
+  await activeRoute(page, 'root').waitFor();
+  await page.locator('[data-tab-item="profile"]').click();
+  await profile(page).locator('[data-profile-row]').first().waitFor();
+}
+
+/** A finger drag on the touch screen, through the browser's own input pipeline. */
+async function drag(cdp: CDPSession, from: [number, number], to: [number, number], steps = 12) {
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from[0], y: from[1] }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps;
+    const y = from[1] + ((to[1] - from[1]) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Crash reports other than the points module's views, which are not built yet. */
+async function unexpectedCrashReports() {
+  return (await crashReports()).filter((r) => !JSON.stringify(r).includes('is not built yet'));
+}
+
+describe('the profile tab and code usage against the local backend', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await backend.reset();
+    await clearCrashReports();
+    context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      locale: 'en-GB',
+    });
+    page = await context.newPage();
+    return async () => {
+      await context.close();
+      await backend.reset();
+    };
+  });
+
+  it("shows Freja's profile, refreshes it on a pull, and claims scanned codes", async () => {
+    await context.grantPermissions(['camera']);
+    await standInCamera(context, false);
+    await openProfileOfFreja(page);
+    expect(await rowIds(page)).toEqual([
+      'settings',
+      'receipts',
+      'code_usage',
+      'shop_payment_method',
+      'my_subscriptions',
+      'contact',
+      'http_inspector',
+      'faq',
+    ]);
+    await profile(page).getByText('+45 20 30 40 50').waitFor();
+    await profile(page)
+      .getByTestId('profile-liked-coupons')
+      .or(profile(page).getByTestId('profile-other-likes'))
+      .first()
+      .waitFor();
+    await page.waitForTimeout(600); // pictures fade in
+    await shot(page, 'member');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // A pull reloads the feed and the member.
+    const before = await backend.requests();
+    const cdp = await context.newCDPSession(page);
+    await drag(cdp, [200, 250], [200, 650]);
+    await expect
+      .poll(async () => (await backend.requests()).slice(before.length).map((r) => r.operation))
+      .toEqual(expect.arrayContaining(['getContentLayout', 'getUserProfile']));
+
+    // Scrolled, the toolbar shows the title.
+    const scroller = profile(page).locator('[data-physics]').first();
+    await scroller.evaluate((el) => el.scrollTo({ top: 400 }));
+    await page.waitForTimeout(300);
+    await shot(page, 'member-scrolled');
+    await page.locator('[data-tab-item="profile"]').click();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+
+    await row(page, 'code_usage').click();
+    await activeRoute(page, 'scan_code').waitFor();
+    await page
+      .getByTestId('scanner-video')
+      .evaluate(
+        (v: HTMLVideoElement) =>
+          new Promise<void>((ok) =>
+            v.readyState >= 2 ? ok() : v.addEventListener('playing', () => ok()),
+          ),
+      );
+    await shot(page, 'scan-sheet');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // A refused code: the backend's message, once, however often the camera sees it.
+    await setScan(page, '11112222');
+    await page.getByText('This code is not active yet.').waitFor();
+    const seen = await page.evaluate(
+      () => (window as unknown as { __detections: number }).__detections,
+    );
+    await expect
+      .poll(
+        () => page.evaluate(() => (window as unknown as { __detections: number }).__detections),
+        { timeout: 5000 },
+      )
+      .toBeGreaterThanOrEqual(seen + 3);
+    expect(await claims()).toBe(1);
+
+    // A code the backend cannot decide yet leaves the sheet open; it is tried at each detection.
+    await setScan(page, 'NOVERDCT');
+    await expect.poll(claims).toBeGreaterThan(2);
+    expect(await activeRoute(page, 'scan_code').count()).toBe(1);
+
+    await setScan(page, 'X20262026');
+    await activeRoute(page, 'alert').waitFor();
+    await setScan(page, null);
+    await shot(page, 'code-accepted');
+    const accepted = (await backend.requests()).filter(
+      (r) => r.operation === 'codeUsage' && r.status === 200,
+    );
+    expect(accepted.length).toBe(await claims());
+    await activeRoute(page, 'alert').getByRole('button', { name: 'Go to home' }).click();
+    await page.locator('[data-tab="home"][data-selected]').waitFor();
+    // The camera is off once the sheet has gone.
+    expect(await page.getByTestId('scanner-video').count()).toBe(0);
+    const events = (await backend.analytics()).map((e) => e.name);
+    expect(events).toEqual(
+      expect.arrayContaining([
+        'profile_code_usage_tapped',
+        'code_usage_code_scanned',
+        'code_usage_failure',
+        'code_usage_success',
+      ]),
+    );
+    expect(await unexpectedCrashReports()).toEqual([]);
+  });
+
+  it('with the camera refused opens the typing sheet, where the eighth digit claims', async () => {
+    await standInCamera(context, true);
+    await openProfileOfFreja(page);
+    await row(page, 'code_usage').click();
+    const sheet = activeRoute(page, 'enter_manually');
+    await sheet.waitFor();
+    await shot(page, 'manual-sheet');
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // An undecided answer: the loading layer goes and the digits stay.
+    await page.keyboard.type('33334444');
+    await expect.poll(claims).toBe(1);
+    await expect.poll(() => sheet.getByTestId('loading-layer').count()).toBe(0);
+    await sheet.getByTestId('code-input-section').click();
+    for (let i = 0; i < 8; i++) await page.keyboard.press('Backspace');
+    await page.keyboard.type('2026202');
+    expect(await claims()).toBe(1);
+    await page.keyboard.type('6');
+    await activeRoute(page, 'alert').waitFor();
+    expect(await claims()).toBe(2);
+    await activeRoute(page, 'alert').getByRole('button', { name: 'Close' }).click();
+    await activeRoute(page, 'root').waitFor();
+    expect(await page.locator('[data-tab="profile"][data-selected]').count()).toBe(1);
+
+    // The scan sheet without the camera explains why, then goes back to the root.
+    await row(page, 'code_usage').click();
+    await activeRoute(page, 'enter_manually')
+      .getByRole('button', { name: 'Scan the code' })
+      .click();
+    await activeRoute(page, 'permission_rationale').waitFor();
+    await shot(page, 'camera-rationale');
+    await activeRoute(page, 'permission_rationale')
+      .getByRole('button', { name: 'Not now' })
+      .click();
+    await activeRoute(page, 'root').waitFor();
+    await expect.poll(() => page.locator('[data-route="scan_code"]').count()).toBe(0);
+  });
+
+  it('shows an anonymous user only contact, the inspector, the FAQ and the log-in button', async () => {
+    await page.goto(appUrl());
+    await activeRoute(page, 'onboarding').waitFor();
+    await page.getByRole('button', { name: /Continue without signing in/ }).click();
+    await activeRoute(page, 'root').waitFor();
+    await page.locator('[data-tab-item="profile"]').click();
+    await profile(page).locator('[data-profile-row]').first().waitFor();
+    const ids = await rowIds(page);
+    expect(ids.filter((id) => id !== 'faq')).toEqual(['contact', 'http_inspector']);
+    expect(await profile(page).getByTestId('profile-msn').count()).toBe(0);
+    await shot(page, 'anonymous');
+    expect(await seriousViolations(page)).toEqual([]);
+    const before = (await backend.requests()).length;
+    const cdp = await context.newCDPSession(page);
+    await drag(cdp, [200, 250], [200, 650]);
+    await page.waitForTimeout(800);
+    expect((await backend.requests()).length).toBe(before);
+    await profile(page).getByRole('button', { name: 'Log in' }).click();
+    await activeRoute(page, 'signIn').waitFor();
+  });
+});
