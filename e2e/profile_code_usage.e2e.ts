@@ -184,6 +184,7 @@ describe('the profile tab and code usage against the local backend', () => {
             v.readyState >= 2 ? ok() : v.addEventListener('playing', () => ok()),
           ),
       );
+    await page.waitForTimeout(400); // the sheet slides in
     await shot(page, 'scan-sheet');
     expect(await seriousViolations(page)).toEqual([]);
 
@@ -236,6 +237,7 @@ describe('the profile tab and code usage against the local backend', () => {
     await row(page, 'code_usage').click();
     const sheet = activeRoute(page, 'enter_manually');
     await sheet.waitFor();
+    await page.waitForTimeout(400);
     await shot(page, 'manual-sheet');
     expect(await seriousViolations(page)).toEqual([]);
 

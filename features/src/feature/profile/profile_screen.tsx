@@ -95,7 +95,10 @@ export function ProfileScreenContent() {
       >
         <ScrollView controller={controller} physics={ScrollPhysics.alwaysScrollableBouncing}>
           <CustomRefreshSliver onRefresh={refresh} topOffset={0} backgroundColor={c.background} />
-          <FloatingToolbarSliver title={title} titleRevealOffset={revealOffset} />
+          <FloatingToolbarSliver
+            title={<span style={textStyleCss(s.bold16, c.textPrimary)}>{title}</span>}
+            titleRevealOffset={revealOffset}
+          />
           <div style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 16 }}>
             <FloatingListTitleSliver>
               <h1 style={{ ...textStyleCss(s.bold32, c.textPrimary), margin: 0 }}>{title}</h1>
