@@ -101,7 +101,7 @@ describe('the app frame against the local backend', () => {
   it('with a stored member restores the sign-in and shows the tab bar, under its security policy', async () => {
     await storeFreja(page);
     const headers = (await page.reload())!.headers();
-    expect(headers['content-security-policy']).toMatch(/script-src 'self';/);
+    expect(headers['content-security-policy']).toMatch(/script-src 'self' 'wasm-unsafe-eval';/);
     expect(headers['content-security-policy']).toMatch(/object-src 'none'.*frame-ancestors 'none'/);
     expect(headers['x-content-type-options']).toBe('nosniff');
     expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');

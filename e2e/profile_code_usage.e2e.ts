@@ -1,6 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { encodeQr } from '@tavo/features/ui/barcode/qr_matrix';
+import { expectNoSeriousAxeFindings } from './axe.ts';
 import { activeRoute, appUrl, clearCrashReports, crashReports } from './app.ts';
 import { backend } from './backend.ts';
 import { launchBrowser, screenshotPath } from './browser.ts';
@@ -12,55 +13,64 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: screenshotPath(`profile-${name}`) });
 }
 
-async function seriousViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 /**
  * Before the page loads: a camera whose stream is a drawn canvas, and a `BarcodeDetector` that
  * reports `window.__scanValue` in every frame, so the app's own scanner adapter runs unchanged.
  * With `refuse`, the camera is refused as a member's "Block" would.
  */
-async function standInCamera(context: BrowserContext, refuse: boolean): Promise<void> {
-  await context.addInitScript((refused: boolean) => {
-    const w = window as unknown as { __scanValue: string | null; __detections: number };
-    w.__scanValue = null;
-    w.__detections = 0;
-    class StandInDetector {
-      static async getSupportedFormats() {
-        return ['qr_code', 'code_128', 'data_matrix'];
+async function standInCamera(
+  context: BrowserContext,
+  camera: { refuse?: boolean; qrRows?: string[] } = {},
+): Promise<void> {
+  await context.addInitScript(
+    ({ refused, qrRows }: { refused: boolean; qrRows: string[] | null }) => {
+      const w = window as unknown as { __scanValue: string | null; __detections: number };
+      w.__scanValue = null;
+      w.__detections = 0;
+      class StandInDetector {
+        static async getSupportedFormats() {
+          return ['qr_code', 'code_128', 'data_matrix'];
+        }
+        async detect() {
+          w.__detections++;
+          const rawValue = w.__scanValue;
+          return rawValue === null ? [] : [{ rawValue, format: 'qr_code' }];
+        }
       }
-      async detect() {
-        w.__detections++;
-        const rawValue = w.__scanValue;
-        return rawValue === null ? [] : [{ rawValue, format: 'qr_code' }];
+      // Filming a real symbol, the app's own reader decodes it.
+      if (qrRows === null) {
+        Object.defineProperty(window, 'BarcodeDetector', {
+          value: StandInDetector,
+          configurable: true,
+        });
       }
-    }
-    Object.defineProperty(window, 'BarcodeDetector', {
-      value: StandInDetector,
-      configurable: true,
-    });
-    const devices = navigator.mediaDevices;
-    devices.getUserMedia = async () => {
-      if (refused) throw new DOMException('Permission denied', 'NotAllowedError');
-      const canvas = document.createElement('canvas');
-      canvas.width = 640;
-      canvas.height = 360;
-      const ctx = canvas.getContext('2d')!;
-      const paint = () => {
-        ctx.fillStyle = '#3a4a5a';
-        ctx.fillRect(0, 0, canvas.width, canvas.height);
-        ctx.fillStyle = '#f0f0f0';
-        ctx.fillRect(250, 110, 140, 140);
+      const devices = navigator.mediaDevices;
+      devices.getUserMedia = async () => {
+        if (refused) throw new DOMException('Permission denied', 'NotAllowedError');
+        const canvas = document.createElement('canvas');
+        canvas.width = 640;
+        canvas.height = 360;
+        const ctx = canvas.getContext('2d')!;
+        const paint = () => {
+          ctx.fillStyle = '#3a4a5a';
+          ctx.fillRect(0, 0, canvas.width, canvas.height);
+          ctx.fillStyle = '#f0f0f0';
+          ctx.fillRect(200, 60, 240, 240);
+          ctx.fillStyle = '#101010';
+          const module = qrRows === null ? 0 : Math.floor(160 / qrRows.length);
+          qrRows?.forEach((row, r) =>
+            [...row].forEach((cell, c) => {
+              if (cell === '#') ctx.fillRect(240 + c * module, 100 + r * module, module, module);
+            }),
+          );
+        };
+        paint();
+        setInterval(paint, 100);
+        return canvas.captureStream(10);
       };
-      paint();
-      setInterval(paint, 100);
-      return canvas.captureStream(10);
-    };
-  }, refuse);
+    },
+    { refused: camera.refuse ?? false, qrRows: camera.qrRows ?? null },
+  );
 }
 
 const profile = (page: Page) => page.locator('[data-tab="profile"] [data-testid="profile"]');
@@ -136,7 +146,7 @@ describe('the profile tab and code usage against the local backend', () => {
 
   it("shows Freja's profile, refreshes it on a pull, and claims scanned codes", async () => {
     await context.grantPermissions(['camera']);
-    await standInCamera(context, false);
+    await standInCamera(context);
     await openProfileOfFreja(page);
     expect(await rowIds(page)).toEqual([
       'settings',
@@ -145,7 +155,6 @@ describe('the profile tab and code usage against the local backend', () => {
       'shop_payment_method',
       'my_subscriptions',
       'contact',
-      'http_inspector',
       'faq',
     ]);
     await profile(page).getByText('+45 20 30 40 50').waitFor();
@@ -156,7 +165,7 @@ describe('the profile tab and code usage against the local backend', () => {
       .waitFor();
     await page.waitForTimeout(600); // pictures fade in
     await shot(page, 'member');
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectNoSeriousAxeFindings(page);
 
     // A pull reloads the feed and the member.
     const before = await backend.requests();
@@ -186,7 +195,7 @@ describe('the profile tab and code usage against the local backend', () => {
       );
     await page.waitForTimeout(400); // the sheet slides in
     await shot(page, 'scan-sheet');
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectNoSeriousAxeFindings(page);
 
     // A refused code: the backend's message, once, however often the camera sees it.
     await setScan(page, '11112222');
@@ -232,14 +241,14 @@ describe('the profile tab and code usage against the local backend', () => {
   });
 
   it('with the camera refused opens the typing sheet, where the eighth digit claims', async () => {
-    await standInCamera(context, true);
+    await standInCamera(context, { refuse: true });
     await openProfileOfFreja(page);
     await row(page, 'code_usage').click();
     const sheet = activeRoute(page, 'enter_manually');
     await sheet.waitFor();
     await page.waitForTimeout(400);
     await shot(page, 'manual-sheet');
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectNoSeriousAxeFindings(page);
 
     // An undecided answer: the loading layer goes and the digits stay.
     await page.keyboard.type('33334444');
@@ -270,7 +279,24 @@ describe('the profile tab and code usage against the local backend', () => {
     await expect.poll(() => page.locator('[data-route="scan_code"]').count()).toBe(0);
   });
 
-  it('shows an anonymous user only contact, the inspector, the FAQ and the log-in button', async () => {
+  it("reads a filmed QR code with the app's WebAssembly reader, under the app's policy", async () => {
+    await context.grantPermissions(['camera']);
+    await standInCamera(context, { qrRows: encodeQr('20262026').matrix.toRows() });
+    await openProfileOfFreja(page);
+    await row(page, 'code_usage').click();
+    await activeRoute(page, 'scan_code').waitFor();
+    await activeRoute(page, 'alert').getByText('Code accepted').waitFor({ timeout: 15_000 });
+    expect(await claims()).toBe(1);
+    const wasm = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => name.endsWith('.wasm')),
+    );
+    expect(wasm.map((url) => new URL(url).origin)).toEqual([new URL(appUrl()).origin]);
+  });
+
+  it('shows an anonymous user only contact, the FAQ and the log-in button', async () => {
     await page.goto(appUrl());
     await activeRoute(page, 'onboarding').waitFor();
     await page.getByRole('button', { name: /Continue without signing in/ }).click();
@@ -278,10 +304,10 @@ describe('the profile tab and code usage against the local backend', () => {
     await page.locator('[data-tab-item="profile"]').click();
     await profile(page).locator('[data-profile-row]').first().waitFor();
     const ids = await rowIds(page);
-    expect(ids.filter((id) => id !== 'faq')).toEqual(['contact', 'http_inspector']);
+    expect(ids.filter((id) => id !== 'faq')).toEqual(['contact']);
     expect(await profile(page).getByTestId('profile-msn').count()).toBe(0);
     await shot(page, 'anonymous');
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectNoSeriousAxeFindings(page);
     const before = (await backend.requests()).length;
     const cdp = await context.newCDPSession(page);
     await drag(cdp, [200, 250], [200, 650]);

@@ -54,7 +54,8 @@ export function contentSecurityPolicy(addresses: AppAddresses): string {
   const images = ["'self'", 'data:', 'blob:', 'https:', ...new Set(plainHttp)];
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // The barcode reader is WebAssembly, one of the app's own files; compiling it needs this.
+    "script-src 'self' 'wasm-unsafe-eval'",
     "object-src 'none'",
     "base-uri 'self'",
     "frame-ancestors 'none'",
