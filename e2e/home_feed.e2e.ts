@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl, clearCrashReports, crashReports } from './app.ts';
 import { backend } from './backend.ts';
-import { launchBrowser, screenshotPath } from './browser.ts';
+import { launchBrowser, screenshotPath, touchDrag } from './browser.ts';
 import { storeSignedInMember } from './stored_member.ts';
 
 // Freja, a seeded member whose profile holds every required signup field.
@@ -82,20 +82,6 @@ async function seriousViolations(page: Page) {
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-/** A finger drag on the touch screen, through the browser's own input pipeline. */
-async function drag(cdp: CDPSession, from: [number, number], to: [number, number], steps = 12) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: from[0], y: from[1] }],
-  });
-  for (let i = 1; i <= steps; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / steps;
-    const y = from[1] + ((to[1] - from[1]) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 describe('the home feed against the local backend', () => {
@@ -233,7 +219,7 @@ describe('the home feed against the local backend', () => {
       body: { Groups: 5 },
       operation: 'getContentLayout',
     });
-    await drag(cdp, [200, 300], [200, 700]);
+    await touchDrag(cdp, [200, 300], [200, 700]);
     await page.getByText(/Noget gik galt under læsning af svaret/).waitFor();
     await shot(page, 'refresh-failed');
     expect(await allDrawnBlocks(page)).toEqual(frejasBlocks);

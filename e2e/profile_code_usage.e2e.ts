@@ -1,10 +1,10 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeQr } from '@tavo/features/ui/barcode/qr_matrix';
 import { expectNoSeriousAxeFindings } from './axe.ts';
 import { activeRoute, appUrl, clearCrashReports, crashReports } from './app.ts';
 import { backend } from './backend.ts';
-import { launchBrowser, screenshotPath } from './browser.ts';
+import { launchBrowser, screenshotPath, touchDrag } from './browser.ts';
 import { signInMember, storeSecureValues } from './stored_member.ts';
 
 const freja = '4520304050';
@@ -98,20 +98,6 @@ async function openProfileOfFreja(page: Page): Promise<void> {
   await profile(page).locator('[data-profile-row]').first().waitFor();
 }
 
-/** A finger drag on the touch screen, through the browser's own input pipeline. */
-async function drag(cdp: CDPSession, from: [number, number], to: [number, number], steps = 12) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: from[0], y: from[1] }],
-  });
-  for (let i = 1; i <= steps; i++) {
-    const x = from[0] + ((to[0] - from[0]) * i) / steps;
-    const y = from[1] + ((to[1] - from[1]) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 /** Crash reports other than the points module's views, which are not built yet. */
 async function unexpectedCrashReports() {
   return (await crashReports()).filter((r) => !JSON.stringify(r).includes('is not built yet'));
@@ -170,7 +156,7 @@ describe('the profile tab and code usage against the local backend', () => {
     // A pull reloads the feed and the member.
     const before = await backend.requests();
     const cdp = await context.newCDPSession(page);
-    await drag(cdp, [200, 250], [200, 650]);
+    await touchDrag(cdp, [200, 250], [200, 650]);
     await expect
       .poll(async () => (await backend.requests()).slice(before.length).map((r) => r.operation))
       .toEqual(expect.arrayContaining(['getContentLayout', 'getUserProfile']));
@@ -310,7 +296,7 @@ describe('the profile tab and code usage against the local backend', () => {
     await expectNoSeriousAxeFindings(page);
     const before = (await backend.requests()).length;
     const cdp = await context.newCDPSession(page);
-    await drag(cdp, [200, 250], [200, 650]);
+    await touchDrag(cdp, [200, 250], [200, 650]);
     await page.waitForTimeout(800);
     expect((await backend.requests()).length).toBe(before);
     await profile(page).getByRole('button', { name: 'Log in' }).click();
