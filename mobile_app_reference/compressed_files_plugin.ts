@@ -3,8 +3,8 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
-/** The built files worth compressing: text of every kind the app loads (no source maps). */
-const compressible = /\.(html|js|css|json|svg|webmanifest)$/;
+/** The built files worth compressing: text of every kind the app loads and the barcode reader (no source maps). */
+const compressible = /\.(html|js|css|json|svg|webmanifest|wasm)$/;
 
 /** The encodings written beside each file, best first, as a server picks them. */
 export const precompressedEncodings = [

@@ -5,6 +5,7 @@ import type { BottomNavigationItemConfig } from '@tavo/app_config/config/bottom_
 import { TavoAsset } from '@tavo/app_config/config/tavo_asset';
 import { ChangeNotifier } from '@tavo/platform/async/stream';
 import { PageRoute } from '../../app/page_route';
+import { PlaceholderScreen } from '../../app/placeholder_screen';
 import { renderTestApp } from '../../app/testing/navigator_harness';
 import { useSafeAreaInsets } from '../../ui/layout/safe_area';
 import { buildTestTheme } from '../../ui/theme/theme_fixtures';
@@ -63,6 +64,8 @@ function openRoot(isLoggedIn = true) {
       home: (s) => new PageRoute('HomeRoute', s, tabPage('home')),
       stores: (s) => new PageRoute('StoresRoute', s, tabPage('stores')),
       qr_code: (s) => new PageRoute('QrCodeRoute', s, tabPage('qr_code')),
+      // A tab whose screen is not there: the placeholder names it.
+      profile: (s) => new PageRoute('ProfileRoute', s, PlaceholderScreen),
     },
     register: (c) => {
       c.registerInstance(RootTabManager, new RootTabManager());
