@@ -5,7 +5,7 @@ import { expectNoSeriousAxeFindings } from './axe.ts';
 import { activeRoute, appUrl, clearCrashReports, crashReports } from './app.ts';
 import { backend } from './backend.ts';
 import { launchBrowser, screenshotPath, touchDrag } from './browser.ts';
-import { signInMember, storeSecureValues } from './stored_member.ts';
+import { storeSignedInMember } from './stored_member.ts';
 
 const freja = '4520304050';
 
@@ -88,19 +88,11 @@ const setScan = (page: Page, value: string | null) =>
   );
 
 async function openProfileOfFreja(page: Page): Promise<void> {
-  const member = await signInMember(freja);
-  await page.goto(appUrl());
-  await activeRoute(page, 'onboarding').waitFor();
-  await storeSecureValues(page, member);
+  await storeSignedInMember(page, freja);
   await page.reload();
   await activeRoute(page, 'root').waitFor();
   await page.locator('[data-tab-item="profile"]').click();
   await profile(page).locator('[data-profile-row]').first().waitFor();
-}
-
-/** Crash reports other than the points module's views, which are not built yet. */
-async function unexpectedCrashReports() {
-  return (await crashReports()).filter((r) => !JSON.stringify(r).includes('is not built yet'));
 }
 
 describe('the profile tab and code usage against the local backend', () => {
@@ -161,9 +153,12 @@ describe('the profile tab and code usage against the local backend', () => {
       .poll(async () => (await backend.requests()).slice(before.length).map((r) => r.operation))
       .toEqual(expect.arrayContaining(['getContentLayout', 'getUserProfile']));
 
-    // Scrolled, the toolbar shows the title.
+    // Scrolled, the toolbar shows the title and the tier badge turns compact.
+    const badge = profile(page).getByTestId('tier-toolbar-badge');
+    expect(await badge.getAttribute('data-compact')).toBeNull();
     const scroller = profile(page).locator('[data-physics]').first();
     await scroller.evaluate((el) => el.scrollTo({ top: 400 }));
+    await expect.poll(() => badge.getAttribute('data-compact')).toBe('');
     await page.waitForTimeout(300);
     await shot(page, 'member-scrolled');
     await page.locator('[data-tab-item="profile"]').click();
@@ -223,7 +218,7 @@ describe('the profile tab and code usage against the local backend', () => {
         'code_usage_success',
       ]),
     );
-    expect(await unexpectedCrashReports()).toEqual([]);
+    expect(await crashReports()).toEqual([]);
   });
 
   it('with the camera refused opens the typing sheet, where the eighth digit claims', async () => {

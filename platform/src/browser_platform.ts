@@ -220,7 +220,8 @@ export function registerBrowserPlatform(
       window.navigator.mediaDevices,
       () =>
         pageDetector(window, async () => {
-          const { loadZxingDetector, wasmFileAt } = await import('./barcode_scanner/zxing_fallback');
+          const { loadZxingDetector, wasmFileAt } =
+            await import('./barcode_scanner/zxing_fallback');
           return loadZxingDetector(wasmFileAt(new URL(readerWasmUrl, window.location.href).href));
         }),
       scheduler,

@@ -34,7 +34,6 @@ import type { AuthRepository } from '../../repositories/auth_repository';
 import { EnrichedWithKey } from '../../repositories/content_key';
 import type { ContentRepository } from '../../repositories/content_repository';
 import type { ShopConfig } from '@tavo/app_config/config/shop_config';
-import { NotBuiltYetError } from '../../startup/registration';
 import { BaseBloc } from '../../utils/base_bloc/base_bloc';
 import type { ErrorHandler } from '../../utils/error_handler';
 import { TavoHapticResponses } from '../../utils/haptic_responses';
@@ -334,14 +333,7 @@ export class ProfileBloc extends BaseBloc<ProfileEvent, ProfileState> {
 
   /** The points module's reload, where the module is there. */
   private async refreshPoints(): Promise<void> {
-    const points = this.appConfig.pointsAndTiers;
-    if (points === null) return;
-    try {
-      await points.refresh();
-    } catch (error) {
-      // GAP (points module): until its repository lands, the module has nothing to reload.
-      if (!(error instanceof NotBuiltYetError)) throw error;
-    }
+    await this.appConfig.pointsAndTiers?.refresh();
   }
 
   private async launch(config: PaymentMethodConfig): Promise<void> {
