@@ -54,6 +54,7 @@ import { LocationRepository } from '../repositories/location_repository';
 import { PaymentRepository } from '../repositories/payment_repository';
 import { ReceiptsRepository } from '../repositories/receipts_repository';
 import { RedemptionCouponStatusRepository } from '../repositories/redemption_coupon_status_repository';
+import { ShopOfferKey } from '../repositories/shop_offer_key';
 import { ShopRepository } from '../repositories/shop_repository';
 import {
   defaultStaticMapsSettings,
@@ -70,6 +71,8 @@ import { RootBloc, type RootInbox } from '../feature/root/root_bloc';
 import { RootTabManager } from '../feature/root/root_tab_manager';
 import { ContentTileBloc } from '../feature/content/content_tile_bloc';
 import { HomeBloc } from '../feature/home/home_bloc';
+import { ShopBloc } from '../feature/shop/shop_bloc';
+import { ShopOfferTileBloc } from '../feature/shop/tiles/shop_offer_tile_bloc';
 import { ReferAFriendTileBloc } from '../feature/refer_a_friend/refer_a_friend_tile_bloc';
 import { ContentKey } from '../repositories/content_key';
 import { StoresBloc } from '../feature/stores/stores_bloc';
@@ -690,7 +693,17 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 91 ShareCouponBloc (ShareCouponArgs): ContentRepository, AppNavigator, ReferOnShareLauncher, AppConfigRepository, AuthRepository, argument
     pending(P1, P.ShareCouponBloc),
     // 92 ShopBloc: ShopRepository, RootTabManager, AuthRepository, LocaleRepository
-    pending(F, P.ShopBloc),
+    factory(
+      ShopBloc,
+      (c) =>
+        new ShopBloc(
+          c.get(ShopRepository),
+          c.get(RootTabManager),
+          c.get(AuthRepository),
+          c.get(LocaleRepository),
+          new ErrorHandler(c),
+        ),
+    ),
     // 93 ContactUsBloc (ContactUsArgs, may be absent): argument, AppNavigator, AppConfigRepository, ContactUsMailComposer
     pending(P1, P.ContactUsBloc),
     // 94 OpenCampaign: AppNavigator, AuthRepository, PushNotificationManager, AppContentOpener
@@ -749,7 +762,20 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 102 InboxBloc: ContentRepository, AppNavigator, AppContentOpener, InboxManager
     pending(F, P.InboxBloc),
     // 103 ShopOfferTileBloc (ShopOfferKey, list of ShopOfferKey): ShopRepository, AppNavigator, key, group keys, Analytics, AppConfigRepository
-    pending(P2, P.ShopOfferTileBloc),
+    factoryParam2(
+      ShopOfferTileBloc,
+      (c, key: ShopOfferKey, groupKeys: readonly ShopOfferKey[]) =>
+        new ShopOfferTileBloc(
+          c.get(ShopRepository),
+          c.get(AppNavigator),
+          key,
+          groupKeys,
+          c.get(Analytics),
+          c.get(AppConfigRepository),
+          new ErrorHandler(c),
+        ),
+      [instanceOf(ShopOfferKey), listOf(ShopOfferKey)],
+    ),
     // 104 PurchaseBloc (PurchaseArgs): argument, AuthRepository, AppNavigator, ContentRepository, ShopRepository, ReceiptsRepository, AppConfigRepository, PaymentWebViewLauncher, Analytics
     pending(P1, P.PurchaseBloc),
     // 105 AppInitializer, unconfigured: AuthRepository, AppConfigRepository, PushNotificationManager, ContentRepository, LocaleRepository, AppNavigator, ShopRepository, StoresRepository, InboxManager, RemoteConfigManager, SecureDataProvider, Analytics
