@@ -11,6 +11,7 @@ import { flushbarRoute } from '../feature/flushbar/flushbar_view';
 import { loadingBottomSheetRoute } from '../feature/loading_bottom_sheet/loading_bottom_sheet';
 import { permissionRationaleRoute } from '../feature/permission_rationale/permission_rationale_route';
 import { forceUpdateRoute } from '../feature/force_update/force_update_route';
+import { shopRoute } from '../feature/shop/shop_route';
 import { homeRoute } from '../feature/home/home_route';
 import { localStoreRoute } from '../feature/local_store/local_store_route';
 import { locationRequestRoute } from '../feature/location_request/location_request_route';
@@ -110,7 +111,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['direction', directionRoute],
     ['navigate_the_app', navigateTheAppRoute],
     ['contact_us', page('ContactUsRoute')],
-    ['shop', page('ShopRoute')],
+    ['shop', shopRoute],
     ['offer', draggable('OfferRoute')],
     ['purchase', page('PurchaseRoute')],
     ['points_purchase', page('PointsPurchaseRoute')],

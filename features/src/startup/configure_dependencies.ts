@@ -156,7 +156,6 @@ function lazyTranslator(c: Container): Translator {
 const S: RegistrationKind = 'singleton';
 const F: RegistrationKind = 'factory';
 const P1: RegistrationKind = 'factoryParam';
-const P2: RegistrationKind = 'factoryParam2';
 
 /**
  * The features registration list, in its fixed order. Singletons are built as their entry
