@@ -12,6 +12,7 @@ import { loadingBottomSheetRoute } from '../feature/loading_bottom_sheet/loading
 import { permissionRationaleRoute } from '../feature/permission_rationale/permission_rationale_route';
 import { forceUpdateRoute } from '../feature/force_update/force_update_route';
 import { shopRoute } from '../feature/shop/shop_route';
+import { paymentWebViewRoute } from '../feature/payment_web_view/payment_web_view_route';
 import { homeRoute } from '../feature/home/home_route';
 import { localStoreRoute } from '../feature/local_store/local_store_route';
 import { locationRequestRoute } from '../feature/location_request/location_request_route';
@@ -81,7 +82,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['local_store', localStoreRoute],
     ['profile', page('ProfileRoute')],
     ['faq', page('FaqRoute')],
-    ['payment_web_view', page('PaymentWebViewRoute')],
+    ['payment_web_view', paymentWebViewRoute],
     ['share_coupon', draggable('ShareCouponRoute')],
     ['share_stampcard', standardSheet('ShareStampcardRoute')],
     ['flushbar', flushbarRoute],

@@ -72,6 +72,8 @@ import { RootTabManager } from '../feature/root/root_tab_manager';
 import { ContentTileBloc } from '../feature/content/content_tile_bloc';
 import { HomeBloc } from '../feature/home/home_bloc';
 import { ShopBloc } from '../feature/shop/shop_bloc';
+import { PaymentWebViewArgs } from '../feature/payment_web_view/payment_web_view_args';
+import { PaymentWebViewBloc } from '../feature/payment_web_view/payment_web_view_bloc';
 import { ShopOfferTileBloc } from '../feature/shop/tiles/shop_offer_tile_bloc';
 import { ReferAFriendTileBloc } from '../feature/refer_a_friend/refer_a_friend_tile_bloc';
 import { ContentKey } from '../repositories/content_key';
@@ -269,7 +271,21 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         new DirectionBloc(args, c.get(AppNavigator), c.get(NavigationLauncher)),
     ),
     // 23 PaymentWebViewBloc (PaymentWebViewArgs): argument, AppNavigator, TavoDeepLinks
-    pending(P1, P.PaymentWebViewBloc),
+    // (also the URL launcher for app addresses, the scheduler and the app's address space)
+    factoryParam(
+      PaymentWebViewBloc,
+      (c, args: PaymentWebViewArgs) =>
+        new PaymentWebViewBloc(
+          args,
+          c.get(AppNavigator),
+          c.get(TavoDeepLinks),
+          c.get(UrlLauncher),
+          c.get(Scheduler),
+          c.get(AppLinks).scope,
+          new ErrorHandler(c),
+        ),
+      instanceOf(PaymentWebViewArgs),
+    ),
     // 24 GameLink: AppConfigRepository
     factory(GameLink, (c) => new GameLink(c.get(AppConfigRepository))),
     // 25 ForceUpdateBloc: AppConfigRepository

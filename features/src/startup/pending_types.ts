@@ -10,7 +10,6 @@ import { pendingType } from './registration';
 
 export const AdvancedSettingsBloc = pendingType('AdvancedSettingsBloc');
 export const FaqBloc = pendingType('FaqBloc');
-export const PaymentWebViewBloc = pendingType('PaymentWebViewBloc');
 export const PaymentProviderSelectionBloc = pendingType('PaymentProviderSelectionBloc');
 export const ReferOnShareBloc = pendingType('ReferOnShareBloc');
 export const ShareByUrlBloc = pendingType('ShareByUrlBloc');

@@ -152,8 +152,13 @@ export class BrowserWebViewController implements WebViewController {
       const raw = anchor.getAttribute('href') ?? '';
       if (raw.startsWith('#')) return;
       event.preventDefault();
-      const target = loadableWebUrl(new URL(raw, win.location.href).href);
-      if (!target) return;
+      const href = URL.parse(raw, win.location.href)?.href ?? raw;
+      const target = loadableWebUrl(href);
+      if (!target) {
+        // Never loaded here, but the screen decides about it (an app's own address, say).
+        void this.decide(href);
+        return;
+      }
       void this.decide(target.href).then((go) => {
         if (!go) return;
         if (target.origin === this.origin) this.showInFrame(target.href, true);
@@ -191,6 +196,12 @@ export class BrowserWebViewController implements WebViewController {
 
   async runJavaScriptReturningResult(script: string): Promise<unknown> {
     return this.scriptWindow().eval(script);
+  }
+
+  async pageTitle(): Promise<string | null> {
+    const win = this.frameWindow();
+    if (!win || this.readableLocation(win) === null) return null;
+    return win.document.title;
   }
 
   async currentUrl(): Promise<string | null> {
