@@ -12,6 +12,7 @@ import { loadingBottomSheetRoute } from '../feature/loading_bottom_sheet/loading
 import { permissionRationaleRoute } from '../feature/permission_rationale/permission_rationale_route';
 import { forceUpdateRoute } from '../feature/force_update/force_update_route';
 import { shopRoute } from '../feature/shop/shop_route';
+import { webShopScreenRoute } from '../feature/web_shop/web_shop_screen_route';
 import { paymentWebViewRoute } from '../feature/payment_web_view/payment_web_view_route';
 import { homeRoute } from '../feature/home/home_route';
 import { localStoreRoute } from '../feature/local_store/local_store_route';
@@ -123,8 +124,6 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['refer_on_share', modalDialog('ReferOnShareRoute')],
     ['share_by_url', modalDialog('ShareByUrlRoute')],
     ['optional_consents', optionalConsentsListRoute],
-    ['nearest_store', nearestStoreRoute],
-    ['web_shop', page('WebShopScreenRoute')],
     ['permission_rationale', permissionRationaleRoute],
     ['my_wallet', myWalletRoute],
     ['birthday', modalDialog('BirthdayRoute')],

@@ -72,6 +72,7 @@ import { RootTabManager } from '../feature/root/root_tab_manager';
 import { ContentTileBloc } from '../feature/content/content_tile_bloc';
 import { HomeBloc } from '../feature/home/home_bloc';
 import { ShopBloc } from '../feature/shop/shop_bloc';
+import { WebShopScreenBloc } from '../feature/web_shop/web_shop_screen_bloc';
 import { PaymentWebViewArgs } from '../feature/payment_web_view/payment_web_view_args';
 import { PaymentWebViewBloc } from '../feature/payment_web_view/payment_web_view_bloc';
 import { ShopOfferTileBloc } from '../feature/shop/tiles/shop_offer_tile_bloc';
@@ -148,6 +149,11 @@ import {
 } from './registration';
 
 /** Looked up at each call: translations are registered by the app frame, after this list. */
+/** The origin of the app's own address space; none where the app has no web addresses. */
+function originOf(scope: string | null): string {
+  return (scope !== null && URL.parse(scope)?.origin) || '';
+}
+
 function lazyTranslator(c: Container): Translator {
   return {
     translate: (key, args) => c.get(Translator).translate(key, args),
@@ -685,7 +691,21 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       [instanceOf(ContentKey), listOf(ContentKey)],
     ),
     // 87 WebShopScreenBloc: ContentRepository, RootTabManager, TavoThemeManager, AuthRepository, AppNavigator
-    pending(F, P.WebShopScreenBloc),
+    // (also the translations of its alert and the app's origin, where the member's key may go in the clear)
+    factory(
+      WebShopScreenBloc,
+      (c) =>
+        new WebShopScreenBloc(
+          c.get(ContentRepository),
+          c.get(RootTabManager),
+          c.get(TavoThemeManager),
+          c.get(AuthRepository),
+          c.get(AppNavigator),
+          lazyTranslator(c),
+          originOf(c.get(AppLinks).scope),
+          new ErrorHandler(c),
+        ),
+    ),
     // 88 ShopRepository: TavoApi, AuthRepository
     singleton(ShopRepository, (c) => new ShopRepository(c.get(TavoApi), c.get(AuthRepository))),
     // 89 OfferBloc (CombinedShopOffer): AppNavigator, AuthRepository, ShopRepository, AppConfigRepository, Analytics, argument

@@ -31,7 +31,6 @@ export const InboxManager = pendingType('InboxManager');
 export const RedemptionCouponDetailsBloc = pendingType('RedemptionCouponDetailsBloc');
 export const SettingsBloc = pendingType('SettingsBloc');
 export const NameOnShareBloc = pendingType('NameOnShareBloc');
-export const WebShopScreenBloc = pendingType('WebShopScreenBloc');
 export const OfferBloc = pendingType('OfferBloc');
 export const ShareCouponBloc = pendingType('ShareCouponBloc');
 export const ContactUsBloc = pendingType('ContactUsBloc');
