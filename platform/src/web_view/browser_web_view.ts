@@ -10,6 +10,7 @@ import {
   type WebViewController,
   type WebViewPlatform,
 } from './web_view';
+import { frameHeadersMessageKind, frameHeadersPrefix, sendFrameHeaders } from './frame_headers';
 
 /**
  * The rights of a page of the app's own origin: its forms and its origin, so that the view can
@@ -72,7 +73,19 @@ export class BrowserWebViewController implements WebViewController {
   async loadRequest(url: string, options?: LoadRequestOptions): Promise<void> {
     const target = loadableWebUrl(url);
     if (!target) throw new WebViewUrlRejectedError(url);
-    if (hasHeaders(options)) throw new WebViewUnsupportedError('send extra request headers');
+    if (hasHeaders(options)) {
+      // Only the app's service worker can add them, and only to frames of the app's origin.
+      if (target.origin !== this.origin) {
+        throw new WebViewUnsupportedError('send extra request headers to another origin');
+      }
+      const sent = await sendFrameHeaders(this.window.navigator.serviceWorker, {
+        kind: frameHeadersMessageKind,
+        prefix: frameHeadersPrefix(target),
+        headers: options!.headers!,
+      });
+      if (!sent)
+        throw new WebViewUnsupportedError('send extra request headers without the service worker');
+    }
     if (target.origin === this.origin) {
       this.showInFrame(target.href, true);
     } else {
