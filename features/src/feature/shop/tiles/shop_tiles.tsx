@@ -11,7 +11,7 @@ import { BlocProvider, useBloc, useBlocState } from '../../../utils/base_bloc/bl
 import { useInject } from '../../../utils/base_bloc/container_context';
 import { ellipsis } from '../../content/content_tiles';
 import { useWidth } from '../../content/page_view';
-import { tileColors } from '../../content/tile_colors';
+import { readableOn, tileColors } from '../../content/tile_colors';
 import {
   DiscountBadge,
   PriceCurrency,
@@ -106,14 +106,17 @@ function Title({ gap, small = false }: { gap: number; small?: boolean }) {
 function Subtitle({ gap, small = false }: { gap: number; small?: boolean }) {
   const state = useBlocState(ShopOfferTileBloc);
   const theme = useTavoTheme();
+  const colors = useShopTileColors(state);
   if (state.subtitle === '') return null;
   const c = theme.colorScheme;
+  // The label colour on the small tile, unless it cannot be read on the tile's own colour.
+  const smallColor = readableOn(colors.background, c.textLabel, colors.text);
   return (
     <div
       style={{
         ...side,
         marginTop: gap,
-        ...textStyleCss(theme.textStyles.regular12, small ? c.textLabel : c.textSecondary),
+        ...textStyleCss(theme.textStyles.regular12, small ? smallColor : c.textSecondary),
         ...ellipsis(2),
       }}
     >
@@ -263,7 +266,7 @@ function OfferCarouselItemContent() {
             price={o.formattedDefaultPrice(formatting)}
             priceWithoutCurrency={o.formattedDefaultPriceWithoutCurrency(formatting)}
             textStyle={theme.textStyles.regular12}
-            color={theme.colorScheme.textSecondary}
+            color={readableOn(colors.background, theme.colorScheme.textSecondary, colors.text)}
             pointsShop={state.pointsShop}
             struck
           />
