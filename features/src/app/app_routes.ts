@@ -124,6 +124,8 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['refer_on_share', modalDialog('ReferOnShareRoute')],
     ['share_by_url', modalDialog('ShareByUrlRoute')],
     ['optional_consents', optionalConsentsListRoute],
+    ['nearest_store', nearestStoreRoute],
+    ['web_shop', webShopScreenRoute],
     ['permission_rationale', permissionRationaleRoute],
     ['my_wallet', myWalletRoute],
     ['birthday', modalDialog('BirthdayRoute')],

@@ -8,13 +8,13 @@ import { PaymentWebViewBloc } from './payment_web_view_bloc';
 import { LoadUrl } from './payment_web_view_command';
 import { InitPaymentMethodBloc, PageLoadingFinished } from './payment_web_view_event';
 
-function setUp() {
+function setUp(url = 'https://app.test/pay/card') {
   const links = new BroadcastController<URL>();
   const launcher = new InMemoryUrlLauncher();
   const scheduler = new FakeScheduler();
   const pops: unknown[] = [];
   const bloc = new PaymentWebViewBloc(
-    new PaymentWebViewArgs('https://pay.test/card', true),
+    new PaymentWebViewArgs(url, true),
     { pop: (result?: unknown) => void pops.push(result) },
     { uriLinkStream: links.stream },
     launcher,
@@ -32,7 +32,8 @@ describe('PaymentWebViewBloc', () => {
     bloc.add(new InitPaymentMethodBloc());
     bloc.add(new PageLoadingFinished());
     await flushMicrotasks();
-    expect(commands).toEqual([new LoadUrl('https://pay.test/card')]);
+    expect(commands).toEqual([new LoadUrl('https://app.test/pay/card')]);
+    expect(bloc.state.waitAppRespons).toBe(false);
     expect(bloc.state.screenInitializationState).toBe(ScreenInitializationState.success);
     expect(bloc.shouldNavigate('https://pay.test/transaction/pay/notification/success')).toBe(true);
     bloc.pageStarted('https://pay.test/card/success');
@@ -83,5 +84,15 @@ describe('PaymentWebViewBloc', () => {
     expect(pops).toEqual([false]);
     await bloc.close();
     expect(links.hasListener).toBe(false);
+  });
+
+  it("waits for the return link when the provider's page is of another origin", async () => {
+    const { bloc, links, pops } = setUp('https://pay.test/card');
+    bloc.add(new InitPaymentMethodBloc());
+    await flushMicrotasks();
+    expect(bloc.state.waitAppRespons).toBe(true);
+    links.add(new URL('https://app.test/purchase/success'));
+    await flushMicrotasks();
+    expect(pops).toEqual([true]);
   });
 });

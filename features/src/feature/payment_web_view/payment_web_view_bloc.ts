@@ -48,7 +48,11 @@ export class PaymentWebViewBloc extends BaseBloc<PaymentWebViewEvent, PaymentWeb
     errorHandler?: ErrorHandler,
   ) {
     super(PaymentWebViewState.initial(args.showSystemBack), errorHandler);
-    this.on(InitPaymentMethodBloc, () => this.sendCommand(new LoadUrl(this.args.url)));
+    this.on(InitPaymentMethodBloc, (_e, emit) => {
+      this.sendCommand(new LoadUrl(this.args.url));
+      // A page of another origin opens in its own window here: wait for its return link.
+      if (opensOutside(this.args.url, this.appScope)) this.waitForReturnLink(emit);
+    });
     this.on(PageLoadingFinished, (_e, emit) =>
       emit(this.state.copyWith({ screenInitializationState: ScreenInitializationState.success })),
     );
@@ -84,10 +88,14 @@ export class PaymentWebViewBloc extends BaseBloc<PaymentWebViewEvent, PaymentWeb
   }
 
   private launchApp(url: string, emit: (s: PaymentWebViewState) => void): void {
-    emit(this.state.copyWith({ waitAppRespons: true }));
+    this.waitForReturnLink(emit);
     this.urlLauncher
       .launch(url, { mode: LaunchMode.externalApplication })
       .catch((e: unknown) => Logger.logException(e));
+  }
+
+  private waitForReturnLink(emit: (s: PaymentWebViewState) => void): void {
+    emit(this.state.copyWith({ waitAppRespons: true }));
     this.linkSubscription ??= this.deepLinks.uriLinkStream.listen((link) => {
       this.signal(returnLinkSignal(link.href, this.appScope));
     });
@@ -106,4 +114,11 @@ export class PaymentWebViewBloc extends BaseBloc<PaymentWebViewEvent, PaymentWeb
     this.linkSubscription?.cancel();
     await super.close();
   }
+}
+
+/** Whether the web view shows this page outside the app (another origin than the app's). */
+function opensOutside(url: string, appScope: string | null): boolean {
+  const page = URL.parse(url);
+  const app = appScope === null ? null : URL.parse(appScope);
+  return page !== null && app !== null && page.origin !== app.origin;
 }
