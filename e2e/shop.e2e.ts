@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, clearCrashReports, crashReports } from './app.ts';
+import { clearCrashReports, crashReports } from './app.ts';
 import { backend } from './backend.ts';
+import { expectNoSeriousAxeFindings } from './axe.ts';
 import { launchBrowser, screenshotPath } from './browser.ts';
-import { signInMember, storeSecureValues } from './stored_member.ts';
+import { storeSignedInMember } from './stored_member.ts';
 
 const freja = '4520304050';
 const shopTabIndex = 3;
@@ -17,13 +17,6 @@ function activeRoute(page: Page, name: string) {
 
 const shop = (page: Page) => page.locator('[data-screen="shop"]');
 const scroller = (page: Page) => shop(page).locator('[data-physics]').first();
-
-async function seriousViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 /** The layouts of the categories top to bottom, scrolling through (rows mount lazily). */
 async function layouts(page: Page): Promise<string[]> {
@@ -78,10 +71,7 @@ describe('the shop tab against the local backend', () => {
   });
 
   it("shows Freja's shop by layout, narrows it by chips and opens an offer from a tile", async () => {
-    const member = await signInMember(freja);
-    await page.goto(appUrl());
-    await activeRoute(page, 'onboarding').waitFor();
-    await storeSecureValues(page, member);
+    await storeSignedInMember(page, freja);
     await page.reload();
     await page.locator('[data-screen="home"]').waitFor();
     await page.getByRole('tab').nth(shopTabIndex).click();
@@ -96,7 +86,7 @@ describe('the shop tab against the local backend', () => {
       'singleItem',
       'largeImage',
     ]);
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectNoSeriousAxeFindings(page);
 
     const chips = shop(page).getByTestId('shop-filters').getByRole('button');
     expect(await chips.count()).toBe(5);
