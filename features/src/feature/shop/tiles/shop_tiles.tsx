@@ -278,35 +278,30 @@ function OfferCarouselItemContent() {
   );
 }
 
-function OfferListItemContent() {
-  const state = useBlocState(ShopOfferTileBloc);
-  const size = useImageSize();
-  return (
-    <TileSurface>
-      <Picture url={state.tileImageUrl} height={size.thumbImageSize.height} />
-      <Title gap={16} />
-      <Subtitle gap={6} />
-      <WidePriceLine />
-      <Caption />
-      <div style={{ height: 16, flex: 'none' }} />
-    </TileSurface>
-  );
+/** The full-width tiles: the list's thumbnail, or the subscriptions list's top image. */
+function wideTileContent(image: 'thumb' | 'top') {
+  return function WideTileContent() {
+    const state = useBlocState(ShopOfferTileBloc);
+    const size = useImageSize();
+    const [url, height] =
+      image === 'thumb'
+        ? [state.tileImageUrl, size.thumbImageSize.height]
+        : [state.topImage, size.topImageSize.height];
+    return (
+      <TileSurface>
+        <Picture url={url} height={height} />
+        <Title gap={16} />
+        <Subtitle gap={6} />
+        <WidePriceLine />
+        <Caption />
+        <div style={{ height: 16, flex: 'none' }} />
+      </TileSurface>
+    );
+  };
 }
 
-function OfferTopImageItemContent() {
-  const state = useBlocState(ShopOfferTileBloc);
-  const size = useImageSize();
-  return (
-    <TileSurface>
-      <Picture url={state.topImage} height={size.topImageSize.height} />
-      <Title gap={16} />
-      <Subtitle gap={6} />
-      <WidePriceLine />
-      <Caption />
-      <div style={{ height: 16, flex: 'none' }} />
-    </TileSurface>
-  );
-}
+const OfferListItemContent = wideTileContent('thumb');
+const OfferTopImageItemContent = wideTileContent('top');
 
 export const SingleOfferTile = tile(SingleOfferTileContent);
 export const OfferSmallItem = tile(OfferCarouselItemContent);
