@@ -242,8 +242,10 @@ describe('the UI kit gallery in a browser', () => {
     expect(refused).toEqual(Array(4).fill('WebViewUrlRejectedError'));
     const seen = await events();
     expect(seen).not.toContain('script link ran');
+    // A link of another scheme reaches the screen's decision, yet never loads or runs.
     expect(seen.filter((e) => e.startsWith('request'))).toEqual([
       'request 127.0.0.1/web/second.html',
+      "request parent.galleryEvents.push('script link ran')",
       'request 127.0.0.1/web/second.html',
       'request outside.example/offer',
     ]);

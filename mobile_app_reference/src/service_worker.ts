@@ -4,6 +4,7 @@
 // network as if there were no worker.
 import { cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { installPushWorker, type PushWorkerScope } from '@tavo/platform/messaging/push_worker';
+import { installFrameHeaders, type FrameHeadersScope } from '@tavo/platform/web_view/frame_headers';
 import { isAppRouteUrl } from './app_routes_of_worker';
 
 /** The built app's files with their revisions; the build writes the list in. */
@@ -33,6 +34,10 @@ const appPage = new URL('index.html', scope.registration.scope);
 installPushWorker(scope, {
   iconUrl: new URL('assets/theme/images/app_icon.png', scope.registration.scope).href,
 });
+
+// The web view's extra headers (the web shop's member key) for frames of the app's origin;
+// installed first, so that its answer for those requests comes before the precache's.
+installFrameHeaders(self as unknown as FrameHeadersScope);
 
 // The build puts the list of its files here; each build's list differs, so a new deployment's
 // worker installs beside the old one and replaces all of its files at once when it activates.

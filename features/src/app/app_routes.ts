@@ -11,6 +11,9 @@ import { flushbarRoute } from '../feature/flushbar/flushbar_view';
 import { loadingBottomSheetRoute } from '../feature/loading_bottom_sheet/loading_bottom_sheet';
 import { permissionRationaleRoute } from '../feature/permission_rationale/permission_rationale_route';
 import { forceUpdateRoute } from '../feature/force_update/force_update_route';
+import { shopRoute } from '../feature/shop/shop_route';
+import { webShopScreenRoute } from '../feature/web_shop/web_shop_screen_route';
+import { paymentWebViewRoute } from '../feature/payment_web_view/payment_web_view_route';
 import { homeRoute } from '../feature/home/home_route';
 import { localStoreRoute } from '../feature/local_store/local_store_route';
 import { locationRequestRoute } from '../feature/location_request/location_request_route';
@@ -81,7 +84,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['local_store', localStoreRoute],
     ['profile', profileRoute],
     ['faq', page('FaqRoute')],
-    ['payment_web_view', page('PaymentWebViewRoute')],
+    ['payment_web_view', paymentWebViewRoute],
     ['share_coupon', draggable('ShareCouponRoute')],
     ['share_stampcard', standardSheet('ShareStampcardRoute')],
     ['flushbar', flushbarRoute],
@@ -111,7 +114,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['direction', directionRoute],
     ['navigate_the_app', navigateTheAppRoute],
     ['contact_us', page('ContactUsRoute')],
-    ['shop', page('ShopRoute')],
+    ['shop', shopRoute],
     ['offer', draggable('OfferRoute')],
     ['purchase', page('PurchaseRoute')],
     ['points_purchase', page('PointsPurchaseRoute')],
@@ -123,7 +126,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['share_by_url', modalDialog('ShareByUrlRoute')],
     ['optional_consents', optionalConsentsListRoute],
     ['nearest_store', nearestStoreRoute],
-    ['web_shop', page('WebShopScreenRoute')],
+    ['web_shop', webShopScreenRoute],
     ['permission_rationale', permissionRationaleRoute],
     ['my_wallet', myWalletRoute],
     ['birthday', modalDialog('BirthdayRoute')],

@@ -256,7 +256,7 @@ describe('features registration list', () => {
     expect(() => c.get(P.InboxManager)).toThrow(
       'InboxManager (singleton, entry 77 of its registration list) is only a placeholder',
     );
-    expect(() => c.get(P.ShopOfferTileBloc)).toThrow('ShopOfferTileBloc (factoryParam2, entry 103');
+    expect(() => c.get(P.OfferBloc)).toThrow('OfferBloc (factoryParam, entry 89');
   });
 
   it('stops at the entry whose dependency is not registered, leaving the rest out', () => {

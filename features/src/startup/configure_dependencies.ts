@@ -54,6 +54,7 @@ import { LocationRepository } from '../repositories/location_repository';
 import { PaymentRepository } from '../repositories/payment_repository';
 import { ReceiptsRepository } from '../repositories/receipts_repository';
 import { RedemptionCouponStatusRepository } from '../repositories/redemption_coupon_status_repository';
+import { ShopOfferKey } from '../repositories/shop_offer_key';
 import { ShopRepository } from '../repositories/shop_repository';
 import {
   defaultStaticMapsSettings,
@@ -70,6 +71,11 @@ import { RootBloc, type RootInbox } from '../feature/root/root_bloc';
 import { RootTabManager } from '../feature/root/root_tab_manager';
 import { ContentTileBloc } from '../feature/content/content_tile_bloc';
 import { HomeBloc } from '../feature/home/home_bloc';
+import { ShopBloc } from '../feature/shop/shop_bloc';
+import { WebShopScreenBloc } from '../feature/web_shop/web_shop_screen_bloc';
+import { PaymentWebViewArgs } from '../feature/payment_web_view/payment_web_view_args';
+import { PaymentWebViewBloc } from '../feature/payment_web_view/payment_web_view_bloc';
+import { ShopOfferTileBloc } from '../feature/shop/tiles/shop_offer_tile_bloc';
 import { ReferAFriendTileBloc } from '../feature/refer_a_friend/refer_a_friend_tile_bloc';
 import { ContentKey } from '../repositories/content_key';
 import { StoresBloc } from '../feature/stores/stores_bloc';
@@ -144,6 +150,11 @@ import {
 } from './registration';
 
 /** Looked up at each call: translations are registered by the app frame, after this list. */
+/** The origin of the app's own address space; none where the app has no web addresses. */
+function originOf(scope: string | null): string {
+  return (scope !== null && URL.parse(scope)?.origin) || '';
+}
+
 function lazyTranslator(c: Container): Translator {
   return {
     translate: (key, args) => c.get(Translator).translate(key, args),
@@ -154,7 +165,6 @@ function lazyTranslator(c: Container): Translator {
 const S: RegistrationKind = 'singleton';
 const F: RegistrationKind = 'factory';
 const P1: RegistrationKind = 'factoryParam';
-const P2: RegistrationKind = 'factoryParam2';
 
 /**
  * The features registration list, in its fixed order. Singletons are built as their entry
@@ -268,7 +278,21 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         new DirectionBloc(args, c.get(AppNavigator), c.get(NavigationLauncher)),
     ),
     // 23 PaymentWebViewBloc (PaymentWebViewArgs): argument, AppNavigator, TavoDeepLinks
-    pending(P1, P.PaymentWebViewBloc),
+    // (also the URL launcher for app addresses, the scheduler and the app's address space)
+    factoryParam(
+      PaymentWebViewBloc,
+      (c, args: PaymentWebViewArgs) =>
+        new PaymentWebViewBloc(
+          args,
+          c.get(AppNavigator),
+          c.get(TavoDeepLinks),
+          c.get(UrlLauncher),
+          c.get(Scheduler),
+          c.get(AppLinks).scope,
+          new ErrorHandler(c),
+        ),
+      instanceOf(PaymentWebViewArgs),
+    ),
     // 24 GameLink: AppConfigRepository
     factory(GameLink, (c) => new GameLink(c.get(AppConfigRepository))),
     // 25 ForceUpdateBloc: AppConfigRepository
@@ -668,7 +692,21 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       [instanceOf(ContentKey), listOf(ContentKey)],
     ),
     // 87 WebShopScreenBloc: ContentRepository, RootTabManager, TavoThemeManager, AuthRepository, AppNavigator
-    pending(F, P.WebShopScreenBloc),
+    // (also the translations of its alert and the app's origin, where the member's key may go in the clear)
+    factory(
+      WebShopScreenBloc,
+      (c) =>
+        new WebShopScreenBloc(
+          c.get(ContentRepository),
+          c.get(RootTabManager),
+          c.get(TavoThemeManager),
+          c.get(AuthRepository),
+          c.get(AppNavigator),
+          lazyTranslator(c),
+          originOf(c.get(AppLinks).scope),
+          new ErrorHandler(c),
+        ),
+    ),
     // 88 ShopRepository: TavoApi, AuthRepository
     singleton(ShopRepository, (c) => new ShopRepository(c.get(TavoApi), c.get(AuthRepository))),
     // 89 OfferBloc (CombinedShopOffer): AppNavigator, AuthRepository, ShopRepository, AppConfigRepository, Analytics, argument
@@ -691,7 +729,17 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 91 ShareCouponBloc (ShareCouponArgs): ContentRepository, AppNavigator, ReferOnShareLauncher, AppConfigRepository, AuthRepository, argument
     pending(P1, P.ShareCouponBloc),
     // 92 ShopBloc: ShopRepository, RootTabManager, AuthRepository, LocaleRepository
-    pending(F, P.ShopBloc),
+    factory(
+      ShopBloc,
+      (c) =>
+        new ShopBloc(
+          c.get(ShopRepository),
+          c.get(RootTabManager),
+          c.get(AuthRepository),
+          c.get(LocaleRepository),
+          new ErrorHandler(c),
+        ),
+    ),
     // 93 ContactUsBloc (ContactUsArgs, may be absent): argument, AppNavigator, AppConfigRepository, ContactUsMailComposer
     pending(P1, P.ContactUsBloc),
     // 94 OpenCampaign: AppNavigator, AuthRepository, PushNotificationManager, AppContentOpener
@@ -766,7 +814,20 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 102 InboxBloc: ContentRepository, AppNavigator, AppContentOpener, InboxManager
     pending(F, P.InboxBloc),
     // 103 ShopOfferTileBloc (ShopOfferKey, list of ShopOfferKey): ShopRepository, AppNavigator, key, group keys, Analytics, AppConfigRepository
-    pending(P2, P.ShopOfferTileBloc),
+    factoryParam2(
+      ShopOfferTileBloc,
+      (c, key: ShopOfferKey, groupKeys: readonly ShopOfferKey[]) =>
+        new ShopOfferTileBloc(
+          c.get(ShopRepository),
+          c.get(AppNavigator),
+          key,
+          groupKeys,
+          c.get(Analytics),
+          c.get(AppConfigRepository),
+          new ErrorHandler(c),
+        ),
+      [instanceOf(ShopOfferKey), listOf(ShopOfferKey)],
+    ),
     // 104 PurchaseBloc (PurchaseArgs): argument, AuthRepository, AppNavigator, ContentRepository, ShopRepository, ReceiptsRepository, AppConfigRepository, PaymentWebViewLauncher, Analytics
     pending(P1, P.PurchaseBloc),
     // 105 AppInitializer, unconfigured: AuthRepository, AppConfigRepository, PushNotificationManager, ContentRepository, LocaleRepository, AppNavigator, ShopRepository, StoresRepository, InboxManager, RemoteConfigManager, SecureDataProvider, Analytics

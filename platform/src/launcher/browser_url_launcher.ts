@@ -1,4 +1,4 @@
-import { launchableUrl, type LaunchMode, type UrlLauncher } from './url_launcher';
+import { launchableUrlFor, type LaunchMode, type UrlLauncher } from './url_launcher';
 
 /** The parts of the window the launcher uses. */
 export interface LauncherWindow {
@@ -14,8 +14,8 @@ export interface LauncherWindow {
 export class BrowserUrlLauncher implements UrlLauncher {
   constructor(private readonly window: LauncherWindow = globalThis.window) {}
 
-  launch(url: string, _options?: { readonly mode?: LaunchMode }): Promise<boolean> {
-    const parsed = launchableUrl(url);
+  launch(url: string, options?: { readonly mode?: LaunchMode }): Promise<boolean> {
+    const parsed = launchableUrlFor(url, options?.mode);
     if (parsed === null) return Promise.resolve(false);
     try {
       if (parsed.protocol === 'http:' || parsed.protocol === 'https:') {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BrowserEmailComposer, BrowserSmsComposer } from './browser_composers';
 import { BrowserUrlLauncher, type LauncherWindow } from './browser_url_launcher';
 import { mailtoUrl, SmsComposerError, SmsComposerResult, smsUrl } from './composers';
-import { launchableUrl, webPageUrl } from './url_launcher';
+import { appSchemeUrl, launchableUrl, LaunchMode, webPageUrl } from './url_launcher';
 
 /** A window that records pop-ups and link taps. */
 function fakeWindow() {
@@ -30,23 +30,27 @@ function fakeWindow() {
 
 describe('launchable addresses', () => {
   it.each([
-    ['https://shop.test/a?b=1', true, true],
-    ['http://shop.test/', true, true],
-    ['mailto:help@shop.test?subject=Hi', true, false],
-    ['tel:+4520304050', true, false],
-    ['sms:+4520304050?body=Hi', true, false],
-    ['javascript:alert(1)', false, false],
-    ['JavaScript:alert(1)', false, false],
-    ['data:text/html,<b>x</b>', false, false],
-    ['file:///etc/passwd', false, false],
-    ['blob:https://shop.test/1', false, false],
-    ['intent://scan/#Intent;scheme=zxing;end', false, false],
-    ['/relative/page', false, false],
-    ['https:', false, false],
-    ['', false, false],
-  ])('%s: launchable %s, web page %s', (url, launchable, page) => {
+    ['https://shop.test/a?b=1', true, true, false],
+    ['http://shop.test/', true, true, false],
+    ['mailto:help@shop.test?subject=Hi', true, false, true],
+    ['tel:+4520304050', true, false, true],
+    ['sms:+4520304050?body=Hi', true, false, true],
+    ['bankapp://pay?order=7', false, false, true],
+    ['VBScript:msgbox(1)', false, false, false],
+    ['about:blank', false, false, false],
+    ['javascript:alert(1)', false, false, false],
+    ['JavaScript:alert(1)', false, false, false],
+    ['data:text/html,<b>x</b>', false, false, false],
+    ['file:///etc/passwd', false, false, false],
+    ['blob:https://shop.test/1', false, false, false],
+    ['intent://scan/#Intent;scheme=zxing;end', false, false, false],
+    ['/relative/page', false, false, false],
+    ['https:', false, false, false],
+    ['', false, false, false],
+  ])('%s: launchable %s, web page %s, app address %s', (url, launchable, page, app) => {
     expect(launchableUrl(url) !== null).toBe(launchable);
     expect(webPageUrl(url) !== null).toBe(page);
+    expect(appSchemeUrl(url) !== null).toBe(app);
   });
 });
 
@@ -57,8 +61,13 @@ describe('BrowserUrlLauncher', () => {
     expect(await launcher.launch('https://shop.test/a b')).toBe(true);
     expect(await launcher.launch('tel:+4520304050')).toBe(true);
     expect(await launcher.launch('javascript:alert(1)')).toBe(false);
+    // An app's own address goes out only when asked to open outside the app.
+    expect(await launcher.launch('bankapp://pay?order=7')).toBe(false);
+    const outside = { mode: LaunchMode.externalApplication };
+    expect(await launcher.launch('bankapp://pay?order=7', outside)).toBe(true);
+    expect(await launcher.launch('javascript:alert(1)', outside)).toBe(false);
     expect(opened).toEqual([['https://shop.test/a%20b', '_blank', 'noopener,noreferrer']]);
-    expect(clicked).toEqual(['tel:+4520304050']);
+    expect(clicked).toEqual(['tel:+4520304050', 'bankapp://pay?order=7']);
   });
 
   it('answers false when the browser refuses', async () => {

@@ -10,6 +10,7 @@ import {
   type WebViewController,
   type WebViewPlatform,
 } from './web_view';
+import { frameHeadersMessageKind, frameHeadersPrefix, sendFrameHeaders } from './frame_headers';
 
 /**
  * The rights of a page of the app's own origin: its forms and its origin, so that the view can
@@ -72,7 +73,19 @@ export class BrowserWebViewController implements WebViewController {
   async loadRequest(url: string, options?: LoadRequestOptions): Promise<void> {
     const target = loadableWebUrl(url);
     if (!target) throw new WebViewUrlRejectedError(url);
-    if (hasHeaders(options)) throw new WebViewUnsupportedError('send extra request headers');
+    if (hasHeaders(options)) {
+      // Only the app's service worker can add them, and only to frames of the app's origin.
+      if (target.origin !== this.origin) {
+        throw new WebViewUnsupportedError('send extra request headers to another origin');
+      }
+      const sent = await sendFrameHeaders(this.window.navigator.serviceWorker, {
+        kind: frameHeadersMessageKind,
+        prefix: frameHeadersPrefix(target),
+        headers: options!.headers!,
+      });
+      if (!sent)
+        throw new WebViewUnsupportedError('send extra request headers without the service worker');
+    }
     if (target.origin === this.origin) {
       this.showInFrame(target.href, true);
     } else {
@@ -152,8 +165,13 @@ export class BrowserWebViewController implements WebViewController {
       const raw = anchor.getAttribute('href') ?? '';
       if (raw.startsWith('#')) return;
       event.preventDefault();
-      const target = loadableWebUrl(new URL(raw, win.location.href).href);
-      if (!target) return;
+      const href = URL.parse(raw, win.location.href)?.href ?? raw;
+      const target = loadableWebUrl(href);
+      if (!target) {
+        // Never loaded here, but the screen decides about it (an app's own address, say).
+        void this.decide(href);
+        return;
+      }
       void this.decide(target.href).then((go) => {
         if (!go) return;
         if (target.origin === this.origin) this.showInFrame(target.href, true);
@@ -191,6 +209,12 @@ export class BrowserWebViewController implements WebViewController {
 
   async runJavaScriptReturningResult(script: string): Promise<unknown> {
     return this.scriptWindow().eval(script);
+  }
+
+  async pageTitle(): Promise<string | null> {
+    const win = this.frameWindow();
+    if (!win || this.readableLocation(win) === null) return null;
+    return win.document.title;
   }
 
   async currentUrl(): Promise<string | null> {

@@ -19,6 +19,8 @@ export class InMemoryWebViewController implements WebViewController {
   readonly scripts: string[] = [];
   /** What `runJavaScriptReturningResult` answers. */
   scriptResult: unknown = null;
+  /** What `pageTitle` answers. */
+  title: string | null = null;
   attachedTo: HTMLElement | null = null;
   /** The origins whose pages open in a window of their own. */
   outsideOrigins: readonly string[] = [];
@@ -54,6 +56,10 @@ export class InMemoryWebViewController implements WebViewController {
   async runJavaScriptReturningResult(script: string): Promise<unknown> {
     this.scripts.push(script);
     return this.scriptResult;
+  }
+
+  async pageTitle(): Promise<string | null> {
+    return this.title;
   }
 
   async currentUrl(): Promise<string | null> {

@@ -102,6 +102,8 @@ export interface WebViewController {
   opensOutside(url: string): boolean;
   runJavaScript(script: string): Promise<void>;
   runJavaScriptReturningResult(script: string): Promise<unknown>;
+  /** The shown page's title, read without running anything in it; null when it cannot be read. */
+  pageTitle(): Promise<string | null>;
   currentUrl(): Promise<string | null>;
   reload(): Promise<void>;
   canGoBack(): Promise<boolean>;
