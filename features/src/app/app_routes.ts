@@ -28,6 +28,8 @@ import { useConfirmationRoute } from '../feature/redemption_use_confirmation/use
 import { rootRoute } from '../feature/root/root_route';
 import { startupRoute } from '../feature/startup/startup_route';
 import { storesRoute } from '../feature/stores/stores_route';
+import { emailRoute } from '../feature/settings/email/email_route';
+import { nameRoute } from '../feature/settings/name/name_route';
 import type { LazyScreen } from './lazy_screen';
 import { PageRoute } from './page_route';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -105,8 +107,8 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['content_webview', contentWebViewRoute],
     ['alert', alertRoute],
     ['refer_a_friend', draggable('ReferAFriendRoute')],
-    ['email', page('EmailRoute')],
-    ['name', page('NameRoute')],
+    ['email', emailRoute],
+    ['name', nameRoute],
     ['direction', directionRoute],
     ['navigate_the_app', navigateTheAppRoute],
     ['contact_us', page('ContactUsRoute')],

@@ -104,6 +104,10 @@ import type { RedemptionCouponQrArgs } from '../feature/redemption_coupon/redemp
 import { RedemptionCouponQrBloc } from '../feature/redemption_coupon_qr/redemption_coupon_qr_bloc';
 import { UseConfirmationBloc } from '../feature/redemption_use_confirmation/use_confirmation_bloc';
 import { ContentWebviewBloc } from '../feature/content_webview/content_webview_bloc';
+import type { EmailArgs } from '../feature/settings/email/email_args';
+import { EmailBloc } from '../feature/settings/email/email_bloc';
+import type { NameArgs } from '../feature/settings/name/name_args';
+import { NameBloc } from '../feature/settings/name/name_bloc';
 import { AppLinkHandler } from '../app/app_link_handler';
 import { TavoDeepLinks } from '../app/deep_links';
 import {
@@ -570,7 +574,11 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 76 NameBloc (NameArgs): argument, AuthRepository, AppNavigator, Analytics
-    pending(P1, P.NameBloc),
+    factoryParam(
+      NameBloc,
+      (c, args: NameArgs) =>
+        new NameBloc(args, c.get(AuthRepository), c.get(AppNavigator), c.get(Analytics)),
+    ),
     // 77 InboxManager: ContentRepository, AuthRepository
     pending(S, P.InboxManager),
     // 78 StoresBloc: StoresRepository, AppNavigator, Analytics, RootTabManager, AuthRepository, RemoteConfigManager, AppConfigRepository, UrlPlaceholdersHandler
@@ -741,7 +749,11 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 99 EmailBloc (EmailArgs): argument, AppNavigator, AuthRepository, Analytics
-    pending(P1, P.EmailBloc),
+    factoryParam(
+      EmailBloc,
+      (c, args: EmailArgs) =>
+        new EmailBloc(args, c.get(AppNavigator), c.get(AuthRepository), c.get(Analytics)),
+    ),
     // 100 PointsPurchaseBloc (PointsPurchaseArgs): argument, ShopRepository, ReceiptsRepository, AppConfigRepository, AppNavigator, Analytics
     pending(P1, P.PointsPurchaseBloc),
     // 101 AddSubscriptionMemberBloc (AddSubscriptionMemberArgs): ShopRepository, AppNavigator, AppConfigRepository, argument
