@@ -29,6 +29,9 @@ import { rootRoute } from '../feature/root/root_route';
 import { startupRoute } from '../feature/startup/startup_route';
 import { storesRoute } from '../feature/stores/stores_route';
 import { emailRoute } from '../feature/settings/email/email_route';
+import { receiptRoute } from '../feature/receipt/receipt_route';
+import { receiptsRoute } from '../feature/receipts/receipts_route';
+import { receiptSentRoute } from '../feature/receipt_sent/receipt_sent_route';
 import { nameRoute } from '../feature/settings/name/name_route';
 import type { LazyScreen } from './lazy_screen';
 import { PageRoute } from './page_route';
@@ -89,19 +92,9 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['force_update', forceUpdateRoute],
     ['settings', page('SettingsRoute')],
     ['advanced_settings', page('AdvancedSettingsRoute')],
-    ['receipts', page('ReceiptsRoute')],
-    ['receipt', draggable('ReceiptRoute')],
-    [
-      'receipt_sent',
-      (s) =>
-        new ModalBottomSheetRoute('ReceiptSentRoute', s, Placeholder, {
-          enableDrag: true,
-          isDismissible: true,
-          isScrollControlled: false,
-          bottomPadding: true,
-          backgroundColor: 'transparent',
-        }),
-    ],
+    ['receipts', receiptsRoute],
+    ['receipt', receiptRoute],
+    ['receipt_sent', receiptSentRoute],
     ['qr_code', qrCodeRoute],
     ['startup', startupRoute],
     ['content_webview', contentWebViewRoute],
