@@ -102,13 +102,17 @@ describe('the receipts of a member against the local backend', () => {
     await storeSecureValues(page, member);
     await page.reload();
     await page.locator('[data-route="root"][data-phase="active"]').waitFor({ timeout: 20_000 });
+  });
+
+  const openReceipts = async () => {
     await page.evaluate(() =>
       (window as unknown as { tavoApp: { openReceipts(): void } }).tavoApp.openReceipts(),
     );
     await active(page, 'receipts').getByTestId('receipt-item').first().waitFor();
-  });
+  };
 
   it('lists, opens, forwards and exports the receipts', async () => {
+    await openReceipts();
     const list = active(page, 'receipts');
     // Month headers in the backend's order; store names from the bodies, the points receipt in points.
     await expect
@@ -185,6 +189,7 @@ describe('the receipts of a member against the local backend', () => {
   });
 
   it('the map opens the stores tab, closing the sheet and the list', async () => {
+    await openReceipts();
     await active(page, 'receipts')
       .getByTestId('receipt-item')
       .first()
@@ -202,5 +207,28 @@ describe('the receipts of a member against the local backend', () => {
         ),
       )
       .toEqual(['root']);
+  });
+
+  it('the name and e-mail editors of settings', async () => {
+    const open = (name: 'name' | 'email') =>
+      page.evaluate(
+        (n) =>
+          (
+            window as unknown as { tavoApp: { openSettingsEditor(n: string): void } }
+          ).tavoApp.openSettingsEditor(n),
+        name,
+      );
+    await open('name');
+    const nameEditor = active(page, 'name');
+    await nameEditor.getByLabel('Last name').fill('Holm');
+    await shot(page, 'name-editor');
+    await expectNoSeriousAxeFindings(page);
+    await nameEditor.getByRole('button', { name: 'Save' }).click();
+    await page.locator('[data-route="name"]').waitFor({ state: 'detached' });
+    await open('email');
+    const emailEditor = active(page, 'email');
+    await emailEditor.getByLabel('E-mail address').fill('mikkel@tavlund.dk');
+    await shot(page, 'email-settings');
+    await expectNoSeriousAxeFindings(page);
   });
 });
