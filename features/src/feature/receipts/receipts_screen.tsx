@@ -11,8 +11,7 @@ import { TavoTextButton } from '../../ui/buttons/tavo_text_button';
 import { TavoAssetImage } from '../../ui/images/tavo_asset_image';
 import { useSafeAreaInsets } from '../../ui/layout/safe_area';
 import { TitleBar } from '../../ui/layout/title_bar';
-import { LoadingScreen, LoadingWidget } from '../../ui/loading/loading_widget';
-import { FrozenGlassBackground } from '../../ui/layout/frozen_glass_background';
+import { LoadingOverlay, LoadingScreen } from '../../ui/loading/loading_widget';
 import { LazyList } from '../../ui/scroll/lazy_list';
 import { ScrollView, useScrollController } from '../../ui/scroll/scroll_view';
 import { bareButton, textStyleCss } from '../../ui/style/ui_style';
@@ -182,43 +181,35 @@ export function ReceiptsScreenBody() {
   const selecting = state.receiptsSelectionMode;
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      <div
-        inert={state.loading || undefined}
-        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-      >
-        <ScrollView controller={controller} style={{ flex: '1 1 auto', minHeight: 0 }}>
-          <div style={{ padding: `0 16px ${(selecting ? 120 : 32) + insets.bottom}px` }}>
-            <LazyList
-              itemCount={rows.length}
-              itemKey={(i) => rows[i]!.receipt.model.receiptId}
-              estimatedItemHeight={80}
-              renderItem={(i) => <ReceiptItem row={rows[i]!} />}
-            />
-          </div>
-        </ScrollView>
-        {selecting && (
-          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-            <ButtonBacking
-              button={
-                <TavoButton.primary
-                  text={t.translate('receipts.get_by_email')}
-                  isEnabled={state.selectedReceipts.length > 0}
-                  isInProgress={false}
-                  onPressed={() => bloc.add(new GetReceiptsButtonTapped())}
-                />
-              }
-            />
-          </div>
-        )}
-      </div>
       {/* While a send runs, nothing below can be ticked or tapped. */}
-      {state.loading && (
-        <div data-testid="loading-layer" style={{ position: 'absolute', inset: 0 }}>
-          <FrozenGlassBackground sigma={2} style={{ width: '100%', height: '100%' }}>
-            <LoadingWidget />
-          </FrozenGlassBackground>
+      <LoadingOverlay isLoading={state.loading} isAbsorbing={state.loading} fill>
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <ScrollView controller={controller} style={{ flex: '1 1 auto', minHeight: 0 }}>
+            <div style={{ padding: `0 16px ${(selecting ? 120 : 32) + insets.bottom}px` }}>
+              <LazyList
+                itemCount={rows.length}
+                itemKey={(i) => rows[i]!.receipt.model.receiptId}
+                estimatedItemHeight={80}
+                renderItem={(i) => <ReceiptItem row={rows[i]!} />}
+              />
+            </div>
+          </ScrollView>
+          {selecting && (
+            <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+              <ButtonBacking
+                button={
+                  <TavoButton.primary
+                    text={t.translate('receipts.get_by_email')}
+                    isEnabled={state.selectedReceipts.length > 0}
+                    isInProgress={false}
+                    onPressed={() => bloc.add(new GetReceiptsButtonTapped())}
+                  />
+                }
+              />
+            </div>
+          )}
         </div>
-      )}
+      </LoadingOverlay>
     </div>
   );
 }
