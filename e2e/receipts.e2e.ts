@@ -207,6 +207,13 @@ describe('the receipts of a member against the local backend', () => {
         ),
       )
       .toEqual(['root']);
+    // The stores tab opens the receipt's store.
+    await page
+      .locator('[data-route="root"]')
+      .getByText('Tavlund København Østerbro', { exact: true })
+      .first()
+      .waitFor();
+    await shot(page, 'map-to-stores');
   });
 
   it('the name and e-mail editors of settings', async () => {

@@ -3,6 +3,7 @@ import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { useRouteArgs } from '../../app/route_context';
 import { useTranslator } from '../../app/translations_scope';
 import { ValuesFormatter } from '../../app/values_formatter';
+import { StoreLogo } from '../stores/store_views';
 import type { Receipt } from '../../models/receipt';
 import { useAccessibleName } from '../../ui/accessibility/accessible_names';
 import { TavoButton } from '../../ui/buttons/tavo_button';
@@ -22,7 +23,7 @@ import { ScreenInitializationState } from '../../utils/screen_initialization_sta
 import type { ReceiptArgs } from './receipt_args';
 import { ReceiptBloc } from './receipt_bloc';
 import { GetReceiptByEmailTapped, InitReceiptBloc, MapTapped } from './receipt_event';
-import { isPointsReceipt, ReceiptStoreLogo, ReceiptTotal, useReceiptAmount } from './receipt_views';
+import { isPointsReceipt, ReceiptTotal, useReceiptAmount } from './receipt_views';
 
 /** The sheet's height when it opens, as a share of the screen. */
 export const receiptSheetInitialSize = 0.8;
@@ -104,7 +105,12 @@ export function ReceiptScreenContent({
           >
             <div style={{ height: 24 }} />
             <div style={{ ...centred, gap: 8, padding: '0 16px' }}>
-              <ReceiptStoreLogo logo={state.store?.logo ?? null} fallback={assets.storeItemIcon} />
+              <StoreLogo
+                logoUrl={state.store?.logo ?? null}
+                fallback={assets.storeItemIcon}
+                width={24}
+                height={24}
+              />
               <span style={textStyleCss(s.bold16, c.textPrimary)}>{state.storeName}</span>
             </div>
             <div

@@ -1,4 +1,3 @@
-import type { TavoAsset } from '@tavo/app_config/config/tavo_asset';
 import type { TavoTextStyle } from '@tavo/app_config/theme_config/text_styles';
 import type { ReactNode } from 'react';
 import { usePluralTranslator } from '../../app/translations_scope';
@@ -7,17 +6,9 @@ import { moduleView } from '../../config/module/module_view_boundary';
 import { pointsCurrencyCode } from '../../models/currency';
 import type { Receipt } from '../../models/receipt';
 import { AppConfigRepository } from '../../repositories/app_config_repository';
-import { TavoImage } from '../../ui/images/tavo_image';
 import { textStyleCss } from '../../ui/style/ui_style';
 import { useTavoTheme } from '../../ui/theme/theme_provider';
 import { useInject } from '../../utils/base_bloc/container_context';
-
-/** The store's own logo when known, else the theme's picture. */
-export function ReceiptStoreLogo({ logo, fallback }: { logo: string | null; fallback: TavoAsset }) {
-  return logo
-    ? TavoImage.network(logo, { width: 24, height: 24 })
-    : TavoImage.asset(fallback, { width: 24, height: 24 });
-}
 
 export function isPointsReceipt(receipt: Receipt): boolean {
   return receipt.data.currency === pointsCurrencyCode;

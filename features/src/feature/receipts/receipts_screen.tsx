@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { useTranslationLanguage, useTranslator } from '../../app/translations_scope';
 import { ValuesFormatter } from '../../app/values_formatter';
+import { StoreLogo } from '../stores/store_views';
 import { useAccessibleName } from '../../ui/accessibility/accessible_names';
 import { ButtonBacking } from '../../ui/buttons/button_backing';
 import { CircleCheckbox } from '../../ui/buttons/circle_checkbox';
@@ -20,7 +21,7 @@ import { BlocProvider, useBloc, useBlocState } from '../../utils/base_bloc/bloc_
 import { useInject } from '../../utils/base_bloc/container_context';
 import { ColorExtension } from '../../utils/colors_utils';
 import { ScreenInitializationState } from '../../utils/screen_initialization_state';
-import { ReceiptStoreLogo, ReceiptTotal } from '../receipt/receipt_views';
+import { ReceiptTotal } from '../receipt/receipt_views';
 import { receiptRows, type ReceiptRow } from './receipt_rows';
 import { ReceiptsBloc } from './receipts_bloc';
 import {
@@ -246,7 +247,12 @@ export function ReceiptItem({ row }: { row: ReceiptRow }) {
         {selecting ? (
           <CircleCheckbox value={selected} onChanged={tick} aria-label={`${name} ${row.date}`} />
         ) : (
-          <ReceiptStoreLogo logo={store?.logo ?? null} fallback={assets.storeItemIcon} />
+          <StoreLogo
+            logoUrl={store?.logo ?? null}
+            fallback={assets.storeItemIcon}
+            width={24}
+            height={24}
+          />
         )}
         <button
           type="button"
