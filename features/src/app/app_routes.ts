@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { ModalBottomSheetRoute, topCorners } from '../utils/modal_bottom_sheet';
+import { topCorners } from '../utils/modal_bottom_sheet';
 import { alertRoute } from '../feature/alert/alert_route';
 import { consentsRoute } from '../feature/consents/main/consents_route';
 import { optionalConsentsListRoute } from '../feature/consents/optional_consents_list/optional_consents_list_route';
