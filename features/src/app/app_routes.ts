@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { ModalBottomSheetRoute, topCorners } from '../utils/modal_bottom_sheet';
+import { topCorners } from '../utils/modal_bottom_sheet';
 import { alertRoute } from '../feature/alert/alert_route';
 import { consentsRoute } from '../feature/consents/main/consents_route';
 import { optionalConsentsListRoute } from '../feature/consents/optional_consents_list/optional_consents_list_route';
@@ -32,6 +32,11 @@ import { useConfirmationRoute } from '../feature/redemption_use_confirmation/use
 import { rootRoute } from '../feature/root/root_route';
 import { startupRoute } from '../feature/startup/startup_route';
 import { storesRoute } from '../feature/stores/stores_route';
+import { emailRoute } from '../feature/settings/email/email_route';
+import { receiptRoute } from '../feature/receipt/receipt_route';
+import { receiptsRoute } from '../feature/receipts/receipts_route';
+import { receiptSentRoute } from '../feature/receipt_sent/receipt_sent_route';
+import { nameRoute } from '../feature/settings/name/name_route';
 import type { LazyScreen } from './lazy_screen';
 import { PageRoute } from './page_route';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -91,26 +96,16 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['force_update', forceUpdateRoute],
     ['settings', page('SettingsRoute')],
     ['advanced_settings', page('AdvancedSettingsRoute')],
-    ['receipts', page('ReceiptsRoute')],
-    ['receipt', draggable('ReceiptRoute')],
-    [
-      'receipt_sent',
-      (s) =>
-        new ModalBottomSheetRoute('ReceiptSentRoute', s, Placeholder, {
-          enableDrag: true,
-          isDismissible: true,
-          isScrollControlled: false,
-          bottomPadding: true,
-          backgroundColor: 'transparent',
-        }),
-    ],
+    ['receipts', receiptsRoute],
+    ['receipt', receiptRoute],
+    ['receipt_sent', receiptSentRoute],
     ['qr_code', qrCodeRoute],
     ['startup', startupRoute],
     ['content_webview', contentWebViewRoute],
     ['alert', alertRoute],
     ['refer_a_friend', draggable('ReferAFriendRoute')],
-    ['email', page('EmailRoute')],
-    ['name', page('NameRoute')],
+    ['email', emailRoute],
+    ['name', nameRoute],
     ['direction', directionRoute],
     ['navigate_the_app', navigateTheAppRoute],
     ['contact_us', page('ContactUsRoute')],

@@ -111,6 +111,14 @@ import type { RedemptionCouponQrArgs } from '../feature/redemption_coupon/redemp
 import { RedemptionCouponQrBloc } from '../feature/redemption_coupon_qr/redemption_coupon_qr_bloc';
 import { UseConfirmationBloc } from '../feature/redemption_use_confirmation/use_confirmation_bloc';
 import { ContentWebviewBloc } from '../feature/content_webview/content_webview_bloc';
+import type { EmailArgs } from '../feature/settings/email/email_args';
+import type { Receipt } from '../models/receipt';
+import { ReceiptBloc } from '../feature/receipt/receipt_bloc';
+import { ReceiptsBloc } from '../feature/receipts/receipts_bloc';
+import { ReceiptSentBloc } from '../feature/receipt_sent/receipt_sent_bloc';
+import { EmailBloc } from '../feature/settings/email/email_bloc';
+import type { NameArgs } from '../feature/settings/name/name_args';
+import { NameBloc } from '../feature/settings/name/name_bloc';
 import { AppLinkHandler } from '../app/app_link_handler';
 import { TavoDeepLinks } from '../app/deep_links';
 import {
@@ -351,7 +359,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 37 UpdateConsentsBloc: AppNavigator
     factory(UpdateConsentsBloc, (c) => new UpdateConsentsBloc(c.get(AppNavigator))),
     // 38 ReceiptSentBloc: AppNavigator
-    pending(F, P.ReceiptSentBloc),
+    factory(ReceiptSentBloc, (c) => new ReceiptSentBloc(c.get(AppNavigator))),
     // 39 UseConfirmationBloc: AppNavigator
     factory(UseConfirmationBloc, (c) => new UseConfirmationBloc(c.get(AppNavigator))),
     // 40 NearestStoreBloc (NearestStoreArgs): argument, AppNavigator, AppConfigRepository
@@ -506,8 +514,18 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       MyWalletBloc,
       (c) => new MyWalletBloc(c.get(ContentRepository), c.get(RootTabManager), c.get(AppNavigator)),
     ),
-    // 62 ReceiptBloc (Receipt): argument, AppNavigator, StoresRepository, ReceiptsRepository, AuthRepository, AppConfigRepository
-    pending(P1, P.ReceiptBloc),
+    // 62 ReceiptBloc (Receipt): argument, AppNavigator, StoresRepository, ReceiptsRepository, AuthRepository
+    factoryParam(
+      ReceiptBloc,
+      (c, receipt: Receipt) =>
+        new ReceiptBloc(
+          receipt,
+          c.get(AppNavigator),
+          c.get(StoresRepository),
+          c.get(ReceiptsRepository),
+          c.get(AuthRepository),
+        ),
+    ),
     // 63 OnboardingBloc: AppNavigator, ContentRepository
     factory(
       OnboardingBloc,
@@ -527,8 +545,19 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     factory(FaqLink, (c) => new FaqLink(c.get(AppNavigator), c.get(ContentRepository))),
     // 67 ShareStampcardBloc (ShareStampcardArgs): ContentRepository, AppNavigator, AppConfigRepository, ReferOnShareLauncher, argument
     pending(P1, P.ShareStampcardBloc),
-    // 68 ReceiptsBloc: AppNavigator, ReceiptsRepository, AuthRepository, StoresRepository, AppConfigRepository
-    pending(F, P.ReceiptsBloc),
+    // 68 ReceiptsBloc: AppNavigator, ReceiptsRepository, AuthRepository, StoresRepository, AppConfigRepository, then the scheduler
+    factory(
+      ReceiptsBloc,
+      (c) =>
+        new ReceiptsBloc(
+          c.get(AppNavigator),
+          c.get(ReceiptsRepository),
+          c.get(AuthRepository),
+          c.get(StoresRepository),
+          c.get(AppConfigRepository),
+          c.get(Scheduler),
+        ),
+    ),
     // 69 SignupDataBloc (SignupDataArgs): AppNavigator, AppConfigRepository, StoresRepository, AuthRepository, Analytics, argument
     pending(P1, P.SignupDataBloc),
     // 70 LanguagesBloc: AppNavigator, LocaleRepository, Analytics
@@ -595,7 +624,11 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 76 NameBloc (NameArgs): argument, AuthRepository, AppNavigator, Analytics
-    pending(P1, P.NameBloc),
+    factoryParam(
+      NameBloc,
+      (c, args: NameArgs) =>
+        new NameBloc(args, c.get(AuthRepository), c.get(AppNavigator), c.get(Analytics)),
+    ),
     // 77 InboxManager: ContentRepository, AuthRepository
     pending(S, P.InboxManager),
     // 78 StoresBloc: StoresRepository, AppNavigator, Analytics, RootTabManager, AuthRepository, RemoteConfigManager, AppConfigRepository, UrlPlaceholdersHandler
@@ -806,7 +839,11 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 99 EmailBloc (EmailArgs): argument, AppNavigator, AuthRepository, Analytics
-    pending(P1, P.EmailBloc),
+    factoryParam(
+      EmailBloc,
+      (c, args: EmailArgs) =>
+        new EmailBloc(args, c.get(AppNavigator), c.get(AuthRepository), c.get(Analytics)),
+    ),
     // 100 PointsPurchaseBloc (PointsPurchaseArgs): argument, ShopRepository, ReceiptsRepository, AppConfigRepository, AppNavigator, Analytics
     pending(P1, P.PointsPurchaseBloc),
     // 101 AddSubscriptionMemberBloc (AddSubscriptionMemberArgs): ShopRepository, AppNavigator, AppConfigRepository, argument

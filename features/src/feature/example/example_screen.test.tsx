@@ -46,7 +46,7 @@ function setup(options: Partial<TestAppOptions> = {}) {
       home: (s) => new PageRoute('HomeRoute', s, HomeProbe),
       // The tab screen itself is not under test here.
       root: (s) => new PageRoute('RootRoute', s, PlaceholderScreen, 'none'),
-      ...placeholderRoutes('onboarding', 'signIn', 'pin', 'consents', 'stores'),
+      ...placeholderRoutes('onboarding', 'signIn', 'pin', 'consents', 'stores', 'receipt_sent'),
     },
     register: (c) =>
       c.registerFactoryParam(ExampleBloc, (c2, args: ExampleArgs) => {

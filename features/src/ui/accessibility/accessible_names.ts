@@ -13,6 +13,8 @@ export const AccessibleNames = Object.freeze({
   barcode: 'accessibility.barcode',
   codeField: 'accessibility.code_field',
   loading: 'accessibility.loading',
+  exportReceipts: 'accessibility.export_receipts',
+  storeMap: 'accessibility.store_map',
 });
 
 export type AccessibleName = keyof typeof AccessibleNames;
@@ -27,6 +29,8 @@ const english: Readonly<Record<AccessibleName, string>> = {
   barcode: 'Code to scan',
   codeField: 'Code',
   loading: 'Loading',
+  exportReceipts: 'Send receipts by e-mail',
+  storeMap: 'Show the store',
 };
 
 /** The translated name of an icon-only control or a picture, for `aria-label`. */

@@ -1,0 +1,5 @@
+export abstract class ReceiptSentEvent {}
+
+export class InitReceiptSentBloc extends ReceiptSentEvent {}
+
+export class ContinueButtonPressed extends ReceiptSentEvent {}

@@ -1,0 +1,9 @@
+export abstract class EmailEvent {}
+
+export class EmailChanged extends EmailEvent {
+  constructor(readonly value: string) {
+    super();
+  }
+}
+
+export class MainButtonPressed extends EmailEvent {}

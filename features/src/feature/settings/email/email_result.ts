@@ -1,0 +1,5 @@
+export class EmailResult {
+  constructor(readonly email: string) {
+    Object.freeze(this);
+  }
+}
