@@ -133,6 +133,6 @@ describe('AppRoutes', () => {
     const routes = new AppRoutes();
     expect((routes.generateRoute({ name: 'root' }) as PageRoute).transition).toBe('none');
     expect((routes.generateRoute({ name: 'home' }) as PageRoute).transition).toBe('platform');
-    expect(routes.generateRoute({ name: 'profile' })?.screen).toBe(PlaceholderScreen);
+    expect(routes.generateRoute({ name: 'settings' })?.screen).toBe(PlaceholderScreen);
   });
 });
