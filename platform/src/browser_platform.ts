@@ -1,3 +1,5 @@
+import { AppBadge } from './app_badge/app_badge';
+import { BrowserAppBadge } from './app_badge/browser_app_badge';
 import { AssetBundle } from './assets/asset_bundle';
 import { BrowserAssetBundle } from './assets/browser_asset_bundle';
 import { Scheduler, SystemScheduler } from './clock/scheduler';
@@ -190,6 +192,7 @@ export function registerBrowserPlatform(
     StoreRedirect,
     new BrowserStoreRedirect({ appPageUrl: settings.storePageUrl ?? null }),
   );
+  container.registerInstance(AppBadge, new BrowserAppBadge(window.navigator));
 
   const scope = new URL(settings.assetBaseUrl, window.location.href).href;
   const clipboard = new BrowserClipboard(window.navigator, window.document);

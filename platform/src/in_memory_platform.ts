@@ -1,4 +1,5 @@
 import { BarcodeScanner, InMemoryBarcodeScanner } from './barcode_scanner/barcode_scanner';
+import { AppBadge, InMemoryAppBadge } from './app_badge/app_badge';
 import { InMemoryAssetBundle, AssetBundle } from './assets/asset_bundle';
 import { FakeScheduler, Scheduler } from './clock/scheduler';
 import { ConnectivityChecker, InMemoryConnectivityChecker } from './connectivity/connectivity';
@@ -97,6 +98,7 @@ export class InMemoryPlatform {
   readonly maps = new InMemoryMapPlatform();
   readonly compass = new InMemoryCompass();
   readonly barcodeScanner = new InMemoryBarcodeScanner();
+  readonly appBadge = new InMemoryAppBadge();
 
   register(container: Container): this {
     container.registerInstance(Scheduler, this.scheduler);
@@ -137,6 +139,7 @@ export class InMemoryPlatform {
     container.registerInstance(MapPlatform, this.maps);
     container.registerInstance(Compass, this.compass);
     container.registerInstance(BarcodeScanner, this.barcodeScanner);
+    container.registerInstance(AppBadge, this.appBadge);
     return this;
   }
 }

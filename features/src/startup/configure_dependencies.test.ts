@@ -43,6 +43,7 @@ import { createDiModules } from './di_modules';
 import { RootTabManager } from '../feature/root/root_tab_manager';
 import * as P from './pending_types';
 import { AppLinkHandler } from '../app/app_link_handler';
+import { InboxManager } from '../feature/inbox/inbox_manager';
 import { InboxHandler, OpenCampaign } from '../push/notification_payload_action';
 import { AppContentOpener } from '../utils/app_content_opener';
 import { PaymentWebViewLauncher } from '../utils/payment_webview_launcher';
@@ -184,6 +185,7 @@ describe('features registration list', () => {
       ...['PushNotificationManager', 'Analytics', 'Scheduler'],
       ...['TavoApi', 'AppConfigRepository', 'ContentRepository', 'Scheduler'],
       ...['PaymentRepository', 'AppNavigator', 'UrlLauncher'],
+      ...['ContentRepository', 'AuthRepository', 'AppBadge', 'Scheduler'],
       ...['TavoApi', 'AuthRepository'],
       ...['AuthRepository', 'AppConfigRepository', 'PushNotificationManager'],
       ...['ContentRepository', 'LocaleRepository', 'AppNavigator', 'ShopRepository'],
@@ -232,8 +234,9 @@ describe('features registration list', () => {
     const links = c.get(AppLinkHandler);
     await links.configure();
     expect(links.linkedFeatures.size).toBe(8);
-    // The inbox is not built yet: the stand-in marks nothing, and the chain goes on.
+    // A tapped message marks the inbox read, and the chain goes on.
     expect(await c.get(InboxHandler).processNotificationPayload(new Map())).toBe(false);
+    expect(c.get(InboxManager).lastOpenInbox).not.toBeNull();
   });
 
   it('builds the web page, direction and redemption state holders and the support mail from their entries', () => {
@@ -252,9 +255,9 @@ describe('features registration list', () => {
 
   it('fails clearly when a placeholder is looked up', () => {
     const c = configureDependencies(platformContainer());
-    expect(() => c.get(P.InboxManager)).toThrow(PendingRegistrationError);
-    expect(() => c.get(P.InboxManager)).toThrow(
-      'InboxManager (singleton, entry 77 of its registration list) is only a placeholder',
+    expect(() => c.get(P.AdvancedSettingsBloc)).toThrow(PendingRegistrationError);
+    expect(() => c.get(P.AdvancedSettingsBloc)).toThrow(
+      'AdvancedSettingsBloc (factoryParam, entry 13 of its registration list) is only a placeholder',
     );
     expect(() => c.get(P.OfferBloc)).toThrow('OfferBloc (factoryParam, entry 89');
   });

@@ -2,6 +2,7 @@ import { HttpTrafficInspector } from '@tavo/api/http_traffic_inspector';
 import { SecureDataProvider } from '@tavo/api/secure_data_provider';
 import { TavoApi } from '@tavo/api/tavo_api';
 import { appVersionText } from '@tavo/api/user_agent';
+import { AppBadge } from '@tavo/platform/app_badge/app_badge';
 import { AssetBundle } from '@tavo/platform/assets/asset_bundle';
 import { Scheduler } from '@tavo/platform/clock/scheduler';
 import { ConnectivityChecker } from '@tavo/platform/connectivity/connectivity';
@@ -67,7 +68,8 @@ import { CountriesBloc } from '../feature/countries/countries_bloc';
 import { PermissionRationaleArgs } from '../feature/permission_rationale/permission_rationale_args';
 import { PermissionRationaleBloc } from '../feature/permission_rationale/permission_rationale_bloc';
 import { PhoneInputBloc } from '../feature/phone_input/phone_input_bloc';
-import { RootBloc, type RootInbox } from '../feature/root/root_bloc';
+import { InboxManager } from '../feature/inbox/inbox_manager';
+import { RootBloc } from '../feature/root/root_bloc';
 import { RootTabManager } from '../feature/root/root_tab_manager';
 import { ContentTileBloc } from '../feature/content/content_tile_bloc';
 import { HomeBloc } from '../feature/home/home_bloc';
@@ -138,13 +140,12 @@ import { ErrorHandler } from '../utils/error_handler';
 import { PaymentWebViewLauncher } from '../utils/payment_webview_launcher';
 import { ReferOnShareLauncher } from '../utils/refer_on_share_launcher';
 import { createDiModules, type DiModules } from './di_modules';
-import { AppInitializer, type InitializerInbox } from './app_initializer';
+import { AppInitializer } from './app_initializer';
 import {
   NearestStoreArgs,
   type ConsentsArgs,
   type OptionalConsentsListArgs,
 } from './initializer_route_args';
-import { builtOr, NoInbox, type InboxReadMarker } from './stand_ins';
 import * as P from './pending_types';
 import {
   factory,
@@ -631,6 +632,17 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     ),
     // 77 InboxManager: ContentRepository, AuthRepository
     pending(S, P.InboxManager),
+    // 77 InboxManager: ContentRepository, AuthRepository (then the platform's app badge and the scheduler)
+    singleton(
+      InboxManager,
+      (c) =>
+        new InboxManager(
+          c.get(ContentRepository),
+          c.get(AuthRepository),
+          c.get(AppBadge),
+          c.get(Scheduler),
+        ),
+    ),
     // 78 StoresBloc: StoresRepository, AppNavigator, Analytics, RootTabManager, AuthRepository, RemoteConfigManager, AppConfigRepository, UrlPlaceholdersHandler
     // (also the scheduler, URL launcher, clipboard and translator)
     factory(
@@ -680,7 +692,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         new RootBloc(
           c.get(Analytics),
           c.get(RootTabManager),
-          builtOr<RootInbox>(c, P.InboxManager, () => new NoInbox()),
+          c.get(InboxManager),
           c.get(AppConfigRepository),
           c.get(AuthRepository),
         ),
@@ -791,7 +803,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 95 InboxHandler: InboxManager
     factory(
       InboxHandler,
-      (c) => new InboxHandler(builtOr<InboxReadMarker>(c, P.InboxManager, () => new NoInbox())),
+      (c) => new InboxHandler(c.get(InboxManager)),
     ),
     // 96 RedemptionCouponNotAcceptedBloc (RedemptionCouponNotAcceptedArgs): AppNavigator, ContactUsMailComposer, AppConfigRepository, argument
     // (and the platform's URL launcher and the translations)
@@ -880,7 +892,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
           c.get(AppNavigator),
           c.get(ShopRepository),
           c.get(StoresRepository),
-          builtOr<InitializerInbox>(c, P.InboxManager, () => new NoInbox()),
+          c.get(InboxManager),
           c.get(RemoteConfigManager),
           c.get(SecureDataProvider),
           c.get(Analytics),

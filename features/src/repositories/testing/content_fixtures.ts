@@ -1,4 +1,5 @@
 import { EnrichedContent } from '@tavo/api/models/content_model';
+import { NotificationModel } from '@tavo/api/models/notification_model';
 import { ContentLayoutResponse } from '@tavo/api/responses/content_responses';
 
 /*
@@ -40,4 +41,15 @@ export function groupJson(blockType: string, contents: Json[], overrides: Json =
 /** A layout reply; `overrides` adds campaigns, onboarding pages or the gift card. */
 export function layout(groups: Json[], overrides: Json = {}): ContentLayoutResponse {
   return ContentLayoutResponse.fromJson({ Groups: groups, OnboardingScreens: [], ...overrides });
+}
+
+/** An inbox message sent at `sendTime` (ISO 8601); `overrides` adds links or a picture. */
+export function notification(id: number, sendTime: string, overrides: Json = {}) {
+  return NotificationModel.fromJson({
+    Id: `ntf-${id}`,
+    MessageText: `Message ${id}`,
+    ScheduleId: 9000 + id,
+    SendTime: sendTime,
+    ...overrides,
+  });
 }

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { BrowserAppBadge } from './browser_app_badge';
+
+describe('BrowserAppBadge', () => {
+  it('clears through the Badging API, called on the navigator itself', async () => {
+    let calledOn: unknown = null;
+    const host = {
+      clearAppBadge(this: unknown) {
+        calledOn = this;
+        return Promise.resolve();
+      },
+    };
+    await new BrowserAppBadge(host).clear();
+    expect(calledOn).toBe(host);
+  });
+
+  it.each([
+    ['without the API', {}],
+    ['when the browser refuses', { clearAppBadge: () => Promise.reject(new Error('denied')) }],
+    ['without a navigator', undefined],
+  ])('does nothing %s', async (_name, host) => {
+    await expect(new BrowserAppBadge(host).clear()).resolves.toBeUndefined();
+  });
+});
