@@ -487,7 +487,7 @@ describe('CombinedShopOffer', () => {
 
   it('turns escaped line breaks of the confirmation message into real ones', () => {
     expect(
-      combined({ PurchaseConfirmationMessage: 'Ready.\\\\nIn your wallet.' }).purchaseMessage,
+      combined({ PurchaseConfirmationMessage: 'Ready.\\nIn your wallet.' }).purchaseMessage,
     ).toBe('Ready.\nIn your wallet.');
     expect(combined({}).purchaseMessage).toBeNull();
   });

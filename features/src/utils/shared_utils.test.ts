@@ -81,9 +81,9 @@ describe('StringUtils', () => {
   });
 
   it.each([
-    ['a\\\\nb', 'a\nb'],
-    ['a\\\\r\\\\nb', 'a\r\nb'],
-    ['a\\nb', 'a\\nb'],
+    ['a\\nb', 'a\nb'],
+    ['a\\r\\nb', 'a\r\nb'],
+    ['a\\\\nb', 'a\\\nb'],
     ['a\nb', 'a\nb'],
   ])('replaceNewLine(%j)', (text, out) => {
     expect(StringUtils.replaceNewLine(text)).toBe(out);

@@ -6,9 +6,9 @@ export const StringUtils = {
     );
   },
 
-  /** Two backslashes and "n" become a line feed, two backslashes and "r" a carriage return. */
+  /** A backslash and "n" become a line feed, a backslash and "r" a carriage return. */
   replaceNewLine(text: string): string {
-    return text.replaceAll('\\\\n', '\n').replaceAll('\\\\r', '\r');
+    return text.replaceAll('\\n', '\n').replaceAll('\\r', '\r');
   },
 
   removeDashes(text: string): string {
