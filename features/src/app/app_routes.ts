@@ -5,9 +5,11 @@ import { consentsRoute } from '../feature/consents/main/consents_route';
 import { optionalConsentsListRoute } from '../feature/consents/optional_consents_list/optional_consents_list_route';
 import { updateConsentsRoute } from '../feature/consents/update/update_consents_route';
 import { contentWebViewRoute } from '../feature/content_webview/content_webview_route';
+import { contentSheetRoute } from '../feature/content_sheet/content_sheet_route';
 import { countriesRoute } from '../feature/countries/countries_route';
 import { directionRoute } from '../feature/direction/direction_route';
 import { flushbarRoute } from '../feature/flushbar/flushbar_view';
+import { InboxRoute } from '../feature/inbox/inbox_route';
 import { loadingBottomSheetRoute } from '../feature/loading_bottom_sheet/loading_bottom_sheet';
 import { permissionRationaleRoute } from '../feature/permission_rationale/permission_rationale_route';
 import { forceUpdateRoute } from '../feature/force_update/force_update_route';
@@ -129,9 +131,9 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['gender', modalDialog('GenderRoute')],
     ['languages', modalDialog('LanguagesRoute')],
     ['location_request', locationRequestRoute],
-    ['content_sheet', draggable('ContentSheetRoute')],
+    ['content_sheet', contentSheetRoute],
     ['name_on_share', standardSheet('NameOnShareRoute')],
-    ['inbox_notification', page('InboxRoute')],
+    ['inbox_notification', InboxRoute],
     [
       'signup_data',
       (s) =>

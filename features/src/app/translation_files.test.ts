@@ -77,6 +77,10 @@ const usedKeys: [string, readonly string[]][] = [
   ['UI kit', ['payment_method.add', 'content.title_show_terms', 'content.title_hide_terms']],
   ['accessible names', Object.values(AccessibleNames)],
   [
+    'content sheet plurals',
+    ['content.remaining_validations.one', 'content.remaining_validations.other'],
+  ],
+  [
     'start-up, offline and force-update screens',
     [
       'startup.offline_title',

@@ -68,7 +68,13 @@ import { CountriesBloc } from '../feature/countries/countries_bloc';
 import { PermissionRationaleArgs } from '../feature/permission_rationale/permission_rationale_args';
 import { PermissionRationaleBloc } from '../feature/permission_rationale/permission_rationale_bloc';
 import { PhoneInputBloc } from '../feature/phone_input/phone_input_bloc';
+import {
+  ContentSheetBloc,
+  type LocationDialogs,
+} from '../feature/content_sheet/content_sheet_bloc';
+import { InboxBloc } from '../feature/inbox/inbox_bloc';
 import { InboxManager } from '../feature/inbox/inbox_manager';
+import { RedemptionCouponDetailsBloc } from '../feature/redemption_coupon_details/redemption_coupon_details_bloc';
 import { RootBloc } from '../feature/root/root_bloc';
 import { RootTabManager } from '../feature/root/root_tab_manager';
 import { ContentTileBloc } from '../feature/content/content_tile_bloc';
@@ -158,6 +164,18 @@ import {
   type RegistrationKind,
 } from './registration';
 
+/** The car wash's location dialogs, in the language and theme shown when they open. */
+function locationDialogs(c: Container): LocationDialogs {
+  return {
+    locationServiceUnavailable: () => AlertFactory.locationServiceUnavailable(lazyTranslator(c)),
+    locationPermissionRationale: () =>
+      PermissionRationaleFactory.locationPermissionRationale(
+        c.get(TavoThemeManager).currentTheme,
+        lazyTranslator(c),
+      ),
+  };
+}
+
 /** Looked up at each call: translations are registered by the app frame, after this list. */
 /** The origin of the app's own address space; none where the app has no web addresses. */
 function originOf(scope: string | null): string {
@@ -171,7 +189,6 @@ function lazyTranslator(c: Container): Translator {
   };
 }
 
-const S: RegistrationKind = 'singleton';
 const F: RegistrationKind = 'factory';
 const P1: RegistrationKind = 'factoryParam';
 
@@ -483,7 +500,23 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       return auth;
     }),
     // 56 ContentSheetBloc (ContentKey): ContentRepository, AppNavigator, StoresRepository, AppConfigRepository, Analytics, AuthRepository, argument
-    pending(P1, P.ContentSheetBloc),
+    // (then the location dialogs in the current language and the central error handling)
+    factoryParam(
+      ContentSheetBloc,
+      (c, key: ContentKey) =>
+        new ContentSheetBloc(
+          c.get(ContentRepository),
+          c.get(AppNavigator),
+          c.get(StoresRepository),
+          c.get(AppConfigRepository),
+          c.get(Analytics),
+          c.get(AuthRepository),
+          key,
+          locationDialogs(c),
+          new ErrorHandler(c),
+        ),
+      instanceOf(ContentKey),
+    ),
     // 57 GenderBloc (GenderArgs): argument, AuthRepository, AppNavigator, Analytics
     pending(P1, P.GenderBloc),
     // 58 RedemptionCouponStatusRepository, starts its one-second periodic timer: TavoApi, AppConfigRepository, ContentRepository, then the scheduler
@@ -684,7 +717,21 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         new ReferAFriendLink(c.get(AppNavigator), c.get(ContentRepository), c.get(AuthRepository)),
     ),
     // 81 RedemptionCouponDetailsBloc (ContentKey): StoresRepository, RedemptionCouponStatusRepository, ContentRepository, AppNavigator, Analytics, argument
-    pending(P1, P.RedemptionCouponDetailsBloc),
+    // (then the central error handling)
+    factoryParam(
+      RedemptionCouponDetailsBloc,
+      (c, key: ContentKey) =>
+        new RedemptionCouponDetailsBloc(
+          c.get(StoresRepository),
+          c.get(RedemptionCouponStatusRepository),
+          c.get(ContentRepository),
+          c.get(AppNavigator),
+          c.get(Analytics),
+          key,
+          new ErrorHandler(c),
+        ),
+      instanceOf(ContentKey),
+    ),
     // 82 RootBloc: Analytics, RootTabManager, InboxManager, AppConfigRepository, AuthRepository
     factory(
       RootBloc,
@@ -801,10 +848,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 95 InboxHandler: InboxManager
-    factory(
-      InboxHandler,
-      (c) => new InboxHandler(c.get(InboxManager)),
-    ),
+    factory(InboxHandler, (c) => new InboxHandler(c.get(InboxManager))),
     // 96 RedemptionCouponNotAcceptedBloc (RedemptionCouponNotAcceptedArgs): AppNavigator, ContactUsMailComposer, AppConfigRepository, argument
     // (and the platform's URL launcher and the translations)
     factoryParam(
@@ -861,7 +905,19 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 101 AddSubscriptionMemberBloc (AddSubscriptionMemberArgs): ShopRepository, AppNavigator, AppConfigRepository, argument
     pending(P1, P.AddSubscriptionMemberBloc),
     // 102 InboxBloc: ContentRepository, AppNavigator, AppContentOpener, InboxManager
-    pending(F, P.InboxBloc),
+    // (then the translator, for the not-found alert, and the central error handling)
+    factory(
+      InboxBloc,
+      (c) =>
+        new InboxBloc(
+          c.get(ContentRepository),
+          c.get(AppNavigator),
+          c.get(AppContentOpener),
+          c.get(InboxManager),
+          lazyTranslator(c),
+          new ErrorHandler(c),
+        ),
+    ),
     // 103 ShopOfferTileBloc (ShopOfferKey, list of ShopOfferKey): ShopRepository, AppNavigator, key, group keys, Analytics, AppConfigRepository
     factoryParam2(
       ShopOfferTileBloc,

@@ -16,7 +16,6 @@ export const ShareByUrlBloc = pendingType('ShareByUrlBloc');
 export const AdviceBloc = pendingType('AdviceBloc');
 export const GroupCodeBloc = pendingType('GroupCodeBloc');
 export const ReferAFriendBloc = pendingType('ReferAFriendBloc');
-export const ContentSheetBloc = pendingType('ContentSheetBloc');
 export const GenderBloc = pendingType('GenderBloc');
 export const AddressBloc = pendingType('AddressBloc');
 export const ShareStampcardBloc = pendingType('ShareStampcardBloc');
