@@ -59,6 +59,17 @@ export class ContentSheetState {
     );
   }
 
+  /**
+   * What a coupon's footer holds: the code without OneScan; with it, activation only for an
+   * item the backend lets the member activate (an item it does not is never offered it).
+   */
+  get couponFooterKind(): 'barcode' | 'activate' | 'deactivate' | null {
+    const m = this.model;
+    if (!this.oneScan && m.barcodeNumber !== null) return 'barcode';
+    if (!this.oneScan || !m.activatable) return null;
+    return m.activated === true ? 'deactivate' : 'activate';
+  }
+
   equals(other: unknown): boolean {
     return (
       other instanceof ContentSheetState &&

@@ -183,7 +183,7 @@ export function NewCouponContent({ scrollController }: PageProps) {
         labels: useLabels(state),
         rowText: parts.join(' · '),
         footer:
-          state.displayFooter(texts) && couponFooterKind(state) !== null ? (
+          state.displayFooter(texts) && state.couponFooterKind !== null ? (
             <CouponFooter state={state} />
           ) : null,
       }}
@@ -191,24 +191,11 @@ export function NewCouponContent({ scrollController }: PageProps) {
   );
 }
 
-/**
- * The barcode without OneScan; with it, activation only for an item the backend lets the
- * member activate (an item it does not is never offered the button).
- */
-export function couponFooterKind(
-  state: ContentSheetState,
-): 'barcode' | 'activate' | 'deactivate' | null {
-  const m = state.model;
-  if (!state.oneScan && m.barcodeNumber !== null) return 'barcode';
-  if (!state.oneScan || !m.activatable) return null;
-  return m.activated === true ? 'deactivate' : 'activate';
-}
-
 function CouponFooter({ state }: { state: ContentSheetState }) {
   const bloc = useBloc(ContentSheetBloc);
   const t = useTranslator();
   const m = state.model;
-  const kind = couponFooterKind(state);
+  const kind = state.couponFooterKind;
   if (kind === null) return null;
   if (kind === 'barcode') {
     return <BarcodeTile code={m.barcodeNumber ?? ''} caption={m.bottomText ?? ''} />;

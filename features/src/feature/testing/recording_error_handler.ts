@@ -28,3 +28,25 @@ export class RecordingErrorHandler extends ErrorHandler {
     else this.signInRequests++;
   }
 }
+
+/** The navigator as state-holder tests see it: every push, pop and tab request in order. */
+export class RecordingNavigator {
+  readonly log: string[] = [];
+  readonly pushed: { name: string; arguments: unknown }[] = [];
+  /** What the next push of a name resolves with. */
+  readonly results = new Map<string, unknown>();
+
+  pushNamed<R>(name: string, options?: { arguments?: unknown }): Promise<R | undefined> {
+    this.log.push(`push ${name}`);
+    this.pushed.push({ name, arguments: options?.arguments });
+    return Promise.resolve(this.results.get(name) as R | undefined);
+  }
+
+  pop(): void {
+    this.log.push('pop');
+  }
+
+  navigateToRootTab(tab: string): void {
+    this.log.push(`tab ${tab}`);
+  }
+}
