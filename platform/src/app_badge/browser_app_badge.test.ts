@@ -3,15 +3,15 @@ import { BrowserAppBadge } from './browser_app_badge';
 
 describe('BrowserAppBadge', () => {
   it('clears through the Badging API, called on the navigator itself', async () => {
-    let calledOn: unknown = null;
     const host = {
-      clearAppBadge(this: unknown) {
-        calledOn = this;
+      clears: 0,
+      clearAppBadge(this: { clears: number }) {
+        this.clears++;
         return Promise.resolve();
       },
     };
     await new BrowserAppBadge(host).clear();
-    expect(calledOn).toBe(host);
+    expect(host.clears).toBe(1);
   });
 
   it.each([

@@ -102,7 +102,11 @@ async function setUp(
     key,
     {
       locationServiceUnavailable: () =>
-        new AlertArgs({ type: AlertType.failure, title: 'Location off', secondaryButtonText: 'OK' }),
+        new AlertArgs({
+          type: AlertType.failure,
+          title: 'Location off',
+          secondaryButtonText: 'OK',
+        }),
       locationPermissionRationale: () =>
         new PermissionRationaleArgs(new TavoAsset('a.svg'), 'Location', 'Allow it'),
     },
@@ -111,7 +115,20 @@ async function setUp(
   const states: ContentSheetState[] = [];
   bloc.listen((s) => states.push(s));
   const settle = () => flushMicrotasks(30);
-  return { api, repository, key, bloc, navigator, stores, subscriptions, events, errors, states, settle, carwashLookups: () => carwashLookups };
+  return {
+    api,
+    repository,
+    key,
+    bloc,
+    navigator,
+    stores,
+    subscriptions,
+    events,
+    errors,
+    states,
+    settle,
+    carwashLookups: () => carwashLookups,
+  };
 }
 
 const coupon = (fields: Record<string, unknown> = {}) => contentJson(99, 5, fields);
@@ -195,9 +212,7 @@ describe('ContentSheetBloc', () => {
     const { bloc, navigator, settle } = await setUp(item);
     bloc.add(new ContentSheetEventShare());
     await settle();
-    expect(navigator.pushed).toEqual([
-      { name: route, arguments: expect.any(argsType) as unknown },
-    ]);
+    expect(navigator.pushed).toEqual([{ name: route, arguments: expect.any(argsType) as unknown }]);
     expect((navigator.pushed[0]!.arguments as ShareCouponArgs).model).toBe(bloc.state.model);
   });
 

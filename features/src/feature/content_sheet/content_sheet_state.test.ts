@@ -49,7 +49,12 @@ describe('ContentSheetState', () => {
     ['a code without OneScan', { BarcodeNumber: '123', Activatable: true }, false, 'barcode'],
     ['an activatable coupon', { Activatable: true }, true, 'activate'],
     ['an activated coupon', { Activatable: true, Activated: true }, true, 'deactivate'],
-    ['a coupon the backend does not let activate', { Activatable: false, TopText: 'x' }, true, null],
+    [
+      'a coupon the backend does not let activate',
+      { Activatable: false, TopText: 'x' },
+      true,
+      null,
+    ],
     ['a coupon without OneScan or code', { Activatable: true }, false, null],
   ])("puts into a coupon's footer for %s: %s", (_name, fields, oneScan, kind) => {
     expect(page(fields, oneScan).couponFooterKind).toBe(kind);

@@ -30,7 +30,10 @@ class InboxApi implements Partial<ContentApi> {
   async getNotifications(offset: number) {
     this.offsets.push(offset);
     if (this.failure) throw this.failure;
-    const ids = Array.from({ length: Math.max(0, Math.min(20, this.total - offset)) }, (_, i) => offset + i + 1);
+    const ids = Array.from(
+      { length: Math.max(0, Math.min(20, this.total - offset)) },
+      (_, i) => offset + i + 1,
+    );
     return NotificationsResponse.fromJson({ Notifications: ids.map((id) => messageJson(id)) });
   }
 }

@@ -7,7 +7,11 @@ import { FakeScheduler, flushMicrotasks } from '@tavo/platform/clock/scheduler';
 import { describe, expect, it } from 'vitest';
 import { EnrichedWithKey } from '../../repositories/content_key';
 import { RedemptionCouponStatusRepository } from '../../repositories/redemption_coupon_status_repository';
-import { Distance, LocationStatus, StoreWithDistance } from '../../repositories/store_with_distance';
+import {
+  Distance,
+  LocationStatus,
+  StoreWithDistance,
+} from '../../repositories/store_with_distance';
 import { content } from '../../repositories/testing/content_fixtures';
 import { store } from '../../repositories/testing/store_fixtures';
 import { RedemptionCouponQrArgs } from '../redemption_coupon_qr/redemption_coupon_qr_args';
@@ -61,7 +65,10 @@ function setUp(
         : options.nearest,
   };
   const navigator = new RecordingNavigator();
-  navigator.results.set('redemption_coupon_use_confirmation', RedemptionUseConfirmationResult.confirmed);
+  navigator.results.set(
+    'redemption_coupon_use_confirmation',
+    RedemptionUseConfirmationResult.confirmed,
+  );
   const events: string[] = [];
   const errors = new RecordingErrorHandler();
   const make = () =>
@@ -82,13 +89,26 @@ function setUp(
     await scheduler.advance(seconds * 1000);
     await settle();
   };
-  return { key, api, countdown, navigator, events, errors, bloc, states, settle, tick, make, likes, refuseLikes: (e: Error) => (likeRefusal = e) };
+  return {
+    key,
+    api,
+    countdown,
+    navigator,
+    events,
+    errors,
+    bloc,
+    states,
+    settle,
+    tick,
+    make,
+    likes,
+    refuseLikes: (e: Error) => (likeRefusal = e),
+  };
 }
 
 const qrArgs = (navigator: RecordingNavigator) =>
   navigator.pushed.find((p) => p.name === 'redemption_coupon_qr')?.arguments as
-    | RedemptionCouponQrArgs
-    | undefined;
+    RedemptionCouponQrArgs | undefined;
 
 describe('RedemptionCouponDetailsBloc', () => {
   it('logs the use of a coupon without a code and does nothing else', async () => {
@@ -105,7 +125,10 @@ describe('RedemptionCouponDetailsBloc', () => {
     bloc.add(new UseCouponClicked());
     await settle();
     expect(events).toEqual(['content_coupon_toggle_activate']);
-    expect(navigator.log).toEqual(['push redemption_coupon_use_confirmation', 'push redemption_coupon_qr']);
+    expect(navigator.log).toEqual([
+      'push redemption_coupon_use_confirmation',
+      'push redemption_coupon_qr',
+    ]);
     expect(api.requests).toEqual([{ TransRef: 'ref-1', Code: 'CODE-1', StoreId: 4 }]);
     expect(qrArgs(navigator)).toEqual(new RedemptionCouponQrArgs(key, 'CODE-1', 60));
     expect(states.map((s) => s.useInProgress)).toEqual([true, true, false]);
@@ -137,7 +160,11 @@ describe('RedemptionCouponDetailsBloc', () => {
   });
 
   it.each([
-    ['with a message', { RejectCode: 'CodeAlreadyUsed', RejectMessage: 'Already used' }, ['Already used']],
+    [
+      'with a message',
+      { RejectCode: 'CodeAlreadyUsed', RejectMessage: 'Already used' },
+      ['Already used'],
+    ],
     ['without a message', { RejectCode: 'CodeAlreadyUsed' }, []],
   ])('shows no code for a refused code %s', async (_name, reply, bars) => {
     const { bloc, api, errors, navigator, settle } = setUp();
