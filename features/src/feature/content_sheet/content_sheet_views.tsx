@@ -125,25 +125,29 @@ function SheetPage({ scrollController, slots }: PageProps & { slots: PageSlots }
   );
 }
 
+/** The label of an item another member shared: by name when the sharer gave one. */
+export function SharedByLabel({ name }: { name: string }) {
+  const theme = useTavoTheme();
+  const t = useTranslator();
+  return (
+    <ContentLabel
+      text={
+        name !== ''
+          ? t.translate('content.shared_by', [name])
+          : t.translate('content.shared_coupon')
+      }
+      icon={theme.assets.sharedIcon}
+    />
+  );
+}
+
 /** The shared-by and valid-for-store labels, in that order. */
 function useLabels(state: ContentSheetState): ReactNode[] {
   const bloc = useBloc(ContentSheetBloc);
   const theme = useTavoTheme();
   const t = useTranslator();
   const labels: ReactNode[] = [];
-  if (state.model.sharedUser !== null) {
-    const name = state.sharedByName;
-    labels.push(
-      <ContentLabel
-        text={
-          name !== ''
-            ? t.translate('content.shared_by', [name])
-            : t.translate('content.shared_coupon')
-        }
-        icon={theme.assets.sharedIcon}
-      />,
-    );
-  }
+  if (state.model.sharedUser !== null) labels.push(<SharedByLabel name={state.sharedByName} />);
   const store = state.validForStore;
   if (store !== null) {
     labels.push(

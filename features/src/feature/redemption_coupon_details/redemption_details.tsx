@@ -4,7 +4,6 @@ import { TavoButton } from '../../ui/buttons/tavo_button';
 import { HtmlWrapper } from '../../ui/html/html_wrapper';
 import type { ScrollController } from '../../ui/scroll/scroll_controller';
 import {
-  ContentLabel,
   ContentRowActionsConfig,
   DraggableSheetContent,
   TermsConfig,
@@ -13,6 +12,7 @@ import { textStyleCss } from '../../ui/style/ui_style';
 import { useTavoTheme } from '../../ui/theme/theme_provider';
 import { BlocProvider, useBloc, useBlocState } from '../../utils/base_bloc/bloc_provider';
 import type { ContentKey } from '../../repositories/content_key';
+import { SharedByLabel } from '../content_sheet/content_sheet_views';
 import { RedemptionCouponDetailsBloc } from './redemption_coupon_details_bloc';
 import { EventShare, ToggleLike, UseCouponClicked } from './redemption_details_event';
 
@@ -50,20 +50,7 @@ export function RedemptionDetailsScreenContent({
       title={m.description ?? ''}
       imageUrl={m.topImageUrl ?? ''}
       showInfoHeader={false}
-      labels={
-        m.sharedUser !== null
-          ? [
-              <ContentLabel
-                text={
-                  sharedName !== ''
-                    ? t.translate('content.shared_by', [sharedName])
-                    : t.translate('content.shared_coupon')
-                }
-                icon={theme.assets.sharedIcon}
-              />,
-            ]
-          : []
-      }
+      labels={m.sharedUser !== null ? [<SharedByLabel name={sharedName} />] : []}
       rowActionsConfig={
         new ContentRowActionsConfig({
           text: rowText,
