@@ -134,15 +134,8 @@ describe('the content sheet and the inbox against the local backend', () => {
       isMobile: true,
     }));
     const origin = new URL(served.url).origin;
-    const files: Record<string, unknown> = {
-      'assets/config/network_config.json': {
-        ApiBaseUrl: `${origin}/api`,
-        LayoutApiBaseUrl: `${origin}/layout`,
-        EnableHttpInspector: false,
-        AllowNonTokenAuthorization: false,
-      },
-      ...assets,
-    };
+    // The configuration names the backend's paths, which the page's origin resolves.
+    const files: Record<string, unknown> = { ...assets };
     for (const [path, body] of Object.entries(files)) {
       await context.route(`${origin}/${path}`, (route) =>
         route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }),
