@@ -1,8 +1,7 @@
 import { ContentType } from '@tavo/api/models/content_model';
 import type { Color } from '@tavo/app_config/theme_config/color';
 import type { ReactNode } from 'react';
-import { AppTranslations } from '../../app/app_translations';
-import { useTranslator } from '../../app/translations_scope';
+import { usePluralTranslator, useTranslator } from '../../app/translations_scope';
 import { ValuesFormatter } from '../../app/values_formatter';
 import { TavoCouponBarcodeWidget } from '../../ui/barcode/configured_barcode_widgets';
 import { TavoButton } from '../../ui/buttons/tavo_button';
@@ -37,16 +36,6 @@ import type { ContentTexts } from './content_sub_text';
 /** The translations and the date format the sub text needs. */
 function useContentTexts(): ContentTexts {
   return { translator: useTranslator(), formatter: useContainer().get(ValuesFormatter) };
-}
-
-/** The plural form of a key; the key's "other" text where the app's plural table is not loaded. */
-function usePlural(): (key: string, count: number) => string {
-  const container = useContainer();
-  const translator = useTranslator();
-  return (key, count) =>
-    container.isRegistered(AppTranslations)
-      ? container.get(AppTranslations).plural(key, count)
-      : translator.translate(`${key}.other`, [String(count)]);
 }
 
 /** One page of the sheet for an item drawn here: chosen by the item's content type. */
@@ -170,12 +159,12 @@ const nonEmpty = (text: string) => (text !== '' ? text : null);
 export function NewCouponContent({ scrollController }: PageProps) {
   const state = useBlocState(ContentSheetBloc);
   const texts = useContentTexts();
-  const plural = usePlural();
+  const plural = usePluralTranslator();
   const m = state.model;
   const parts: string[] = [];
   const left = m.remainingValidations;
   if (left !== null && left < 5 && !m.isSubscription) {
-    parts.push(plural('content.remaining_validations', left));
+    parts.push(plural.plural('content.remaining_validations', left));
   }
   const subText = state.subText(texts);
   if (subText !== '') parts.push(subText);
