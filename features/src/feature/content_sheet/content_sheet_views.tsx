@@ -21,7 +21,7 @@ import { useTavoTheme } from '../../ui/theme/theme_provider';
 import { useBloc, useBlocState } from '../../utils/base_bloc/bloc_provider';
 import { useContainer } from '../../utils/base_bloc/container_context';
 import { ColorExtension } from '../../utils/colors_utils';
-import { StampRow } from '../content_tile/stamp_row';
+import { StampRow } from '../content/stamp_row';
 import { ContentSheetBloc } from './content_sheet_bloc';
 import {
   CarwashButtonTapped,

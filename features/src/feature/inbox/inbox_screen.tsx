@@ -10,6 +10,7 @@ import { NetworkImage } from '../../ui/images/tavo_image';
 import { ItemSurface } from '../../ui/layout/item_surface';
 import { useSafeAreaInsets } from '../../ui/layout/safe_area';
 import { LoadingOverlay } from '../../ui/loading/loading_widget';
+import { LazyList } from '../../ui/scroll/lazy_list';
 import { ScrollView } from '../../ui/scroll/scroll_view';
 import { bareButton, textStyleCss } from '../../ui/style/ui_style';
 import { useTavoTheme } from '../../ui/theme/theme_provider';
@@ -106,6 +107,9 @@ function EmptyNotifications() {
   );
 }
 
+// A row with its text and date, before it has been measured; an image adds to it.
+const estimatedRowHeight = 120;
+
 /** The messages; a scroll that ends at the bottom asks for the next page. */
 function ListNotifications() {
   const bloc = useBloc(InboxBloc);
@@ -130,16 +134,14 @@ function ListNotifications() {
       <div
         ref={list}
         role="list"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 12,
-          padding: `4px 16px ${insets.bottom + 16}px`,
-        }}
+        style={{ padding: `4px 16px ${insets.bottom + 4}px` }}
       >
-        {state.notifications.map((n, i) => (
-          <NotificationItem key={`${n.id}/${i}`} notification={n} />
-        ))}
+        <LazyList
+          itemCount={state.notifications.length}
+          itemKey={(i) => `${state.notifications[i]!.id}/${i}`}
+          estimatedItemHeight={estimatedRowHeight}
+          renderItem={(i) => <NotificationItem notification={state.notifications[i]!} />}
+        />
       </div>
     </ScrollView>
   );
@@ -152,7 +154,7 @@ function NotificationItem({ notification }: { notification: NotificationModel })
   const formatter = useInject(ValuesFormatter);
   const imageHeight = 200 * useImageSize().scale;
   return (
-    <div role="listitem">
+    <div role="listitem" style={{ paddingBottom: 12 }}>
       <ItemSurface borderRadius={20}>
         <button
           type="button"

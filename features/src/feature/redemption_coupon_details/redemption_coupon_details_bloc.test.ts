@@ -14,9 +14,9 @@ import {
 } from '../../repositories/store_with_distance';
 import { content } from '../../repositories/testing/content_fixtures';
 import { store } from '../../repositories/testing/store_fixtures';
-import { RedemptionCouponQrArgs } from '../redemption_coupon_qr/redemption_coupon_qr_args';
+import { RedemptionCouponQrArgs } from '../redemption_coupon/redemption_coupon_qr_args';
 import { RecordingErrorHandler, RecordingNavigator } from '../testing/recording_error_handler';
-import { RedemptionUseConfirmationResult } from '../use_confirmation/use_confirmation_result';
+import { RedemptionUseConfirmationResult } from '../redemption_coupon/redemption_use_confirmation_result';
 import { RedemptionCouponDetailsBloc } from './redemption_coupon_details_bloc';
 import { EventShare, ToggleLike, UseCouponClicked } from './redemption_details_event';
 import type { RedemptionDetailsState } from './redemption_details_state';

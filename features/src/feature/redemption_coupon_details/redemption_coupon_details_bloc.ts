@@ -23,9 +23,9 @@ import type { ErrorHandler } from '../../utils/error_handler';
 import { TavoHapticResponses } from '../../utils/haptic_responses';
 import { Logger } from '../../utils/logger';
 import { Optional } from '../../utils/optional';
-import { RedemptionCouponQrArgs } from '../redemption_coupon_qr/redemption_coupon_qr_args';
+import { RedemptionCouponQrArgs } from '../redemption_coupon/redemption_coupon_qr_args';
 import { ShareCouponArgs } from '../share_coupon/share_coupon_args';
-import { RedemptionUseConfirmationResult } from '../use_confirmation/use_confirmation_result';
+import { RedemptionUseConfirmationResult } from '../redemption_coupon/redemption_use_confirmation_result';
 import {
   EventShare,
   ToggleLike,
