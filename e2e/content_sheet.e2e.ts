@@ -1,9 +1,9 @@
 import { fileURLToPath } from 'node:url';
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Plugin } from 'vite';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appUrl } from './app.ts';
+import { expectNoSeriousAxeFindings } from './axe.ts';
 import { backend } from './backend.ts';
 import { launchBrowser, openPage, screenshotPath } from './browser.ts';
 import { appFiles, servePage, type ServedPage } from './page_server.ts';
@@ -74,14 +74,6 @@ async function swipe(page: Page, n: number): Promise<void> {
 
 const currentPage = (page: Page) =>
   page.locator('[data-testid="draggable-sheet-page"][data-current]');
-
-async function noSeriousAxeFindings(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([]);
-}
 
 /** Keeps the time the member last opened the inbox in the app's preferences. */
 function storeOpenInbox(page: Page, ms: number): Promise<void> {
@@ -197,7 +189,7 @@ describe('the content sheet and the inbox against the local backend', () => {
     expect(await active(page, 'content_sheet').getByTestId('draggable-sheet-page').count()).toBe(4);
     await expect.poll(() => currentPage(page).textContent()).toContain('A regular coffee');
     await shot(page, 'coupon');
-    await noSeriousAxeFindings(page);
+    await expectNoSeriousAxeFindings(page);
 
     // Activate: the applied header shows, and the feed's item follows.
     await currentPage(page).getByRole('button', { name: 'Activate', exact: true }).click();
@@ -311,7 +303,7 @@ describe('the content sheet and the inbox against the local backend', () => {
     await expect.poll(() => items.count()).toBe(20);
     await page.waitForTimeout(400);
     await shot(page, 'inbox');
-    await noSeriousAxeFindings(page);
+    await expectNoSeriousAxeFindings(page);
 
     // Scrolled to its end, the list asks for the next page; a failed one keeps the list.
     const list = page.getByTestId('inbox-list');
@@ -360,7 +352,7 @@ describe('the content sheet and the inbox against the local backend', () => {
     await page.getByTestId('inbox-empty').waitFor();
     await page.waitForTimeout(300);
     await shot(page, 'inbox-empty');
-    await noSeriousAxeFindings(page);
+    await expectNoSeriousAxeFindings(page);
     expect(pageErrors).toEqual([]);
   });
 });

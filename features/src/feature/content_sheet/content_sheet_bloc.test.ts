@@ -231,7 +231,7 @@ describe('ContentSheetBloc', () => {
   it.each([
     [LocationStatus.locationUnavailable, ['push alert'], AlertArgs],
     [LocationStatus.goToSettings, ['push permission_rationale'], PermissionRationaleArgs],
-    [LocationStatus.granted, ['pop'], null],
+    [LocationStatus.granted, ['close own route'], null],
   ])('starts a car wash with location %s', async (location, log, argsType) => {
     const { bloc, navigator, settle, carwashLookups } = await setUp(
       coupon({ ContentType: 'Carwash' }),

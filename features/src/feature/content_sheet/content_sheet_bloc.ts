@@ -3,6 +3,7 @@ import { ContentType } from '@tavo/api/models/content_model';
 import type { Subscription } from '@tavo/platform/async/stream';
 import { CouponLocalOfferTappedEvent } from '../../analytics/content_events';
 import type { AppNavigator } from '../../app/app_navigator';
+import type { AppRoute } from '../../app/route';
 import type { AppConfigRepository } from '../../repositories/app_config_repository';
 import type { AuthRepository } from '../../repositories/auth_repository';
 import { EnrichedWithKey, type ContentKey } from '../../repositories/content_key';
@@ -54,10 +55,15 @@ export type ContentSheetAuth = Pick<AuthRepository, 'user' | 'subscriptionStream
 export class ContentSheetBloc extends BaseBloc<ContentSheetEvent, ContentSheetState> {
   private readonly _contentSubscription: Subscription;
   private readonly _subscriptionListener: Subscription;
+  // The sheet this page is drawn in; the car wash closes it, whatever lies above it by then.
+  private readonly route: AppRoute | null;
 
   constructor(
     private readonly contentRepository: ContentSheetContent,
-    private readonly navigator: Pick<AppNavigator, 'pushNamed' | 'pop' | 'navigateToRootTab'>,
+    private readonly navigator: Pick<
+      AppNavigator,
+      'pushNamed' | 'currentRoute' | 'closeRoute' | 'navigateToRootTab'
+    >,
     private readonly storesRepository: ContentSheetStores,
     private readonly appConfigRepository: ContentSheetConfig,
     private readonly analytics: Pick<Analytics, 'logEvent'>,
@@ -81,6 +87,7 @@ export class ContentSheetBloc extends BaseBloc<ContentSheetEvent, ContentSheetSt
       ),
       errorHandler,
     );
+    this.route = navigator.currentRoute;
 
     this.on(ContentSheetInit, async (_event, emit) => {
       const storeId = this.state.model.validForStore;
@@ -146,7 +153,7 @@ export class ContentSheetBloc extends BaseBloc<ContentSheetEvent, ContentSheetSt
       } else if (status === LocationStatus.goToSettings) {
         this.pushDialog('permission_rationale', this.dialogs.locationPermissionRationale());
       } else {
-        this.navigator.pop();
+        this.navigator.closeRoute(this.route);
         // No module of this app starts a car wash: the look-up finds none.
         if (this.appConfigRepository.featureToggle.carWash) void this.appConfigRepository.carwash;
       }

@@ -59,7 +59,7 @@ async function openSheet(oneScan = true) {
   await repository.loadContent();
   const keys = repository.getAllContent().map((c) => EnrichedWithKey.getContentKey(c));
   const app = renderTestApp({
-    initialRoute: 'home',
+    initialRoute: 'start',
     register: (c) => {
       c.registerInstance(ContentRepository, repository);
       c.registerInstance(ValuesFormatter, { formatDate: () => '01.01.2027' } as never);
@@ -107,7 +107,9 @@ describe('the content details sheet', () => {
     expect(prepaid!.queryByTestId('barcode-tile')).toBeNull();
 
     expect(coupon!.getByText('content.button_activate')).toBeTruthy();
-    expect(stamps!.getByTestId('stamp-row').dataset).toMatchObject({ filled: '3', empty: '5' });
+    const row = stamps!.getByTestId('stamp-row');
+    expect(row.querySelectorAll('[data-stamp="filled"]')).toHaveLength(3);
+    expect(row.querySelectorAll('[data-stamp="empty"]')).toHaveLength(5);
     expect(stamps!.queryByTestId('content-footer')).toBeNull();
     expect(image!.queryByTestId('content-footer')).toBeNull();
     expect(image!.getByText('Look')).toBeTruthy();

@@ -1,3 +1,4 @@
+import type { AppRoute } from '../../app/route';
 import { Container } from '@tavo/platform/di/container';
 import { ErrorHandler } from '../../utils/error_handler';
 
@@ -44,6 +45,13 @@ export class RecordingNavigator {
 
   pop(): void {
     this.log.push('pop');
+  }
+
+  /** The route state holders take when created; tests may set it. */
+  currentRoute: AppRoute | null = null;
+
+  closeRoute(route: AppRoute | null): void {
+    this.log.push(route === this.currentRoute ? 'close own route' : 'close another route');
   }
 
   navigateToRootTab(tab: string): void {
