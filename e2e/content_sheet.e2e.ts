@@ -300,7 +300,15 @@ describe('the content sheet and the inbox against the local backend', () => {
     await active(page, 'inbox_notification').waitFor();
     await expect.poll(() => call(page, 'hasUnread')).toBe(false);
     const items = active(page, 'inbox_notification').getByTestId('inbox-item');
-    await expect.poll(() => items.count()).toBe(20);
+    // The list mounts only the rows near what it shows; it tells how many it holds.
+    const held = async () =>
+      Number(
+        await page
+          .getByTestId('inbox-list')
+          .locator('[data-item-count]')
+          .getAttribute('data-item-count'),
+      );
+    await expect.poll(held).toBe(20);
     await page.waitForTimeout(400);
     await shot(page, 'inbox');
     await expectNoSeriousAxeFindings(page);
@@ -308,6 +316,19 @@ describe('the content sheet and the inbox against the local backend', () => {
     // Scrolled to its end, the list asks for the next page; a failed one keeps the list.
     const list = page.getByTestId('inbox-list');
     const toEnd = () => list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    // Scrolls from the top until the row with `text` is drawn.
+    const row = async (text: string) => {
+      const item = items.filter({ hasText: text });
+      for (let top = 0; (await item.count()) === 0; top += 300) {
+        const more = await list.evaluate((el, to) => {
+          el.scrollTo({ top: to });
+          return to < el.scrollHeight;
+        }, top);
+        if (!more) break;
+        await page.waitForTimeout(50);
+      }
+      return item;
+    };
     await backend.failNext({
       kind: 'status',
       status: 503,
@@ -318,26 +339,26 @@ describe('the content sheet and the inbox against the local backend', () => {
     await active(page, 'flushbar').waitFor();
     await page.waitForTimeout(300);
     await shot(page, 'inbox-page-failed');
-    expect(await items.count()).toBe(20);
+    expect(await held()).toBe(20);
     await list.evaluate((el) => el.scrollBy({ top: -200 }));
     await page.waitForTimeout(100);
     await toEnd();
-    await expect.poll(() => items.count()).toBe(24);
+    await expect.poll(held).toBe(24);
 
     // No link: nothing.
-    await items.filter({ hasText: 'You earned 120 points' }).click();
+    await (await row('You earned 120 points')).click();
     await page.waitForTimeout(300);
     expect(await active(page, 'inbox_notification').count()).toBe(1);
 
     // An internal link opens its item, with one page.
-    await items.filter({ hasText: 'Your coffee card has 6 stamps' }).click();
+    await (await row('Your coffee card has 6 stamps')).click();
     await active(page, 'content_sheet').waitFor();
     expect(await active(page, 'content_sheet').getByTestId('draggable-sheet-page').count()).toBe(1);
     await page.getByTestId('draggable-sheet-close').click();
     await active(page, 'inbox_notification').waitFor();
 
     // An external link opens the web page.
-    await items.filter({ hasText: 'Christmas hampers' }).click();
+    await (await row('Christmas hampers')).click();
     await active(page, 'content_webview').waitFor();
     await page.goBack();
     await active(page, 'inbox_notification').waitFor();

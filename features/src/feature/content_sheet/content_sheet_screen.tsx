@@ -1,7 +1,7 @@
 import { ContentType } from '@tavo/api/models/content_model';
-import type { ReactNode, RefObject } from 'react';
+import type { RefObject } from 'react';
 import { useRouteArgs } from '../../app/route_context';
-import { ModuleErrorBoundary } from '../../config/module/module_error_boundary';
+import { moduleView } from '../../config/module/module_view_boundary';
 import { PointsType } from '../../config/module/points_interface';
 import { AppConfigRepository } from '../../repositories/app_config_repository';
 import type { ContentKey } from '../../repositories/content_key';
@@ -52,17 +52,8 @@ function ContentSheetPage({
     const toggles = appConfig.featureToggle;
     const on = type === ContentType.tier ? toggles.pointsAndTiers : toggles.pointsWallet;
     if (module !== null && on) {
-      return (
-        <ModuleErrorBoundary>
-          <PointsDetails
-            draw={() =>
-              module.getDetailsContent(
-                PointsType.fromContentType(type),
-                elementRef(scrollController),
-              )
-            }
-          />
-        </ModuleErrorBoundary>
+      return moduleView('points details', () =>
+        module.getDetailsContent(PointsType.fromContentType(type), elementRef(scrollController)),
       );
     }
   }
@@ -79,10 +70,6 @@ function ContentSheetPage({
 }
 
 /** Calls the module while drawing, so that the boundary above catches what it throws. */
-function PointsDetails({ draw }: { draw: () => ReactNode }) {
-  return <>{draw()}</>;
-}
-
 /** The module reads the scrolling element of the page. */
 function elementRef(controller: ScrollController | null): RefObject<HTMLElement | null> {
   return {

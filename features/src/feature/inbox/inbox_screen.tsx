@@ -134,6 +134,7 @@ function ListNotifications() {
       <div
         ref={list}
         role="list"
+        data-item-count={state.notifications.length}
         style={{ padding: `4px 16px ${insets.bottom + 4}px` }}
       >
         <LazyList
