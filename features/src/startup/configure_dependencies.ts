@@ -876,7 +876,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
           c.get(PaymentWebViewLauncher),
           c.get(AppConfigRepository),
           c.get(Analytics),
-          builtOr<RootInbox>(c, P.InboxManager, () => new NoInbox()),
+          c.get(InboxManager),
           c.get(HttpTrafficInspector),
           c.get(AppLifecycle),
         ),
