@@ -125,6 +125,7 @@ describe('the content sheet and the inbox against the local backend', () => {
       hasTouch: true,
       isMobile: true,
     }));
+    const opened = page;
     const origin = new URL(served.url).origin;
     // The configuration names the backend's paths, which the page's origin resolves.
     const files: Record<string, unknown> = { ...assets };
@@ -145,11 +146,16 @@ describe('the content sheet and the inbox against the local backend', () => {
         const url = new URL(request.url());
         const headers = { ...request.headers() };
         if (headers['x-original-host']) headers['x-original-host'] = appUrl('api');
-        const response = await route.fetch({
-          url: appUrl(url.pathname.slice(1) + url.search),
-          headers,
-        });
-        await route.fulfill({ response });
+        try {
+          const response = await route.fetch({
+            url: appUrl(url.pathname.slice(1) + url.search),
+            headers,
+          });
+          await route.fulfill({ response });
+        } catch (error) {
+          // A request still under way when the test closes its page has no one to answer.
+          if (!opened.isClosed()) throw error;
+        }
       },
     );
     if (emptyInbox) {
