@@ -663,8 +663,6 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       (c, args: NameArgs) =>
         new NameBloc(args, c.get(AuthRepository), c.get(AppNavigator), c.get(Analytics)),
     ),
-    // 77 InboxManager: ContentRepository, AuthRepository
-    pending(S, P.InboxManager),
     // 77 InboxManager: ContentRepository, AuthRepository (then the platform's app badge and the scheduler)
     singleton(
       InboxManager,
