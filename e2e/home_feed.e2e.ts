@@ -1,9 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl, clearCrashReports, crashReports } from './app.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { appUrl, crashReports } from './app.ts';
+import { expectNoSeriousAxeFindings } from './axe.ts';
 import { backend } from './backend.ts';
-import { launchBrowser, screenshotPath, touchDrag } from './browser.ts';
+import { screenshotPath, touchDrag } from './browser.ts';
+import { phoneTests } from './phone_tests.ts';
 import { storeSignedInMember } from './stored_member.ts';
 
 // Freja, a seeded member whose profile holds every required signup field.
@@ -77,38 +78,13 @@ async function openMemberFeed(page: Page): Promise<void> {
   await feed(page).locator('section[data-block]').first().waitFor();
 }
 
-async function seriousViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 describe('the home feed against the local backend', () => {
-  let browser: Browser;
+  const phone = phoneTests();
   let context: BrowserContext;
   let page: Page;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
-    await backend.reset();
-    await clearCrashReports();
-    context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      locale: 'da-DK',
-    });
-    page = await context.newPage();
-    return async () => {
-      await context.close();
-      await backend.reset();
-    };
+    ({ context, page } = await phone.newPage({ locale: 'da-DK' }));
   });
 
   it("draws Freja's feed: the featured cards moving on by themselves, then the blocks in server order", async () => {
@@ -137,7 +113,7 @@ describe('the home feed against the local backend', () => {
     await feedScroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
     expect(await feed(page).getByText('Nothing here yet').count()).toBe(0);
     expect(await feed(page).getByText('A second featured block is never shown').count()).toBe(0);
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectNoSeriousAxeFindings(page);
 
     await feedScroller(page).evaluate((el) => el.scrollTo({ top: 900 }));
     await page.waitForTimeout(300);
@@ -235,7 +211,7 @@ describe('the home feed against the local backend', () => {
     const calls = (await backend.requests()).map((r) => r.operation);
     expect(calls).toContain('getContentPreviewLayout');
     await shot(page, 'preview');
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectNoSeriousAxeFindings(page);
     await feed(page).getByTestId('like-button').first().click();
     await activeRoute(page, 'signIn').waitFor();
   });

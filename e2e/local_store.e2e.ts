@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { activeRoute, appUrl, clearCrashReports, crashReports, replaceAsset } from './app.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { activeRoute, appUrl, crashReports, replaceAsset } from './app.ts';
 import { expectNoSeriousAxeFindings } from './axe.ts';
 import { backend } from './backend.ts';
-import { launchBrowser, screenshotPath } from './browser.ts';
+import { screenshotPath } from './browser.ts';
+import { phoneTests } from './phone_tests.ts';
 
 // Freja, a seeded member.
 const freja = '4520304050';
@@ -29,31 +30,14 @@ const rowIds = (page: Page) =>
   rows(page).evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-store-id'))));
 
 describe('choosing the local store on sign-in, against the local backend', () => {
-  let browser: Browser;
+  const phone = phoneTests();
   let context: BrowserContext;
   let page: Page;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await backend.reset();
-    await clearCrashReports();
-    return async () => {
-      await context?.close();
-    };
-  });
-
   /** A fresh install on the filled-in sign-in form; `single` is the brand's own setting. */
   async function openSignIn(single: boolean, located = false) {
-    context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
+    context = await phone.newContext({
       deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
       locale: 'en-DK',
       ...(located ? { geolocation: inOdense } : {}),
     });

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { activeRoute, appUrl, clearCrashReports, crashReports, replaceAsset } from './app.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { activeRoute, appUrl, crashReports, replaceAsset } from './app.ts';
 import { expectNoSeriousAxeFindings } from './axe.ts';
-import { backend } from './backend.ts';
-import { launchBrowser, screenshotPath } from './browser.ts';
+import { screenshotPath } from './browser.ts';
+import { phoneTests } from './phone_tests.ts';
 import { signInMember, storeSecureValues } from './stored_member.ts';
 
 // Freja, a seeded member whose profile holds every required signup field.
@@ -34,34 +34,17 @@ async function shot(page: Page, name: string): Promise<void> {
 const tile = (page: Page) => page.getByTestId('nearest-store-tile');
 
 describe('the nearest store on the feed and at the pump, against the local backend', () => {
-  let browser: Browser;
+  const phone = phoneTests();
   let context: BrowserContext;
   let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await backend.reset();
-    await clearCrashReports();
-    return async () => {
-      await context?.close();
-    };
-  });
 
   /** Freja's feed, located where given, with pay at pump and car wash switched as given. */
   async function openFeed(
     at: { latitude: number; longitude: number },
     on: { PayAtPump: boolean; CarWash: boolean },
   ) {
-    context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
+    context = await phone.newContext({
       deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
       locale: 'en-GB',
       geolocation: at,
       permissions: ['geolocation'],

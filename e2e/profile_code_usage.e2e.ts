@@ -1,10 +1,11 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { encodeQr } from '@tavo/features/ui/barcode/qr_matrix';
 import { expectNoSeriousAxeFindings } from './axe.ts';
-import { activeRoute, appUrl, clearCrashReports, crashReports } from './app.ts';
+import { activeRoute, appUrl, crashReports } from './app.ts';
 import { backend } from './backend.ts';
-import { launchBrowser, screenshotPath, touchDrag } from './browser.ts';
+import { screenshotPath, touchDrag } from './browser.ts';
+import { phoneTests } from './phone_tests.ts';
 import { storeSignedInMember } from './stored_member.ts';
 
 const freja = '4520304050';
@@ -96,30 +97,12 @@ async function openProfileOfFreja(page: Page): Promise<void> {
 }
 
 describe('the profile tab and code usage against the local backend', () => {
-  let browser: Browser;
+  const phone = phoneTests();
   let context: BrowserContext;
   let page: Page;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
-    await backend.reset();
-    await clearCrashReports();
-    context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      locale: 'en-GB',
-    });
-    page = await context.newPage();
-    return async () => {
-      await context.close();
-      await backend.reset();
-    };
+    ({ context, page } = await phone.newPage({ locale: 'en-GB' }));
   });
 
   it("shows Freja's profile, refreshes it on a pull, and claims scanned codes", async () => {

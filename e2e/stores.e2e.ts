@@ -1,10 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { activeRoute, appUrl, clearCrashReports, crashReports, replaceAsset } from './app.ts';
-import { backend } from './backend.ts';
-import { launchBrowser, screenshotPath } from './browser.ts';
+import { activeRoute, appUrl, crashReports, replaceAsset } from './app.ts';
+import { expectNoSeriousAxeFindings } from './axe.ts';
+import { screenshotPath } from './browser.ts';
+import { phoneTests } from './phone_tests.ts';
 import { signInMember, storeSecureValues } from './stored_member.ts';
 
 // Freja's local store is 1 (Østerbro, open 24 hours).
@@ -39,31 +39,10 @@ const markerIcons = (page: Page) =>
     })),
   );
 
-async function seriousViolations(page: Page) {
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 describe('the stores tab against the local backend', () => {
-  let browser: Browser;
+  const phone = phoneTests();
   let context: BrowserContext;
   let page: Page;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await backend.reset();
-    await clearCrashReports();
-    return async () => {
-      await context?.close();
-    };
-  });
 
   /**
    * A phone with the member stored, on the stores tab. `located` grants the position near
@@ -81,11 +60,8 @@ describe('the stores tab against the local backend', () => {
       prepare?: (c: BrowserContext) => Promise<unknown>;
     } = {},
   ) {
-    context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
+    context = await phone.newContext({
       deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
       // A metric device whose week starts on Monday.
       locale: 'en-GB',
       ...(located ? { geolocation: nearOsterbro, permissions: ['geolocation'] } : {}),
@@ -170,7 +146,7 @@ describe('the stores tab against the local backend', () => {
     expect(await page.locator('.tavo-map-marker[data-before]').count()).toBe(9);
     await page.waitForTimeout(900);
     await shot(page, 'details-24-hours');
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectNoSeriousAxeFindings(page);
     expect(await crashReports()).toEqual([]);
   });
 
@@ -231,7 +207,7 @@ describe('the stores tab against the local backend', () => {
     ).toEqual(['Directions']);
     await page.waitForTimeout(600);
     await shot(page, 'details-weekly');
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectNoSeriousAxeFindings(page);
     await page.goBack();
     await details.waitFor({ state: 'detached' });
     await expect.poll(() => sheetSize(page)).toBe(0.6);
