@@ -56,6 +56,8 @@ import { Compass } from './compass/compass';
 import { BrowserMapPlatform, type MapTileSettings } from './map/browser_map';
 import { MapPlatform } from './map/map_view';
 import { Clipboard } from './clipboard/clipboard';
+import { BrowserContactPicker } from './contacts/browser_contact_picker';
+import { ContactPicker } from './contacts/contact_picker';
 import { BrowserScreenBrightness } from './screen_brightness/browser_screen_brightness';
 import { ScreenBrightness } from './screen_brightness/screen_brightness';
 import { BrowserEmailComposer, BrowserSmsComposer } from './launcher/browser_composers';
@@ -208,6 +210,7 @@ export function registerBrowserPlatform(
     }),
   );
   container.registerInstance(SmsComposer, new BrowserSmsComposer(window.document));
+  container.registerInstance(ContactPicker, new BrowserContactPicker(window.navigator));
   container.registerInstance(EmailComposer, new BrowserEmailComposer(window.document));
   container.registerInstance(AppLinks, new BrowserAppLinks(scope, window));
   container.registerInstance(SmsCodeAutofill, BrowserSmsCodeAutofill.of(window));

@@ -27,6 +27,7 @@ import { InMemorySecureStore, SecureStore } from './storage/secure_store';
 import { AppLinks, InMemoryAppLinks } from './app_links/app_links';
 import { Clipboard, InMemoryClipboard } from './clipboard/clipboard';
 import { Compass, InMemoryCompass } from './compass/compass';
+import { ContactPicker, InMemoryContactPicker } from './contacts/contact_picker';
 import { InMemoryMapPlatform } from './map/in_memory_map';
 import { MapPlatform } from './map/map_view';
 import {
@@ -99,6 +100,7 @@ export class InMemoryPlatform {
   readonly compass = new InMemoryCompass();
   readonly barcodeScanner = new InMemoryBarcodeScanner();
   readonly appBadge = new InMemoryAppBadge();
+  readonly contactPicker = new InMemoryContactPicker();
 
   register(container: Container): this {
     container.registerInstance(Scheduler, this.scheduler);
@@ -140,6 +142,7 @@ export class InMemoryPlatform {
     container.registerInstance(Compass, this.compass);
     container.registerInstance(BarcodeScanner, this.barcodeScanner);
     container.registerInstance(AppBadge, this.appBadge);
+    container.registerInstance(ContactPicker, this.contactPicker);
     return this;
   }
 }

@@ -39,6 +39,7 @@ import { receiptRoute } from '../feature/receipt/receipt_route';
 import { receiptsRoute } from '../feature/receipts/receipts_route';
 import { receiptSentRoute } from '../feature/receipt_sent/receipt_sent_route';
 import { nameRoute } from '../feature/settings/name/name_route';
+import { referOnShareRoute } from '../feature/refer_on_share/refer_on_share_route';
 import type { LazyScreen } from './lazy_screen';
 import { PageRoute } from './page_route';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -119,7 +120,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['advice', standardSheet('AdviceRoute')],
     ['add_subscription_member', standardSheet('AddSubscriptionMemberRoute')],
     ['my_subscriptions', page('MySubscriptionsRoute')],
-    ['refer_on_share', modalDialog('ReferOnShareRoute')],
+    ['refer_on_share', referOnShareRoute],
     ['share_by_url', modalDialog('ShareByUrlRoute')],
     ['optional_consents', optionalConsentsListRoute],
     ['nearest_store', nearestStoreRoute],

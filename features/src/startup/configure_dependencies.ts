@@ -145,6 +145,8 @@ import { AppContentOpener } from '../utils/app_content_opener';
 import { ErrorHandler } from '../utils/error_handler';
 import { PaymentWebViewLauncher } from '../utils/payment_webview_launcher';
 import { ReferOnShareLauncher } from '../utils/refer_on_share_launcher';
+import { ReferOnShareArgs } from '../feature/refer_on_share/refer_on_share_args';
+import { ReferOnShareBloc } from '../feature/refer_on_share/refer_on_share_bloc';
 import { createDiModules, type DiModules } from './di_modules';
 import { AppInitializer } from './app_initializer';
 import {
@@ -353,7 +355,13 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       instanceOf(PermissionRationaleArgs),
     ),
     // 29 ReferOnShareBloc (ReferOnShareArgs): AppNavigator, argument
-    pending(P1, P.ReferOnShareBloc),
+    // (and the scheduler, for the pause before refer a friend opens)
+    factoryParam(
+      ReferOnShareBloc,
+      (c, args: ReferOnShareArgs) =>
+        new ReferOnShareBloc(c.get(AppNavigator), args, c.get(Scheduler)),
+      instanceOf(ReferOnShareArgs),
+    ),
     // 30 ShareByUrlBloc (ShareByUrlArgs): AppNavigator, argument
     pending(P1, P.ShareByUrlBloc),
     // 31 HttpTrafficInspector, RegisterHttpTrafficInspector.getHttpTrafficInspector: AppNavigator

@@ -11,7 +11,6 @@ import { pendingType } from './registration';
 export const AdvancedSettingsBloc = pendingType('AdvancedSettingsBloc');
 export const FaqBloc = pendingType('FaqBloc');
 export const PaymentProviderSelectionBloc = pendingType('PaymentProviderSelectionBloc');
-export const ReferOnShareBloc = pendingType('ReferOnShareBloc');
 export const ShareByUrlBloc = pendingType('ShareByUrlBloc');
 export const AdviceBloc = pendingType('AdviceBloc');
 export const GroupCodeBloc = pendingType('GroupCodeBloc');
