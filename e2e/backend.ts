@@ -21,6 +21,10 @@ export const backend = {
     const response = await control('fail-next', rule);
     if (!response.ok) throw new Error(await response.text());
   },
+  /** The next web-shop page request gets no answer, as an unreachable shop. */
+  async failNextWebShopPage(): Promise<void> {
+    await control('web-shop/fail-next', {});
+  },
   /** `base`: the app's address, for callers outside the test run. */
   async pinSentTo(msn: string, base = appUrl()): Promise<string | null> {
     const response = await control(`pin?msn=${encodeURIComponent(msn)}`, undefined, base);

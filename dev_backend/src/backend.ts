@@ -51,6 +51,8 @@ export interface DevBackend {
   failNext(rule: ForcedFailureRule): void;
   /** Test mode: the PIN last sent to a phone number and not used yet. */
   pinSentTo(msn: string): string | null;
+  /** Test mode: the next web-shop page request gets no answer (its connection is dropped). */
+  failNextWebShopPage(): void;
   /** Test mode: back to the seeded state. */
   reset(): void;
   /** Test mode: the API and remote-configuration requests answered so far (oldest first). */
@@ -403,6 +405,9 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
       } else if (action === '/fail-next' && method === 'POST') {
         failures.add(parseFailureRule(await readJson()));
         sendJson(res, 200, {}, '');
+      } else if (action === '/web-shop/fail-next' && method === 'POST') {
+        state.webShopFailuresLeft++;
+        sendJson(res, 200, {}, '');
       } else if (action === '/pin' && method === 'GET') {
         const pin = state.pinSentTo(url.searchParams.get('msn') ?? '');
         if (pin === null) sendJson(res, 404, { Pin: null }, '');
@@ -540,6 +545,10 @@ export function createDevBackend(options: DevBackendOptions = {}): DevBackend {
     failNext(rule) {
       requireTestMode();
       failures.add(rule);
+    },
+    failNextWebShopPage() {
+      requireTestMode();
+      state.webShopFailuresLeft++;
     },
     pinSentTo(msn) {
       requireTestMode();

@@ -1,12 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { completePurchase, rejectPurchase } from './operations/shop.ts';
+import { bankAppLink, cardCheckPages, saveCard, webShopPage } from './provider_pages.ts';
 import type { BackendState } from './state.ts';
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function send(
+export function send(
   res: ServerResponse,
   status: number,
   type: string,
@@ -126,17 +127,17 @@ export function mapTileSvg(z: number, x: number, y: number): string {
   );
 }
 
-function page(title: string, body: string): string {
+export function page(title: string, body: string, heading = title): string {
   return (
     `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1">` +
     `<title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;margin:24px;line-height:1.5}` +
     `button{font-size:18px;padding:12px 20px;margin:8px 8px 0 0}</style></head>` +
-    `<body><h1>${escapeHtml(title)}</h1>${body}</body></html>`
+    `<body><h1>${escapeHtml(heading)}</h1>${body}</body></html>`
   );
 }
 
-const html = 'text/html; charset=utf-8';
+export const html = 'text/html; charset=utf-8';
 
 /** The page a payment page ends on, whatever came of it. */
 function sendOutcomePage(res: ServerResponse, title: string): void {
@@ -211,30 +212,21 @@ function paymentPages(
             'Add a card',
             '<p>Card: Mastercard •••• 5100</p>' +
               `<form method="post" action="${id}/save"><button type="submit">Save card</button></form>` +
-              `<form method="post" action="${id}/cancel"><button type="submit">Cancel</button></form>`,
+              `<form method="post" action="${id}/cancel"><button type="submit">Cancel</button></form>` +
+              bankAppLink(id),
           ),
         );
       return true;
     }
     if ((action === 'save' || action === 'cancel') && req.method === 'POST') {
-      state.paymentMethodLinks.delete(id);
       const member = userId === undefined ? undefined : state.members.get(userId);
+      // Saving goes through the card check, which saves the card once confirmed.
       if (member && action === 'save') {
-        const methods = (member.user.PaymentMethods as { Default: boolean }[] | undefined) ?? [];
-        for (const m of methods) m.Default = false;
-        member.user.PaymentMethods = [
-          ...(methods as never[]),
-          {
-            Id: state.newId(),
-            Title: 'Mastercard •••• 5100',
-            PaymentProvider: 'TavlundPay',
-            PaymentProviderId: '1',
-            Default: true,
-          },
-        ];
+        res.writeHead(303, { Location: `/pay/methods/${id}/transaction/cvv` }).end();
+        return true;
       }
-      const done = member && action === 'save' ? 'success' : 'cancel';
-      res.writeHead(303, { Location: `/pay/methods/${id}/${done}` }).end();
+      state.paymentMethodLinks.delete(id);
+      res.writeHead(303, { Location: `/pay/methods/${id}/cancel` }).end();
       return true;
     }
     if ((action === 'success' || action === 'cancel') && req.method === 'GET') {
@@ -296,9 +288,16 @@ export function servePages(
     else send(res, 200, html, page(entry.Title, entry.Html));
     return true;
   }
+  if (/^\/web-shop\/[a-z0-9-]+$/.test(path)) {
+    webShopPage(state, req, res);
+    return true;
+  }
   if (path.startsWith('/pay/')) {
     const parts = path.slice('/pay/'.length).split('/');
-    if (parts.every((p) => /^[A-Za-z0-9_-]+$/.test(p)) && paymentPages(state, req, res, parts))
+    if (
+      parts.every((p) => /^[A-Za-z0-9_-]+$/.test(p)) &&
+      (paymentPages(state, req, res, parts) || cardCheckPages(state, req, res, parts))
+    )
       return true;
     send(res, 404, html, page('Tavlund Pay', '<p>Not found.</p>'));
     return true;

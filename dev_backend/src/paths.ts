@@ -7,8 +7,15 @@ export const backendPaths = {
   analytics: '/__analytics',
 } as const;
 
-/** The folders of the backend's own pages and pictures (media, payment pages, map pictures). */
-export const pageFolders = ['/media', '/pages', '/pay', '/maps', '/map-tiles'] as const;
+/** The folders of the backend's own pages and pictures (media, payment pages, map pictures, the web shop). */
+export const pageFolders = [
+  '/media',
+  '/pages',
+  '/pay',
+  '/maps',
+  '/map-tiles',
+  '/web-shop',
+] as const;
 
 /** Every path prefix the backend answers; a development server passes these on to it. */
 export const backendPrefixes: readonly string[] = [...Object.values(backendPaths), ...pageFolders];

@@ -87,6 +87,10 @@ export class BackendState {
   readonly paymentMethodLinks = new Map<string, string>();
   /** Local offers left, by shop offer id, once one was sold. */
   readonly localOffersLeft = new Map<number, number>();
+  /** Card-check links whose check was confirmed: their page now says "success". */
+  readonly confirmedCardChecks = new Set<string>();
+  /** How many web-shop page requests are dropped next (test control). */
+  webShopFailuresLeft = 0;
   private nextId = 90100;
   remoteConfig: JsonObject = {};
   readonly journal: JournalEntry[] = [];
@@ -116,6 +120,8 @@ export class BackendState {
     this.transactions.clear();
     this.paymentMethodLinks.clear();
     this.localOffersLeft.clear();
+    this.confirmedCardChecks.clear();
+    this.webShopFailuresLeft = 0;
     this.journal.length = 0;
     this.remoteConfig = clone(this.seed.remoteConfig);
     for (const seeded of this.seed.members) {

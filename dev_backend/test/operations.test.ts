@@ -514,7 +514,18 @@ describe('shop', () => {
     });
     const url = config.json.PaymentConfigurations[0].Url as string;
     expect(url).toMatch(new RegExp(`^${t.backend.url}/pay/methods/[A-Za-z0-9_-]+$`));
-    await fetch(`${url}/save`, { method: 'POST', redirect: 'manual' });
+    expect(await (await fetch(url)).text()).toContain('href="tavlundbank://approve?reference=');
+    // Saving asks for the card check first; the card is saved once it is confirmed.
+    const save = await fetch(`${url}/save`, { method: 'POST', redirect: 'manual' });
+    const check = `${url}/transaction/cvv`;
+    expect(save.headers.get('location')).toBe(new URL(check).pathname);
+    expect(await (await fetch(check)).text()).toContain('<title>Card check</title>');
+    const confirm = await fetch(check, { method: 'POST', redirect: 'manual' });
+    expect([confirm.status, confirm.headers.get('location')]).toEqual([
+      303,
+      new URL(check).pathname,
+    ]);
+    expect(await (await fetch(check)).text()).toContain('<title>success</title>');
     const profile = await c().call('GET', '/user', { query: [['userId', u]], signatureData: u });
     expect(
       profile.json.PaymentMethods.map((m: { Title: string; Default: boolean }) => [

@@ -91,6 +91,32 @@ describe('pictures and pages', () => {
   });
 });
 
+describe('the web shop page', () => {
+  const shop = (key?: string) =>
+    get('/web-shop/campaign', key === undefined ? {} : { headers: { 'X-Tavo-AppKey': key } });
+  const freja = 'c0ffee00-4a7e-4d2b-9f3c-000000000001';
+
+  it.each([
+    ['the member its key names', `${freja}|4520304050`, 'Shopping as <b>Freja Nielsen</b>'],
+    ['no member without a key', undefined, 'data-member="none"'],
+    ['no member for a number of someone else', `${freja}|4560708090`, 'data-member="none"'],
+    ['no member for a malformed key', `${freja}`, 'data-member="none"'],
+  ])('shows %s', async (_case, key, text) => {
+    const page = await shop(key);
+    expect([page.status, page.headers.get('cache-control')]).toEqual([200, 'no-store']);
+    expect(await page.text()).toContain(text);
+  });
+
+  it('drops the next request once the test control asks, then answers again', async () => {
+    t.backend.failNextWebShopPage();
+    await expect(shop()).rejects.toThrow();
+    expect((await shop()).status).toBe(200);
+    t.backend.failNextWebShopPage();
+    t.backend.reset();
+    expect((await shop()).status).toBe(200);
+  });
+});
+
 describe('the loopback peer', () => {
   it('answers a browser preflight from a loopback origin', async () => {
     const answer = await get('/api/stores', {
