@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { completePurchase, rejectPurchase } from './operations/shop.ts';
-import { bankAppLink, cardCheckPages, saveCard, webShopPage } from './provider_pages.ts';
+import { bankAppLink, cardCheckPages, webShopPage } from './provider_pages.ts';
 import type { BackendState } from './state.ts';
 
 export function escapeHtml(text: string): string {
