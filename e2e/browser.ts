@@ -6,6 +6,7 @@ import {
   type Browser,
   type BrowserContextOptions,
   type CDPSession,
+  type Page,
 } from 'playwright-core';
 
 /** Chromium from CHROMIUM_PATH, else the first one on PATH. */
@@ -78,4 +79,21 @@ export async function touchDrag(
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Pulls the first scrolling list inside `selector` down from its top, far enough to refresh. */
+export async function pullToRefresh(page: Page, selector: string): Promise<void> {
+  const list = page.locator(selector).locator('[data-physics]').first();
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', box.y + 40);
+  for (let y = 60; y <= 400; y += 20) await touch('touchMove', box.y + y);
+  await touch('touchEnd', box.y + 400);
 }

@@ -5,7 +5,7 @@ import { activeRoute, clearCrashReports, replaceAsset } from './app.ts';
 import { expectNoSeriousAxeFindings } from './axe.ts';
 import { decodeBarcode } from './barcode_decoder.ts';
 import { backend } from './backend.ts';
-import { launchBrowser, screenshotPath } from './browser.ts';
+import { launchBrowser, pullToRefresh, screenshotPath } from './browser.ts';
 import { storeSignedInMember } from './stored_member.ts';
 
 // Freja, a seeded member: Silver with 799.8 points, a stamp card and an activated coupon.
@@ -42,21 +42,6 @@ async function codeIn(page: Page, selector: string) {
 }
 
 /** Pulls the list in `selector` down by a finger, far enough to refresh. */
-async function pullToRefresh(page: Page, selector: string) {
-  const list = page.locator(selector).locator('[data-physics]').first();
-  await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', box.y + 40);
-  for (let y = 60; y <= 400; y += 20) await touch('touchMove', box.y + y);
-  await touch('touchEnd', box.y + 400);
-}
 
 describe('the member code and wallet tabs against the local backend', () => {
   let browser: Browser;

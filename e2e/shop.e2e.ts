@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { clearCrashReports, crashReports } from './app.ts';
+import { appUrl, clearCrashReports, crashReports } from './app.ts';
 import { backend } from './backend.ts';
 import { expectNoSeriousAxeFindings } from './axe.ts';
-import { launchBrowser, screenshotPath } from './browser.ts';
+import { launchBrowser, pullToRefresh, screenshotPath } from './browser.ts';
 import { storeSignedInMember } from './stored_member.ts';
 
 const freja = '4520304050';
@@ -85,18 +85,34 @@ describe('the shop tab against the local backend', () => {
       'largeImage',
       'singleItem',
       'largeImage',
+      'horizontalList',
     ]);
     await expectNoSeriousAxeFindings(page);
 
+    // Two categories named "Car wash" share one chip.
     const chips = shop(page).getByTestId('shop-filters').getByRole('button');
-    expect(await chips.count()).toBe(5);
+    expect(await chips.allTextContents()).toEqual([
+      'Coffee & food',
+      'Car wash',
+      'Subscriptions',
+      'Points shop',
+      'At your station',
+    ]);
     await chips.nth(1).click();
+    await expect.poll(() => layouts(page)).toEqual(['grid', 'horizontalList']);
     await chips.nth(2).click();
-    await expect.poll(() => layouts(page)).toEqual(['grid', 'largeImage']);
+    await expect.poll(() => layouts(page)).toEqual(['grid', 'largeImage', 'horizontalList']);
     await page.screenshot({ path: screenshotPath('shop-filtered') });
     await chips.nth(1).click();
     await chips.nth(2).click();
-    await expect.poll(() => layouts(page)).toHaveLength(5);
+    await expect.poll(() => layouts(page)).toHaveLength(6);
+
+    // A pull loads the member's shop again.
+    const loads = async () =>
+      (await backend.requests()).filter((r) => r.operation === 'getShopOffersLayout').length;
+    const before = await loads();
+    await pullToRefresh(page, '[data-screen="shop"]');
+    await expect.poll(loads).toBeGreaterThan(before);
 
     await scroller(page).evaluate((el) => el.scrollTo({ top: 700 }));
     await shop(page).locator('[data-floating="true"]').waitFor();
@@ -112,5 +128,22 @@ describe('the shop tab against the local backend', () => {
       .poll(async () => (await backend.analytics()).map((b) => b.name))
       .toContain('shop_show_offer_details');
     expect(await crashReports()).toEqual([]);
+  });
+
+  it('shows the anonymous preview of the shop before anyone signs in', async () => {
+    await page.goto(appUrl());
+    await page
+      .getByRole('button', { name: /Fortsæt uden at logge ind|Continue without signing in/ })
+      .click();
+    await page.locator('[data-screen="home"]').waitFor();
+    // Without a member the code tab is not there.
+    await page.locator('[data-tab-item="shop"]').click();
+    await shop(page).getByTestId('shop-tile').first().waitFor();
+    const calls = (await backend.requests()).map((r) => r.operation);
+    expect(calls).toContain('getShopOffersPreviewLayout');
+    expect(calls).not.toContain('getShopOffersLayout');
+    await page.waitForTimeout(600); // pictures fade in
+    await page.screenshot({ path: screenshotPath('shop-preview') });
+    await expectNoSeriousAxeFindings(page);
   });
 });
