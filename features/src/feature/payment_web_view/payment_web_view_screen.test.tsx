@@ -84,4 +84,21 @@ describe('PaymentWebViewScreen', () => {
     await app.settle();
     expect(screen.getByTestId('result').textContent).toBe('true');
   });
+
+  it('takes no taps on the page while an outside app has the step', async () => {
+    const { app, platform, launcher } = await setUp();
+    fireEvent.click(screen.getByText('open payment'));
+    await app.settle();
+    const controller = platform.last!;
+    controller.pageFinished('https://app.test/pay/methods/t');
+    await app.settle();
+    const layer = () => document.querySelector('[data-screen="payment_web_view"] [data-absorbing]');
+    expect(layer()?.getAttribute('data-absorbing')).toBe('false');
+    expect(await controller.requestNavigation('tavlundbank://approve?reference=t')).toBe(
+      NavigationDecision.prevent,
+    );
+    await app.settle();
+    expect(launcher.launched.map((l) => l.url)).toEqual(['tavlundbank://approve?reference=t']);
+    expect(layer()?.getAttribute('data-absorbing')).toBe('true');
+  });
 });

@@ -53,6 +53,9 @@ export function PaymentMethodScreenContent() {
     container.get(WebViewPlatform).createController(),
   );
   const bar = state.showSystemBack ? appBarHeight : 0;
+  const busy =
+    state.screenInitializationState === ScreenInitializationState.inProgress ||
+    state.waitAppRespons;
   const onPageFinished = (url: string) => {
     bloc.add(new PageLoadingFinished());
     if (!url.includes('transaction/cvv')) return;
@@ -104,10 +107,9 @@ export function PaymentMethodScreenContent() {
           onPageStarted={(url) => bloc.pageStarted(url)}
           onPageFinished={onPageFinished}
           builder={(c) => (
-            <LoadingOverlay
-              isLoading={state.screenInitializationState === ScreenInitializationState.inProgress}
-              isAbsorbing={state.screenInitializationState === ScreenInitializationState.inProgress}
-            >
+            // While an outside app has the step, the page takes no taps: a form sent from it
+            // is no navigation the view could refuse.
+            <LoadingOverlay isLoading={busy} isAbsorbing={busy}>
               <div
                 style={{
                   height: `calc(100dvh - ${insets.top + insets.bottom + bar}px)`,
