@@ -7,6 +7,13 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+export const html = 'text/html; charset=utf-8';
+
+/** No scripts at all; framed only by pages of this origin. */
+const pagePolicy =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; " +
+  "frame-ancestors 'self'; base-uri 'none'";
+
 export function send(
   res: ServerResponse,
   status: number,
@@ -18,6 +25,9 @@ export function send(
     'Content-Type': type,
     'Content-Length': Buffer.byteLength(body),
     'X-Content-Type-Options': 'nosniff',
+    // The app shows these pages in its web view's frame; the app's own policy (sent with every
+    // answer of the origin) forbids framing, so the pages state theirs.
+    ...(type === html && { 'Content-Security-Policy': pagePolicy }),
     ...extra,
   });
   res.end(body);
@@ -136,8 +146,6 @@ export function page(title: string, body: string, heading = title): string {
     `<body><h1>${escapeHtml(heading)}</h1>${body}</body></html>`
   );
 }
-
-export const html = 'text/html; charset=utf-8';
 
 /** The page a payment page ends on, whatever came of it. */
 function sendOutcomePage(res: ServerResponse, title: string): void {

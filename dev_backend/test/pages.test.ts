@@ -86,6 +86,10 @@ describe('pictures and pages', () => {
   it('serve the info pages that web-link tiles open', async () => {
     const faq = await get('/pages/faq');
     expect(faq.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    // The app frames them, so they allow framing by their own origin, and run no scripts.
+    expect(faq.headers.get('content-security-policy')).toMatch(
+      /^default-src 'none';.*frame-ancestors 'self'/,
+    );
     expect(await faq.text()).toContain('<h1>Questions and answers</h1>');
     expect((await get('/pages/constructor')).status).toBe(404);
   });

@@ -1,0 +1,106 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { activeRoute, appUrl, clearCrashReports, crashReports } from './app.ts';
+import { expectNoSeriousAxeFindings } from './axe.ts';
+import { backend } from './backend.ts';
+import { launchBrowser, screenshotPath } from './browser.ts';
+import { storeSignedInMember } from './stored_member.ts';
+
+const freja = '4520304050';
+
+const paymentView = (page: Page) => page.locator('[data-screen="payment_web_view"]');
+const providerPage = (page: Page) => page.frameLocator('[data-screen="payment_web_view"] iframe');
+
+/** Freja's profile, then its shop payment-method row: the provider's card page in the view. */
+async function openCardPage(page: Page): Promise<void> {
+  await page.locator('[data-tab-item="profile"]').click();
+  await page.locator('[data-tab="profile"] [data-profile-row="shop_payment_method"]').click();
+  await activeRoute(page, 'payment_web_view').waitFor();
+  await providerPage(page).getByRole('heading', { name: 'Add a card' }).waitFor();
+  await expect.poll(() => paymentView(page).getByTestId('loading-layer').count()).toBe(0);
+}
+
+describe('the payment page against the local backend', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await backend.reset();
+    await clearCrashReports();
+    context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      locale: 'en-GB',
+    });
+    page = await context.newPage();
+    await storeSignedInMember(page, freja);
+    await page.reload();
+    await activeRoute(page, 'root').waitFor();
+    return async () => {
+      await context.close();
+      await backend.reset();
+    };
+  });
+
+  it('saves a card through the card check, pops true and reloads the member with it', async () => {
+    await openCardPage(page);
+    await page.screenshot({ path: screenshotPath('payment-card-page') });
+    await expectNoSeriousAxeFindings(page);
+
+    await providerPage(page).getByRole('button', { name: 'Save card' }).click();
+    await providerPage(page).getByRole('heading', { name: 'Card check' }).waitFor();
+    await page.screenshot({ path: screenshotPath('payment-card-check') });
+    // The card check's title "success" closes the page, true: the profile reloads the member.
+    const reloaded = page.waitForResponse(
+      (r) => r.request().method() === 'GET' && /\/api\/user\?/.test(r.url()),
+    );
+    await providerPage(page).getByRole('button', { name: 'Confirm' }).click();
+    await paymentView(page).waitFor({ state: 'detached' });
+    const member = (await (await reloaded).json()) as {
+      PaymentMethods: { Title: string; Default: boolean }[];
+    };
+    expect(member.PaymentMethods.map((m) => [m.Title, m.Default])).toContainEqual([
+      'Mastercard •••• 5100',
+      true,
+    ]);
+    expect(await crashReports()).toEqual([]);
+  });
+
+  it('closes three seconds after a cancel', async () => {
+    await openCardPage(page);
+    await providerPage(page).getByRole('button', { name: 'Cancel' }).click();
+    await providerPage(page).getByRole('heading', { name: 'Nothing saved' }).waitFor();
+    // Still there a moment after the cancel page showed; gone after the delay.
+    await page.waitForTimeout(1000);
+    expect(await paymentView(page).count()).toBe(1);
+    await paymentView(page).waitFor({ state: 'detached', timeout: 5000 });
+    await activeRoute(page, 'root').waitFor();
+  });
+
+  it('waits for the return link while the bank app has the step', async () => {
+    await openCardPage(page);
+    await providerPage(page).getByRole('link', { name: 'Confirm in the Tavlund Bank app' }).click();
+    // Frozen: the page takes no taps and the view stays until the return link.
+    const frozen = paymentView(page).locator('[data-absorbing="true"]');
+    await frozen.waitFor();
+    await paymentView(page).getByTestId('loading-layer').waitFor();
+    await page.screenshot({ path: screenshotPath('payment-waiting-for-bank-app') });
+    await page.waitForTimeout(3500);
+    expect(await activeRoute(page, 'payment_web_view').count()).toBe(1);
+
+    // The bank app sends the member back: the app's return address, in the same browser.
+    const returned = await context.newPage();
+    await returned.goto(new URL('purchase/success', appUrl()).href);
+    await paymentView(page).waitFor({ state: 'detached' });
+    await activeRoute(page, 'root').waitFor();
+    expect(await crashReports()).toEqual([]);
+  });
+});
