@@ -21,7 +21,7 @@ export const backend = {
     const response = await control('fail-next', rule);
     if (!response.ok) throw new Error(await response.text());
   },
-  /** The next web-shop page request gets no answer, as an unreachable shop. */
+  /** The next web-shop page request gets a broken answer, as from an unreachable shop. */
   async failNextWebShopPage(): Promise<void> {
     await control('web-shop/fail-next', {});
   },

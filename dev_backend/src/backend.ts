@@ -51,7 +51,7 @@ export interface DevBackend {
   failNext(rule: ForcedFailureRule): void;
   /** Test mode: the PIN last sent to a phone number and not used yet. */
   pinSentTo(msn: string): string | null;
-  /** Test mode: the next web-shop page request gets no answer (its connection is dropped). */
+  /** Test mode: the next web-shop page request gets a broken answer (not HTTP). */
   failNextWebShopPage(): void;
   /** Test mode: back to the seeded state. */
   reset(): void;

@@ -94,7 +94,7 @@ function namedMember(state: BackendState, req: IncomingMessage): Member | null {
 /**
  * The web shop's campaign page, at "/web-shop/<name>": it says which member its key header
  * named, or that none did (the header itself is never logged). While the test control asks, a
- * request is dropped without an answer, as an unreachable shop would be.
+ * request gets a broken answer, as from a failing shop.
  */
 export function webShopPage(state: BackendState, req: IncomingMessage, res: ServerResponse): void {
   if (req.method !== 'GET') {
@@ -103,7 +103,11 @@ export function webShopPage(state: BackendState, req: IncomingMessage, res: Serv
   }
   if (state.webShopFailuresLeft > 0) {
     state.webShopFailuresLeft--;
-    res.destroy();
+    // An answer no browser takes (two lengths): a failed load that, unlike a dropped
+    // connection, a browser does not quietly send again.
+    req.socket.end(
+      'HTTP/1.1 200 OK\r\nContent-Length: 1\r\nContent-Length: 2\r\nConnection: close\r\n\r\n',
+    );
     return;
   }
   const member = namedMember(state, req);

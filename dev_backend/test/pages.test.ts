@@ -111,7 +111,7 @@ describe('the web shop page', () => {
     expect(await page.text()).toContain(text);
   });
 
-  it('drops the next request once the test control asks, then answers again', async () => {
+  it('breaks the next answer once the test control asks, then answers again', async () => {
     t.backend.failNextWebShopPage();
     await expect(shop()).rejects.toThrow();
     expect((await shop()).status).toBe(200);
