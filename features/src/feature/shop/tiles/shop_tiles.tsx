@@ -84,7 +84,13 @@ function TileSurface({ children, style }: { children: ReactNode; style?: CSSProp
 
 function useShopTileColors(state: ShopOfferTileState) {
   const scheme = useTavoTheme().colorScheme;
-  return tileColors({ backgroundColour: state.backgroundColour }, scheme);
+  const colors = tileColors({ backgroundColour: state.backgroundColour }, scheme);
+  // The theme's text colours, unless they cannot be read on the offer's own colour.
+  return {
+    ...colors,
+    primary: readableOn(colors.background, scheme.textPrimary, colors.text),
+    secondary: readableOn(colors.background, scheme.textSecondary, colors.text),
+  };
 }
 
 const side: CSSProperties = { paddingLeft: 16, paddingRight: 16 };
@@ -95,7 +101,7 @@ function Title({ gap, small = false }: { gap: number; small?: boolean }) {
   const colors = useShopTileColors(state);
   const style = small
     ? { ...textStyleCss(theme.textStyles.bold16, colors.text), ...ellipsis(1) }
-    : textStyleCss(theme.textStyles.bold20, theme.colorScheme.textPrimary);
+    : textStyleCss(theme.textStyles.bold20, colors.primary);
   return (
     <div data-testid="shop-tile-title" style={{ ...side, marginTop: gap, ...style }}>
       {state.title}
@@ -108,15 +114,14 @@ function Subtitle({ gap, small = false }: { gap: number; small?: boolean }) {
   const theme = useTavoTheme();
   const colors = useShopTileColors(state);
   if (state.subtitle === '') return null;
-  const c = theme.colorScheme;
   // The label colour on the small tile, unless it cannot be read on the tile's own colour.
-  const smallColor = readableOn(colors.background, c.textLabel, colors.text);
+  const smallColor = readableOn(colors.background, theme.colorScheme.textLabel, colors.text);
   return (
     <div
       style={{
         ...side,
         marginTop: gap,
-        ...textStyleCss(theme.textStyles.regular12, small ? smallColor : c.textSecondary),
+        ...textStyleCss(theme.textStyles.regular12, small ? smallColor : colors.secondary),
         ...ellipsis(2),
       }}
     >
@@ -129,6 +134,7 @@ function Caption() {
   const state = useBlocState(ShopOfferTileBloc);
   const theme = useTavoTheme();
   const formatting = useOfferFormatting();
+  const colors = useShopTileColors(state);
   if (!state.offer.offer.activeSubscription) return null;
   return (
     <div
@@ -136,7 +142,7 @@ function Caption() {
       style={{
         ...side,
         marginTop: 8,
-        ...textStyleCss(theme.textStyles.regular12, theme.colorScheme.textSecondary),
+        ...textStyleCss(theme.textStyles.regular12, colors.secondary),
       }}
     >
       {state.offer.expirationCaption(formatting)}
@@ -167,7 +173,7 @@ function WidePriceLine() {
   const state = useBlocState(ShopOfferTileBloc);
   const theme = useTavoTheme();
   const formatting = useOfferFormatting();
-  const c = theme.colorScheme;
+  const colors = useShopTileColors(state);
   const o = state.offer;
   return (
     <div style={{ ...side, marginTop: 6, display: 'flex', alignItems: 'flex-end', gap: 4 }}>
@@ -175,7 +181,7 @@ function WidePriceLine() {
         price={o.formattedPrice(formatting)}
         priceWithoutCurrency={o.formattedPriceWithoutCurrency(formatting)}
         textStyle={theme.textStyles.bold16}
-        color={c.textPrimary}
+        color={colors.primary}
         pointsShop={state.pointsShop}
       />
       {o.shouldDisplayDefaultPrice && (
@@ -185,7 +191,7 @@ function WidePriceLine() {
             price={o.formattedDefaultPrice(formatting)}
             priceWithoutCurrency={o.formattedDefaultPriceWithoutCurrency(formatting)}
             textStyle={theme.textStyles.regular12}
-            color={c.textSecondary}
+            color={colors.secondary}
             pointsShop={state.pointsShop}
             struck
           />
@@ -199,7 +205,7 @@ function SingleOfferTileContent() {
   const state = useBlocState(ShopOfferTileBloc);
   const theme = useTavoTheme();
   const formatting = useOfferFormatting();
-  const c = theme.colorScheme;
+  const colors = useShopTileColors(state);
   const o = state.offer;
   return (
     <TileSurface style={{ height: '100%' }}>
@@ -208,13 +214,13 @@ function SingleOfferTileContent() {
       <Subtitle gap={6} />
       {/* Money only: the big tile never shows points or the badge. */}
       <div style={{ ...side, marginTop: 6, display: 'flex', alignItems: 'baseline', gap: 4 }}>
-        <span style={textStyleCss(theme.textStyles.bold16, c.textPrimary)}>
+        <span style={textStyleCss(theme.textStyles.bold16, colors.primary)}>
           {o.formattedPrice(formatting)}
         </span>
         {o.shouldDisplayDefaultPrice && (
           <span
             style={{
-              ...textStyleCss(theme.textStyles.regular12, c.textSecondary),
+              ...textStyleCss(theme.textStyles.regular12, colors.secondary),
               textDecoration: 'line-through',
             }}
           >
@@ -266,7 +272,7 @@ function OfferCarouselItemContent() {
             price={o.formattedDefaultPrice(formatting)}
             priceWithoutCurrency={o.formattedDefaultPriceWithoutCurrency(formatting)}
             textStyle={theme.textStyles.regular12}
-            color={readableOn(colors.background, theme.colorScheme.textSecondary, colors.text)}
+            color={colors.secondary}
             pointsShop={state.pointsShop}
             struck
           />

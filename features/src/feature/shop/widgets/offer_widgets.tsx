@@ -13,6 +13,7 @@ import { useTavoTheme } from '../../../ui/theme/theme_provider';
 import { useInject } from '../../../utils/base_bloc/container_context';
 import { BlendMode, ColorExtension, ColorFilter } from '../../../utils/colors_utils';
 import { ellipsis } from '../../content/content_tiles';
+import { readableOn } from '../../content/tile_colors';
 
 const statusBarHeight = 56;
 const statusOverlap = 32;
@@ -47,6 +48,8 @@ export function SubscriptionStatusHeader({
   if (status === OfferStatus.available) return null;
   const [key, colour, icon] = statusLooks[status.name as keyof typeof statusLooks];
   const c = theme.colorScheme;
+  // Light text, unless the bar's colour is too light for it (a pale warning colour).
+  const text = readableOn(c[colour], c.onDark, c.onBright);
   return (
     <div
       data-testid="offer-status"
@@ -66,12 +69,12 @@ export function SubscriptionStatusHeader({
         {TavoImage.asset(theme.assets[icon], {
           width: 16,
           height: 16,
-          colorFilter: ColorFilter.mode(c.onDark, BlendMode.srcIn),
+          colorFilter: ColorFilter.mode(text, BlendMode.srcIn),
         })}
       </span>
       <span
         style={{
-          ...textStyleCss(theme.textStyles.bold14, c.onDark),
+          ...textStyleCss(theme.textStyles.bold14, text),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
         }}
@@ -100,7 +103,8 @@ export function ThumbnailAndStatus({
   if (status === OfferStatus.available) {
     return <div style={{ height, position: 'relative', overflow: 'hidden' }}>{image}</div>;
   }
-  const total = typeof height === 'number' ? height + statusOverlap : `calc(${height} + 32px)`;
+  // A height in per cent fills the box it is in: the bar takes its overlap from the picture.
+  const total = typeof height === 'number' ? height + statusOverlap : height;
   return (
     <div style={{ position: 'relative', height: total }}>
       <SubscriptionStatusHeader status={status} narrow={narrow} />
@@ -110,7 +114,7 @@ export function ThumbnailAndStatus({
           top: statusOverlap,
           left: 0,
           right: 0,
-          height,
+          height: typeof height === 'number' ? height : `calc(100% - ${statusOverlap}px)`,
           overflow: 'hidden',
           borderRadius: '24px 24px 0 0',
           backgroundColor: color.toCss(),
