@@ -46,6 +46,8 @@ export class CombinedShopOffer implements HasValueKey {
   readonly subscription: UserSubscription | null;
   readonly subscriptionUsers: readonly SubscriptionUser[];
   readonly activeSubscriptionOffer: UserShopOffer | null;
+  // Every shop tile reads it for each offer the shop sends out.
+  private readonly offerKey: ShopOfferKey;
 
   constructor(fields: {
     offer: UserShopOffer;
@@ -57,6 +59,7 @@ export class CombinedShopOffer implements HasValueKey {
     this.subscription = fields.subscription ?? null;
     this.subscriptionUsers = Object.freeze([...(fields.subscriptionUsers ?? [])]);
     this.activeSubscriptionOffer = fields.activeSubscriptionOffer ?? null;
+    this.offerKey = EnrichedOfferWithKey.getOfferKey(fields.offer);
     Object.freeze(this);
   }
 
@@ -75,7 +78,7 @@ export class CombinedShopOffer implements HasValueKey {
   }
 
   getOfferKey(): ShopOfferKey {
-    return EnrichedOfferWithKey.getOfferKey(this.offer);
+    return this.offerKey;
   }
 
   /** An upgrade costs its retail price; otherwise the member's own price when there is one. */

@@ -7,11 +7,15 @@ import type { HasValueKey } from '@tavo/api/models/record/value_map';
 
 /** The identity of one shop offer; equal keys name the same offer. */
 export class ShopOfferKey implements HasValueKey {
+  // Made once: every shop tile looks its siblings up by it on each reload.
+  private readonly valueKeyText: string;
+
   constructor(
     readonly shopOfferId: number,
     readonly contentId: number,
     readonly scheduleId: number,
   ) {
+    this.valueKeyText = `ShopOfferKey/${shopOfferId}/${contentId}/${scheduleId}`;
     Object.freeze(this);
   }
 
@@ -33,7 +37,7 @@ export class ShopOfferKey implements HasValueKey {
 
   /** Value-keyed maps and sets, and view identities, key by this text. */
   toValueKey(): string {
-    return `ShopOfferKey/${this.shopOfferId}/${this.contentId}/${this.scheduleId}`;
+    return this.valueKeyText;
   }
 
   copyWith(

@@ -171,6 +171,19 @@ describe('ShopRepository layouts', () => {
     expect(api.calls).toEqual(['layout', 'preview sv']);
   });
 
+  it('keeps the object of an offer a reload left unchanged, and takes a changed one', async () => {
+    api.layoutReply = async () => shopLayout([categoryJson('A', [offerJson(1), offerJson(2)])]);
+    await repository.loadPreview('da');
+    const [first, second] = [...repository.offers.values()];
+    api.layoutReply = async () =>
+      shopLayout([categoryJson('A', [offerJson(1), offerJson(2, { RetailPrice: 5 })])]);
+    await repository.loadPreview('da');
+    const [again, changed] = [...repository.offers.values()];
+    expect(again).toBe(first);
+    expect(changed).not.toBe(second);
+    expect(changed!.offer.retailPrice).toBe(5);
+  });
+
   it('passes a failed layout to every waiting caller and keeps the old state; a retry loads anew', async () => {
     api.layoutReply = async () => shopLayout([categoryJson('A', [offerJson(1)])]);
     await repository.loadPreview('da');

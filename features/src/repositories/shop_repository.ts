@@ -225,10 +225,16 @@ export class ShopRepository extends ChangeNotifier {
   }
 
   private organise(layout: GetEnrichedShopOffersResponse): void {
+    const previous = this._offers;
     const offers = new ValueMap<ShopOfferKey, CombinedShopOffer>();
     for (const category of layout.categories) {
       for (const offer of category.shopOffers) {
-        offers.set(EnrichedOfferWithKey.getOfferKey(offer), new CombinedShopOffer({ offer }));
+        const key = EnrichedOfferWithKey.getOfferKey(offer);
+        const fresh = new CombinedShopOffer({ offer });
+        const old = previous.get(key);
+        // An unchanged offer keeps its object: every tile compares the offers it holds on
+        // each reload, and the same object compares at once.
+        offers.set(key, old !== undefined && old.equals(fresh) ? old : fresh);
       }
     }
     this._blocks = Object.freeze(

@@ -99,6 +99,24 @@ describe('ShopOfferTileBloc', () => {
     expect(pushes).toEqual([['offer', new OfferArgs(0, [combined(3)])]]);
   });
 
+  it('takes a burst of offers (a reload) as one update, with the last offer of each key', async () => {
+    const { bloc, offers, stream } = setUp(keyOf(1), [keyOf(1), keyOf(2)]);
+    const states: unknown[] = [];
+    bloc.listen((s) => states.push(s));
+    // The shop holds what it sends out.
+    offers.set(keyOf(1).toValueKey(), combined(1, { RetailPrice: 6 }));
+    offers.set(keyOf(2).toValueKey(), combined(2, { RetailPrice: 3 }));
+    for (const o of [combined(1, { RetailPrice: 4 }), combined(2, { RetailPrice: 3 })]) {
+      stream.add(o);
+    }
+    stream.add(combined(1, { RetailPrice: 6 }));
+    await flushMicrotasks();
+    expect(states).toHaveLength(1);
+    expect(bloc.state.offer.offer.retailPrice).toBe(6);
+    expect(bloc.state.siblingOffers.map((o) => o.offer.retailPrice)).toEqual([6, 3]);
+    await bloc.close();
+  });
+
   it('takes over only its own offer from the stream and rebuilds the siblings on every offer', async () => {
     const { bloc, offers, stream } = setUp(keyOf(1), [keyOf(1), keyOf(2)]);
     offers.delete(keyOf(2).toValueKey());

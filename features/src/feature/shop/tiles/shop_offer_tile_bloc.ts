@@ -26,6 +26,8 @@ export class MissingShopOfferError extends Error {
 /** One shop tile: keeps its offer and its category's offers current, opens the offer sheet. */
 export class ShopOfferTileBloc extends BaseBloc<ShopOfferTileEvent, ShopOfferTileState> {
   private readonly offerSubscription: Subscription;
+  /** The offers of this tile's keys heard since the last update, by key. */
+  private received = new Map<string, CombinedShopOffer>();
 
   constructor(
     private readonly shopRepository: TileShop,
@@ -47,14 +49,12 @@ export class ShopOfferTileBloc extends BaseBloc<ShopOfferTileEvent, ShopOfferTil
       errorHandler,
     );
     this.on(UpdateOffer, (e, emit) => {
-      const own = e.offer.getOfferKey().equals(this.key) ? e.offer : this.state.offer;
-      emit(
-        new ShopOfferTileState(
-          own,
-          this.state.pointsShop,
-          siblingsOf(this.shopRepository, this.siblingKeys),
-        ),
-      );
+      const received = this.received;
+      this.received = new Map();
+      const own =
+        received.get(this.key.toValueKey()) ??
+        (e.offer.getOfferKey().equals(this.key) ? e.offer : this.state.offer);
+      emit(new ShopOfferTileState(own, this.state.pointsShop, this.siblingsAfter(received)));
     });
     this.on(ShowOfferDetails, () => {
       const state = this.state;
@@ -70,9 +70,35 @@ export class ShopOfferTileBloc extends BaseBloc<ShopOfferTileEvent, ShopOfferTil
         .pushNamed('offer', { arguments: args })
         .catch((e: unknown) => Logger.logException(e));
     });
+    // Every tile hears every offer, and each one updates it (a sibling may have gone); a burst
+    // of them (a reload) is taken as one update, with the offers of its own keys kept.
+    const concerned = new Set([key, ...siblingKeys].map((k) => k.shopOfferId));
+    let scheduled = false;
+    // Called for every offer of a reload in every tile: kept to the least (close cancels it).
     this.offerSubscription = shopRepository.offerStream.listen((o) => {
-      if (!this.isClosed) this.add(new UpdateOffer(o));
+      const offerKey = o.getOfferKey();
+      if (concerned.has(offerKey.shopOfferId)) this.received.set(offerKey.toValueKey(), o);
+      if (scheduled) return;
+      scheduled = true;
+      queueMicrotask(() => {
+        scheduled = false;
+        if (!this.isClosed) this.add(new UpdateOffer(o));
+      });
     });
+  }
+
+  /**
+   * The sibling offers after an update. Offers just sent out are the shop's current ones, so
+   * the shop is asked only when some sibling was not among them (one it may no longer hold).
+   */
+  private siblingsAfter(received: ReadonlyMap<string, CombinedShopOffer>): CombinedShopOffer[] {
+    const offers: CombinedShopOffer[] = [];
+    for (const key of this.siblingKeys) {
+      const offer = received.get(key.toValueKey());
+      if (offer === undefined) return siblingsOf(this.shopRepository, this.siblingKeys);
+      offers.push(offer);
+    }
+    return offers;
   }
 
   override async close(): Promise<void> {
