@@ -71,7 +71,7 @@ for (let i = 0; i < 45; i++) {
   if (i >= 5) ratios.push(reloadMs / decodeMs);
 }
 ratios.sort((a, b) => a - b);
-console.log(
+console.info(
   `shop reload with 300 listening tiles: ${ratios[ratios.length >> 1]!.toFixed(2)} times ` +
     'decoding the layout (median of 40 pairs; at most 3)',
 );
