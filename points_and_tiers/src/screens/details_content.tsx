@@ -5,7 +5,10 @@ import { PointsDetailsSheet } from './points_details_sheet';
 import { TierDetailsSheet } from './tier_details_sheet';
 
 /** The details sheet's body of either half, for the feed's content sheet. */
-export function detailsContent(type: PointsType, scrollController: ScrollController | null): ReactNode {
+export function detailsContent(
+  type: PointsType,
+  scrollController: ScrollController | null,
+): ReactNode {
   return type === PointsType.wallet
     ? PointsDetailsSheet.detailsScreenContent(scrollController)
     : TierDetailsSheet.detailsScreenContent(scrollController);

@@ -5,7 +5,11 @@ import { useAccessibleName } from '@tavo/features/ui/accessibility/accessible_na
 import { TavoImage } from '@tavo/features/ui/images/tavo_image';
 import { FloatingToolbarWidget } from '@tavo/features/ui/scroll/floating_toolbar';
 import type { ScrollController } from '@tavo/features/ui/scroll/scroll_controller';
-import { ScrollPhysics, ScrollView, useScrollController } from '@tavo/features/ui/scroll/scroll_view';
+import {
+  ScrollPhysics,
+  ScrollView,
+  useScrollController,
+} from '@tavo/features/ui/scroll/scroll_view';
 import { DraggableSheet } from '@tavo/features/ui/sheets/draggable_sheet';
 import {
   BottomSheetContent,
@@ -160,7 +164,9 @@ export function WalletDetailsSheetBody({
           backgroundRevealOffset={toolbarRevealOffset}
           height={56}
           backgroundColor={color?.withOpacity(0.2)}
-          title={<WalletFloatingToolbar iconUrl={appearance.iconUrl} balance={balance} color={color} />}
+          title={
+            <WalletFloatingToolbar iconUrl={appearance.iconUrl} balance={balance} color={color} />
+          }
         />
       </div>
     </div>

@@ -19,9 +19,7 @@ export class InitPointsDetailsSheetBloc {}
 export class PointsShareTapped {}
 
 export type PointsDetailsSheetEvent =
-  | InitPointsDetailsSheetBloc
-  | ConditionLinkTapped
-  | PointsShareTapped;
+  InitPointsDetailsSheetBloc | ConditionLinkTapped | PointsShareTapped;
 
 export class PointsDetailsSheetState {
   constructor(

@@ -36,11 +36,7 @@ export class OpenContactsTapped {}
 export class SendTapped {}
 
 export type PointsShareSheetEvent =
-  | CloseSheetTapped
-  | SharePointsChanged
-  | RecipientNumberChanged
-  | OpenContactsTapped
-  | SendTapped;
+  CloseSheetTapped | SharePointsChanged | RecipientNumberChanged | OpenContactsTapped | SendTapped;
 
 /**
  * The amount typed: a decimal integer that is safe to count with; anything else (empty, not a

@@ -2,7 +2,11 @@ import type { Color } from '@tavo/app_config/theme_config/color';
 import { FloatingListTitleWidget } from '@tavo/features/ui/scroll/floating_list_title';
 import { FloatingToolbarWidget } from '@tavo/features/ui/scroll/floating_toolbar';
 import type { ScrollController } from '@tavo/features/ui/scroll/scroll_controller';
-import { ScrollPhysics, ScrollView, useScrollController } from '@tavo/features/ui/scroll/scroll_view';
+import {
+  ScrollPhysics,
+  ScrollView,
+  useScrollController,
+} from '@tavo/features/ui/scroll/scroll_view';
 import { DraggableSheet } from '@tavo/features/ui/sheets/draggable_sheet';
 import { BottomSheetContent } from '@tavo/features/ui/sheets/sheet_parts';
 import { textStyleCss } from '@tavo/features/ui/style/ui_style';
