@@ -108,6 +108,7 @@ export function WalletDetailsSheetBody({
       <ScrollView
         controller={controller}
         physics={ScrollPhysics.clamping}
+        tabIndex={0}
         data-testid="wallet-details-list"
         style={{
           flex: '1 1 auto',

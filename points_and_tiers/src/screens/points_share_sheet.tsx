@@ -118,6 +118,7 @@ export function PointsShareSheetBody() {
       <PhoneInput
         phoneNumber={state.phoneNumber}
         autofocus={false}
+        focusWhenShownEmpty={false}
         onChanged={(phoneNumber) => bloc.add(new RecipientNumberChanged(phoneNumber))}
       />
       {bloc.canPickContacts ? (

@@ -79,6 +79,7 @@ export function TierDetailsSheetBody({
       <ScrollView
         controller={controller}
         physics={ScrollPhysics.clamping}
+        tabIndex={0}
         data-testid="tier-details-list"
         style={{ flex: '1 1 auto', height: 'auto', backgroundColor: bg?.toCss() }}
       >
