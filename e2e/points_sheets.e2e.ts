@@ -1,16 +1,19 @@
 import { copyFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { activeRoute, clearCrashReports } from './app.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { activeRoute } from './app.ts';
 import { expectNoSeriousAxeFindings } from './axe.ts';
 import { backend } from './backend.ts';
-import { launchBrowser, screenshotPath } from './browser.ts';
+import { screenshotPath } from './browser.ts';
+import { phoneTests } from './phone_tests.ts';
 import { storeSignedInMember } from './stored_member.ts';
 
 // Freja, a seeded member: Silver with 799.8 points and eight history entries; Mikkel, a member.
 const freja = '4520304050';
 const mikkel = '60708090';
 const shotsDir = process.env.TAVO_SHOTS_DIR;
+/** For what waits on the backend or on a sheet's code arriving. */
+const patiently = { timeout: 10_000 };
 
 async function shot(page: Page, name: string) {
   const path = screenshotPath(`points-${name}`);
@@ -32,36 +35,17 @@ const walletSheet = (page: Page) => activeRoute(page, 'points_wallet_details');
 const shareSheet = (page: Page) => activeRoute(page, 'points_wallet_share');
 
 describe('the points sheets against the local backend', () => {
-  let browser: Browser;
+  const phone = phoneTests();
   let context: BrowserContext;
   let page: Page;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
-    await backend.reset();
-    await clearCrashReports();
     // Five entries of her eight, so the cut shows.
     await backend.setRemoteConfig({
       points_and_tiers: { pointsShareable: true, pointsHistoryLimit: 5 },
     });
-    context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 2,
-      // A Danish region: the phone number field starts on Denmark's dial code.
-      locale: 'en-DK',
-    });
-    page = await context.newPage();
-    return async () => {
-      await context.close();
-      await backend.reset();
-    };
+    // A Danish region: the phone number field starts on Denmark's dial code.
+    ({ context, page } = await phone.newPage({ deviceScaleFactor: 2, locale: 'en-DK' }));
   });
 
   /** Freja signed in, on the member code tab with her history loaded. */
@@ -73,7 +57,7 @@ describe('the points sheets against the local backend', () => {
     const tab = page.getByTestId('qr-code-tab');
     await tab.waitFor();
     await expect
-      .poll(() => tab.getByTestId('wallet-toolbar-badge').first().textContent())
+      .poll(() => tab.getByTestId('wallet-toolbar-badge').first().textContent(), patiently)
       .toBe('799');
     return tab;
   }
@@ -85,14 +69,14 @@ describe('the points sheets against the local backend', () => {
     await sheet.waitFor();
     const body = sheet.getByTestId('tier-details-sheet');
     const title = body.getByTestId('floating-list-title');
-    await expect.poll(() => title.textContent()).toBe('799 points · Silver');
+    await expect.poll(() => title.textContent(), patiently).toBe('799 points · Silver');
     expect(await body.getByText('701 points to').count()).toBe(1);
     expect(await body.getByText('Gold', { exact: true }).count()).toBeGreaterThan(0);
     // The legend under the bar names each tier's requirement.
     expect(await body.getByText('1500 points', { exact: true }).count()).toBe(1);
     expect(await body.getByTestId('tier-conditions').getByTestId('earn-condition').count()).toBe(5);
     const history = body.getByTestId('tier-history').getByTestId('history-entry');
-    await expect.poll(() => history.count()).toBe(5);
+    await expect.poll(() => history.count(), patiently).toBe(5);
     expect(await history.first().textContent()).toContain(
       'Fuel and coffee at Tavlund København Østerbro',
     );
@@ -109,8 +93,8 @@ describe('the points sheets against the local backend', () => {
     const toolbarTitle = body.getByTestId('revealing-title');
     expect(await toolbarTitle.getAttribute('data-visible')).toBe('false');
     await sheet.getByTestId('tier-details-list').evaluate((el) => el.scrollTo({ top: 400 }));
-    await expect.poll(() => title.getAttribute('data-visible')).toBe('false');
-    await expect.poll(() => toolbarTitle.getAttribute('data-visible')).toBe('true');
+    await expect.poll(() => title.getAttribute('data-visible'), patiently).toBe('false');
+    await expect.poll(() => toolbarTitle.getAttribute('data-visible'), patiently).toBe('true');
     expect(await body.getByTestId('tier-toolbar-title').textContent()).toBe('799 points · Silver');
     await settle(page);
     await shot(page, 'tier-sheet-scrolled');
@@ -128,7 +112,7 @@ describe('the points sheets against the local backend', () => {
     );
     expect(await sheet.getByTestId('points-amount').textContent()).toBe('799');
     const history = sheet.getByTestId('wallet-history').getByTestId('history-entry');
-    await expect.poll(() => history.count()).toBe(5);
+    await expect.poll(() => history.count(), patiently).toBe(5);
     const earned = history.first().getByTestId('history-amount');
     expect((await earned.textContent())?.trim()).toBe('+259');
     expect(await earned.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(27, 94, 32)');
@@ -140,11 +124,20 @@ describe('the points sheets against the local backend', () => {
     await button.click();
     await sheet.waitFor({ state: 'detached' });
     await expect
-      .poll(() => page.getByRole('tab', { name: 'Stations' }).getAttribute('aria-selected'))
+      .poll(
+        () => page.getByRole('tab', { name: 'Stations' }).getAttribute('aria-selected'),
+        patiently,
+      )
       .toBe('true');
   });
 
   it('sends points to Mikkel: the remaining line follows the amount, success reloads her history', async () => {
+    // The phone's contact picker, holding Mikkel.
+    await context.addInitScript(() => {
+      Object.defineProperty(navigator, 'contacts', {
+        value: { select: async () => [{ tel: ['+45 60 70 80 90'] }] },
+      });
+    });
     const tab = await openMemberCode();
     await tab.getByTestId('wallet-toolbar-badge').first().click();
     await walletSheet(page).waitFor();
@@ -152,7 +145,9 @@ describe('the points sheets against the local backend', () => {
     const sheet = shareSheet(page);
     await sheet.waitFor();
     const amount = sheet.getByRole('textbox', { name: 'How many points?' });
-    await expect.poll(() => amount.evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect
+      .poll(() => amount.evaluate((el) => el === document.activeElement), patiently)
+      .toBe(true);
     const remaining = sheet.getByTestId('points-share-remaining');
     expect(await remaining.textContent()).toBe('799 points left after sending');
     const send = sheet.getByRole('button', { name: 'Send', exact: true });
@@ -162,13 +157,20 @@ describe('the points sheets against the local backend', () => {
     await expectNoSeriousAxeFindings(page);
 
     await amount.fill('900');
-    await expect.poll(() => remaining.textContent()).toBe('-101 points left after sending');
+    await expect
+      .poll(() => remaining.textContent(), patiently)
+      .toBe('-101 points left after sending');
     expect(await remaining.getAttribute('data-negative')).toBe('true');
     await amount.fill('30');
-    await expect.poll(() => remaining.textContent()).toBe('769 points left after sending');
+    await expect
+      .poll(() => remaining.textContent(), patiently)
+      .toBe('769 points left after sending');
     expect(await remaining.getAttribute('data-negative')).toBeNull();
-    await sheet.locator('input[type="tel"]').fill(mikkel);
-    await expect.poll(() => send.isDisabled()).toBe(false);
+    await sheet.getByRole('button', { name: 'Pick from contacts' }).click();
+    await expect
+      .poll(() => sheet.locator('input[type="tel"]').inputValue(), patiently)
+      .toBe('60 70 80 90');
+    await expect.poll(() => send.isDisabled(), patiently).toBe(false);
     await shot(page, 'send-sheet-filled');
 
     const before = (await backend.requests()).length;
@@ -186,7 +188,7 @@ describe('the points sheets against the local backend', () => {
     // The reloaded history moves the badge to her new balance.
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect
-      .poll(() => tab.getByTestId('wallet-toolbar-badge').first().textContent())
+      .poll(() => tab.getByTestId('wallet-toolbar-badge').first().textContent(), patiently)
       .toBe('769');
     const analytics = await backend.analytics();
     expect(analytics.some((e) => e.name === 'shared_points')).toBe(true);
@@ -198,6 +200,8 @@ describe('the points sheets against the local backend', () => {
     await walletSheet(page).getByRole('button', { name: 'Share' }).click();
     const sheet = shareSheet(page);
     await sheet.waitFor();
+    // No contact picker on this phone: no contacts button.
+    expect(await sheet.getByRole('button', { name: 'Pick from contacts' }).count()).toBe(0);
     await sheet.getByRole('textbox', { name: 'How many points?' }).fill('5000');
     await sheet.locator('input[type="tel"]').fill(mikkel);
     await sheet.getByRole('button', { name: 'Send', exact: true }).click();
@@ -230,9 +234,11 @@ describe('the points sheets against the local backend', () => {
     };
     const sheet = await openShare();
     await sheet.waitFor({ state: 'detached' });
-    await page.locator('.tavo-app [data-route="refer_on_share"]').waitFor();
+    const offer = activeRoute(page, 'refer_on_share');
+    await offer.waitFor();
+    expect(await offer.textContent()).toContain('Your friend is not a member yet');
     await page.goBack();
-    await page.locator('.tavo-app [data-route="refer_on_share"]').waitFor({ state: 'detached' });
+    await offer.waitFor({ state: 'detached' });
 
     // Without a refer-a-friend campaign in the feed.
     await context.route(/\/layout\/.*layout\/content/, async (route) => {
@@ -245,7 +251,7 @@ describe('the points sheets against the local backend', () => {
     await activeRoute(page, 'root').waitFor();
     await page.getByRole('tab', { name: 'My code' }).click();
     await expect
-      .poll(() => tab.getByTestId('wallet-toolbar-badge').first().textContent())
+      .poll(() => tab.getByTestId('wallet-toolbar-badge').first().textContent(), patiently)
       .toBe('799');
     const again = await openShare();
     const alert = activeRoute(page, 'alert');

@@ -15,6 +15,7 @@ import {
 } from '@tavo/features/startup/registration';
 import { ReferOnShareLauncher } from '@tavo/features/utils/refer_on_share_launcher';
 import { Scheduler } from '@tavo/platform/clock/scheduler';
+import { ContactPicker } from '@tavo/platform/contacts/contact_picker';
 import type { Container } from '@tavo/platform/di/container';
 import { PointsAndTiersConfigToken } from './points_and_tiers_config_token';
 import { PointsAndTiersFeature } from './points_and_tiers_feature';
@@ -44,7 +45,7 @@ export function pointsAndTiersRegistrationList(): RegistrationEntry[] {
           c.get(PointsAndTiersConfigToken),
         ),
     ),
-    // 2 PointsShateSheetBloc: AppNavigator, PointsAndTiersRepository, AppConfigRepository, ReferOnShareLauncher, Analytics, AppTranslations, Scheduler, the contact picker (none yet)
+    // 2 PointsShateSheetBloc: AppNavigator, PointsAndTiersRepository, AppConfigRepository, ReferOnShareLauncher, Analytics, AppTranslations, Scheduler, ContactPicker
     factory(
       PointsShateSheetBloc,
       (c) =>
@@ -56,7 +57,7 @@ export function pointsAndTiersRegistrationList(): RegistrationEntry[] {
           c.get(Analytics),
           c.get(AppTranslations),
           c.get(Scheduler),
-          null,
+          c.get(ContactPicker),
         ),
     ),
     // 3 PointsDetailsSheetBloc: AppNavigator, ContentRepository, PointsAndTiersRepository, AppLinkHandler, Scheduler

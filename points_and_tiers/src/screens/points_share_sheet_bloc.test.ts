@@ -16,8 +16,8 @@ import {
   RecordingNavigator,
 } from '@tavo/features/feature/testing/recording_error_handler';
 import { PhoneNumberWithCountry } from '@tavo/features/models/phone_number_with_country';
-import type { PhoneContactPicker } from '@tavo/features/utils/phone_input_utils';
 import { FakeScheduler } from '@tavo/platform/clock/scheduler';
+import { InMemoryContactPicker } from '@tavo/platform/contacts/contact_picker';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   OpenContactsTapped,
@@ -88,9 +88,9 @@ function setUp({
   const analytics = {
     logEvent: async (e: { name: string }) => void events.push(e.name),
   };
-  const picker: PhoneContactPicker | null = withPicker
-    ? { pickContact: async () => (picked === null ? null : { phoneNumbers: [picked] }) }
-    : null;
+  const picker = new InMemoryContactPicker();
+  picker.isAvailable = withPicker;
+  picker.next = picked === null ? null : { phoneNumbers: [picked] };
   const scheduler = new FakeScheduler();
   const errors = new RecordingErrorHandler();
   const bloc = new PointsShateSheetBloc(
@@ -121,7 +121,7 @@ function setUp({
     await scheduler.advance(200);
     await flush();
   };
-  return { bloc, log, navigator, launches, events, errors, fail, send };
+  return { bloc, log, navigator, launches, events, errors, fail, send, picker };
 }
 
 const alerts = (navigator: RecordingNavigator) =>
@@ -239,12 +239,13 @@ describe('PointsShateSheetBloc', () => {
 
   it('keeps the number when no contact is picked or there is no picker', async () => {
     for (const withPicker of [true, false]) {
-      const { bloc } = setUp({ picked: null, withPicker });
+      const { bloc, picker } = setUp({ picked: null, withPicker });
       expect(bloc.canPickContacts).toBe(withPicker);
       bloc.add(new RecipientNumberChanged(mikkel));
       bloc.add(new OpenContactsTapped());
       await flush();
       expect(bloc.state.phoneNumber).toBe(mikkel);
+      expect(picker.picks).toBe(withPicker ? 1 : 0);
     }
   });
 });

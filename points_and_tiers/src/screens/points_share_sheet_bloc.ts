@@ -9,9 +9,10 @@ import type { AppConfigRepository } from '@tavo/features/repositories/app_config
 import { BaseBloc } from '@tavo/features/utils/base_bloc/base_bloc';
 import type { ErrorHandler } from '@tavo/features/utils/error_handler';
 import { Logger } from '@tavo/features/utils/logger';
-import { PhoneInputUtils, type PhoneContactPicker } from '@tavo/features/utils/phone_input_utils';
+import { PhoneInputUtils } from '@tavo/features/utils/phone_input_utils';
 import type { ReferOnShareLauncher } from '@tavo/features/utils/refer_on_share_launcher';
 import type { Scheduler } from '@tavo/platform/clock/scheduler';
+import type { ContactPicker } from '@tavo/platform/contacts/contact_picker';
 import { stackOf } from '@tavo/platform/crash/crash_reporter';
 import { SharedPointsEvent } from '../analytics/shared_points_event';
 import type { PointsAndTiersRepository } from '../repository/points_and_tiers_repository';
@@ -121,8 +122,7 @@ export class PointsShateSheetBloc extends BaseBloc<PointsShareSheetEvent, Points
     private readonly analytics: Pick<Analytics, 'logEvent'>,
     private readonly translator: Translator,
     private readonly scheduler: Pick<Scheduler, 'delay'>,
-    /** None where the platform offers no contact picker. */
-    private readonly contactPicker: PhoneContactPicker | null,
+    private readonly contactPicker: Pick<ContactPicker, 'isAvailable' | 'pickContact'>,
     errorHandler?: ErrorHandler,
   ) {
     const newest = repository.getLastPointsLog();
@@ -145,7 +145,7 @@ export class PointsShateSheetBloc extends BaseBloc<PointsShareSheetEvent, Points
       emit(this.state.copyWith({ phoneNumber: event.phoneNumber })),
     );
     this.on(OpenContactsTapped, async (_event, emit) => {
-      if (this.contactPicker === null) return;
+      if (!this.canPickContacts) return;
       const text = await PhoneInputUtils.pickPhoneContact(this.contactPicker);
       if (text === null) return;
       const phoneNumber = PhoneNumberWithCountry.fromContactPhone(
@@ -170,9 +170,9 @@ export class PointsShateSheetBloc extends BaseBloc<PointsShareSheetEvent, Points
     });
   }
 
-  /** Whether the sheet offers picking the friend from the contacts. */
+  /** Whether the sheet offers picking the friend from the contacts (the platform has a picker). */
   get canPickContacts(): boolean {
-    return this.contactPicker !== null;
+    return this.contactPicker.isAvailable;
   }
 
   private async send(): Promise<void> {
