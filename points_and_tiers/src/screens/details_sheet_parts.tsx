@@ -6,9 +6,69 @@ import { SmallButton } from '@tavo/features/ui/buttons/small_button';
 import { textStyleCss } from '@tavo/features/ui/style/ui_style';
 import { useTavoTheme } from '@tavo/features/ui/theme/theme_provider';
 import { useInject } from '@tavo/features/utils/base_bloc/container_context';
-import type { ReactNode } from 'react';
+import type { ScrollController } from '@tavo/features/ui/scroll/scroll_controller';
+import { ScrollPhysics, ScrollView } from '@tavo/features/ui/scroll/scroll_view';
+import type { CSSProperties, ReactNode } from 'react';
 import type { PointsEarnCondition } from '../model/points_earn_condition';
 import { historyAmountText } from './points_history';
+
+/** A details sheet's page: the list, with a floating toolbar over its top on the same controller. */
+export function DetailsSheetFrame({
+  testId,
+  listTestId,
+  controller,
+  listStyle,
+  toolbar,
+  children,
+}: {
+  testId: string;
+  listTestId: string;
+  controller: ScrollController;
+  listStyle: CSSProperties;
+  toolbar: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex' }}
+    >
+      <ScrollView
+        controller={controller}
+        physics={ScrollPhysics.clamping}
+        tabIndex={0}
+        data-testid={listTestId}
+        style={{ flex: '1 1 auto', height: 'auto', ...listStyle }}
+      >
+        {children}
+      </ScrollView>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>{toolbar}</div>
+    </div>
+  );
+}
+
+/** The history box, entries 24 apart, and the list's final gap; nothing without entries. */
+export function HistorySection({
+  testId,
+  title,
+  titleColor,
+  children,
+}: {
+  testId: string;
+  title: string;
+  titleColor: Color;
+  children: ReactNode[];
+}) {
+  if (children.length === 0) return null;
+  return (
+    <>
+      <DetailsSection testId={testId} title={title} titleColor={titleColor} padding={16} gap={24}>
+        {children}
+      </DetailsSection>
+      <div style={{ height: 64 }} />
+    </>
+  );
+}
 
 /** A titled box of the details list: the earn conditions or the history. */
 export function DetailsSection({

@@ -5,11 +5,7 @@ import { useAccessibleName } from '@tavo/features/ui/accessibility/accessible_na
 import { TavoImage } from '@tavo/features/ui/images/tavo_image';
 import { FloatingToolbarWidget } from '@tavo/features/ui/scroll/floating_toolbar';
 import type { ScrollController } from '@tavo/features/ui/scroll/scroll_controller';
-import {
-  ScrollPhysics,
-  ScrollView,
-  useScrollController,
-} from '@tavo/features/ui/scroll/scroll_view';
+import { useScrollController } from '@tavo/features/ui/scroll/scroll_view';
 import { DraggableSheet } from '@tavo/features/ui/sheets/draggable_sheet';
 import {
   BottomSheetContent,
@@ -21,7 +17,13 @@ import { useTavoTheme } from '@tavo/features/ui/theme/theme_provider';
 import { BlocProvider, useBloc, useBlocState } from '@tavo/features/utils/base_bloc/bloc_provider';
 import type { PointsEarnCondition } from '../model/points_earn_condition';
 import { WalletHeader } from '../widgets/tier_header';
-import { DetailsSection, EarnConditionEntry, HistoryEntry } from './details_sheet_parts';
+import {
+  DetailsSection,
+  DetailsSheetFrame,
+  EarnConditionEntry,
+  HistoryEntry,
+  HistorySection,
+} from './details_sheet_parts';
 import {
   ConditionLinkTapped,
   InitPointsDetailsSheetBloc,
@@ -101,64 +103,15 @@ export function WalletDetailsSheetBody({
   const tint = color?.withOpacity(0.3).toCss();
   const onLinkTapped = (link: string) => bloc.add(new ConditionLinkTapped(link));
   return (
-    <div
-      data-testid="wallet-details-sheet"
-      style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex' }}
-    >
-      <ScrollView
-        controller={controller}
-        physics={ScrollPhysics.clamping}
-        tabIndex={0}
-        data-testid="wallet-details-list"
-        style={{
-          flex: '1 1 auto',
-          height: 'auto',
-          backgroundColor: Color.white.toCss(),
-          backgroundImage: tint ? `linear-gradient(${tint}, ${tint})` : undefined,
-        }}
-      >
-        <div style={{ height: 144 }}>
-          <WalletHeader
-            amount={String(balance)}
-            iconUrl={appearance.iconUrl}
-            backgroundImageUrl={appearance.backUrl}
-            color={color}
-          />
-        </div>
-        {state.haveConditions ? (
-          <DetailsSection
-            testId="wallet-conditions"
-            title={t.translate('points.conditions')}
-            titleColor={c.textPrimary}
-          >
-            {state.compoundState.earnConditions.map((condition, i) => (
-              <WalletEarnConditionTile
-                key={i}
-                condition={condition}
-                color={color}
-                onLinkTapped={onLinkTapped}
-              />
-            ))}
-          </DetailsSection>
-        ) : null}
-        {state.history.length > 0 ? (
-          <>
-            <DetailsSection
-              testId="wallet-history"
-              title={t.translate('points.history')}
-              titleColor={c.textPrimary}
-              padding={16}
-              gap={24}
-            >
-              {state.history.map((entry, i) => (
-                <WalletHistoryTile key={i} entry={entry} color={color} />
-              ))}
-            </DetailsSection>
-            <div style={{ height: 64 }} />
-          </>
-        ) : null}
-      </ScrollView>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+    <DetailsSheetFrame
+      testId="wallet-details-sheet"
+      listTestId="wallet-details-list"
+      controller={controller}
+      listStyle={{
+        backgroundColor: Color.white.toCss(),
+        backgroundImage: tint ? `linear-gradient(${tint}, ${tint})` : undefined,
+      }}
+      toolbar={
         <FloatingToolbarWidget
           scrollController={controller}
           titleRevealOffset={toolbarRevealOffset}
@@ -169,8 +122,42 @@ export function WalletDetailsSheetBody({
             <WalletFloatingToolbar iconUrl={appearance.iconUrl} balance={balance} color={color} />
           }
         />
+      }
+    >
+      <div style={{ height: 144 }}>
+        <WalletHeader
+          amount={String(balance)}
+          iconUrl={appearance.iconUrl}
+          backgroundImageUrl={appearance.backUrl}
+          color={color}
+        />
       </div>
-    </div>
+      {state.haveConditions ? (
+        <DetailsSection
+          testId="wallet-conditions"
+          title={t.translate('points.conditions')}
+          titleColor={c.textPrimary}
+        >
+          {state.compoundState.earnConditions.map((condition, i) => (
+            <WalletEarnConditionTile
+              key={i}
+              condition={condition}
+              color={color}
+              onLinkTapped={onLinkTapped}
+            />
+          ))}
+        </DetailsSection>
+      ) : null}
+      <HistorySection
+        testId="wallet-history"
+        title={t.translate('points.history')}
+        titleColor={c.textPrimary}
+      >
+        {state.history.map((entry, i) => (
+          <WalletHistoryTile key={i} entry={entry} color={color} />
+        ))}
+      </HistorySection>
+    </DetailsSheetFrame>
   );
 }
 

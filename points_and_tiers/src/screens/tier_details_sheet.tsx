@@ -2,11 +2,7 @@ import type { Color } from '@tavo/app_config/theme_config/color';
 import { FloatingListTitleWidget } from '@tavo/features/ui/scroll/floating_list_title';
 import { FloatingToolbarWidget } from '@tavo/features/ui/scroll/floating_toolbar';
 import type { ScrollController } from '@tavo/features/ui/scroll/scroll_controller';
-import {
-  ScrollPhysics,
-  ScrollView,
-  useScrollController,
-} from '@tavo/features/ui/scroll/scroll_view';
+import { useScrollController } from '@tavo/features/ui/scroll/scroll_view';
 import { DraggableSheet } from '@tavo/features/ui/sheets/draggable_sheet';
 import { BottomSheetContent } from '@tavo/features/ui/sheets/sheet_parts';
 import { textStyleCss } from '@tavo/features/ui/style/ui_style';
@@ -18,7 +14,13 @@ import type { PointsEarnCondition } from '../model/points_earn_condition';
 import { NextTierLine, onColor, tierDescription, usePointsTexts } from '../tiles/tier_tiles';
 import { TierHeader } from '../widgets/tier_header';
 import { TierProgressBarWithLegend } from '../widgets/tier_progress_bar';
-import { DetailsSection, EarnConditionEntry, HistoryEntry } from './details_sheet_parts';
+import {
+  DetailsSection,
+  DetailsSheetFrame,
+  EarnConditionEntry,
+  HistoryEntry,
+  HistorySection,
+} from './details_sheet_parts';
 import {
   ConditionLinkTapped,
   InitTierDetailsSheetBloc,
@@ -71,85 +73,73 @@ export function TierDetailsSheetBody({
   const on = onColor(theme, bg);
   const description = tierDescription(texts, tier);
   const onLinkTapped = (link: string) => bloc.add(new ConditionLinkTapped(link));
-  return (
-    <div
-      data-testid="tier-details-sheet"
-      style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex' }}
-    >
-      <ScrollView
-        controller={controller}
-        physics={ScrollPhysics.clamping}
-        tabIndex={0}
-        data-testid="tier-details-list"
-        style={{ flex: '1 1 auto', height: 'auto', backgroundColor: bg?.toCss() }}
-      >
-        <div style={{ height: 144 }}>
-          <TierHeader
-            imageUrl={tier.currentTier.imageUrl ?? ''}
-            backgroundImageUrl={tier.content?.featuredImageUrl ?? null}
-          />
+  const toolbar = (
+    <FloatingToolbarWidget
+      scrollController={controller}
+      titleRevealOffset={titleRevealOffset}
+      backgroundRevealOffset={titleRevealOffset}
+      height={56}
+      title={
+        <div
+          data-testid="tier-toolbar-title"
+          style={{
+            ...textStyleCss(s.bold20, c.textPrimary),
+            textAlign: 'center',
+            margin: '16px 100px',
+          }}
+        >
+          {description}
         </div>
-        <FloatingListTitleWidget threshold={titleRevealOffset} scrollController={controller}>
-          <h2 style={{ ...textStyleCss(s.bold32, on), textAlign: 'center', margin: 0 }}>
-            {description}
-          </h2>
-        </FloatingListTitleWidget>
-        <NextTierLine next={tier.nextTier} maximumColor={c.textSecondary} align="center" />
-        <div style={{ height: 28 }} />
-        <TierProgressBarWithLegend
-          progress={tier.progress}
-          barColor={tier.currentTier.color ?? c.brandColor}
-          legendColor={on}
-        />
-        {tier.earnConditions.length > 0 ? (
-          <DetailsSection
-            testId="tier-conditions"
-            title={texts.translate('points.conditions')}
-            titleColor={on}
-          >
-            {tier.earnConditions.map((condition, i) => (
-              <PointsEarnConditionTile key={i} condition={condition} onLinkTapped={onLinkTapped} />
-            ))}
-          </DetailsSection>
-        ) : null}
-        {history.length > 0 ? (
-          <>
-            <DetailsSection
-              testId="tier-history"
-              title={texts.translate('points.history')}
-              titleColor={on}
-              padding={16}
-              gap={24}
-            >
-              {history.map((entry, i) => (
-                <PointsHistoryTile key={i} entry={entry} />
-              ))}
-            </DetailsSection>
-            <div style={{ height: 64 }} />
-          </>
-        ) : null}
-      </ScrollView>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-        <FloatingToolbarWidget
-          scrollController={controller}
-          titleRevealOffset={titleRevealOffset}
-          backgroundRevealOffset={titleRevealOffset}
-          height={56}
-          title={
-            <div
-              data-testid="tier-toolbar-title"
-              style={{
-                ...textStyleCss(s.bold20, c.textPrimary),
-                textAlign: 'center',
-                margin: '16px 100px',
-              }}
-            >
-              {description}
-            </div>
-          }
+      }
+    />
+  );
+  return (
+    <DetailsSheetFrame
+      testId="tier-details-sheet"
+      listTestId="tier-details-list"
+      controller={controller}
+      listStyle={{ backgroundColor: bg?.toCss() }}
+      toolbar={toolbar}
+    >
+      <div style={{ height: 144 }}>
+        <TierHeader
+          imageUrl={tier.currentTier.imageUrl ?? ''}
+          backgroundImageUrl={tier.content?.featuredImageUrl ?? null}
         />
       </div>
-    </div>
+      <FloatingListTitleWidget threshold={titleRevealOffset} scrollController={controller}>
+        <h2 style={{ ...textStyleCss(s.bold32, on), textAlign: 'center', margin: 0 }}>
+          {description}
+        </h2>
+      </FloatingListTitleWidget>
+      <NextTierLine next={tier.nextTier} maximumColor={c.textSecondary} align="center" />
+      <div style={{ height: 28 }} />
+      <TierProgressBarWithLegend
+        progress={tier.progress}
+        barColor={tier.currentTier.color ?? c.brandColor}
+        legendColor={on}
+      />
+      {tier.earnConditions.length > 0 ? (
+        <DetailsSection
+          testId="tier-conditions"
+          title={texts.translate('points.conditions')}
+          titleColor={on}
+        >
+          {tier.earnConditions.map((condition, i) => (
+            <PointsEarnConditionTile key={i} condition={condition} onLinkTapped={onLinkTapped} />
+          ))}
+        </DetailsSection>
+      ) : null}
+      <HistorySection
+        testId="tier-history"
+        title={texts.translate('points.history')}
+        titleColor={on}
+      >
+        {history.map((entry, i) => (
+          <PointsHistoryTile key={i} entry={entry} />
+        ))}
+      </HistorySection>
+    </DetailsSheetFrame>
   );
 }
 
