@@ -24,6 +24,7 @@ interface AppHandle {
   tavoApp: {
     openFromSection(scheduleId: number): void;
     openItem(scheduleId: number): Promise<boolean>;
+    openRoute(name: string): void;
     openInbox(): void;
     homeOpened(): Promise<void>;
     hasUnread(): boolean;
@@ -116,7 +117,8 @@ describe('the content sheet and the inbox against the local backend', () => {
     {
       lastOpenInbox = null,
       emptyInbox = false,
-    }: { lastOpenInbox?: Date | null; emptyInbox?: boolean } = {},
+      signedIn = true,
+    }: { lastOpenInbox?: Date | null; emptyInbox?: boolean; signedIn?: boolean } = {},
   ): Promise<void> {
     await backend.reset();
     ({ context, page, pageErrors } = await openPage(browser, {
@@ -169,9 +171,10 @@ describe('the content sheet and the inbox against the local backend', () => {
           }),
       );
     }
-    member = await signInMember(freja);
     await page.goto(served.url);
     await active(page, 'onboarding').waitFor({ timeout: 15_000 });
+    if (!signedIn) return;
+    member = await signInMember(freja);
     await storeSecureValues(page, member);
     if (lastOpenInbox) await storeOpenInbox(page, lastOpenInbox.getTime());
     await page.reload();
@@ -381,5 +384,66 @@ describe('the content sheet and the inbox against the local backend', () => {
     await shot(page, 'inbox-empty');
     await expectNoSeriousAxeFindings(page);
     expect(pageErrors).toEqual([]);
+  });
+
+  it('shows the tier and wallet details of the points module as the pages of their items', async () => {
+    await start();
+    await call(page, 'homeOpened');
+    call(page, 'openItem', 1003).catch(() => {});
+    const sheet = active(page, 'content_sheet');
+    await sheet.waitFor();
+    const tier = sheet.getByTestId('tier-details-sheet');
+    await expect
+      .poll(() => tier.getByTestId('floating-list-title').textContent())
+      .toBe('799 points · Silver');
+    await expect.poll(() => tier.getByTestId('history-entry').count()).toBe(8);
+    // The page scrolls with the sheet's own controller: the toolbar title follows it.
+    await tier.getByTestId('tier-details-list').evaluate((el) => el.scrollTo({ top: 400 }));
+    await expect
+      .poll(() => tier.getByTestId('revealing-title').getAttribute('data-visible'))
+      .toBe('true');
+    await page.waitForTimeout(300);
+    await shot(page, 'tier-page');
+    await expectNoSeriousAxeFindings(page);
+    await page.goBack();
+    await active(page, 'root').waitFor();
+
+    call(page, 'openItem', 1004).catch(() => {});
+    await sheet.waitFor();
+    const wallet = sheet.getByTestId('wallet-details-sheet');
+    await expect.poll(() => wallet.getByTestId('points-amount').textContent()).toBe('799');
+    await expect.poll(() => wallet.getByTestId('history-entry').count()).toBe(8);
+    await page.waitForTimeout(300);
+    await shot(page, 'wallet-page');
+    await expectNoSeriousAxeFindings(page);
+    // Share closes the content sheet and opens the send sheet.
+    await sheet.getByRole('button', { name: 'Share' }).click();
+    await active(page, 'points_wallet_share').waitFor();
+    await sheet.waitFor({ state: 'detached' });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('a points sheet opened without a signed-in member vibrates the error and leads to sign-in', async () => {
+    await start({}, { signedIn: false });
+    await page.evaluate(() => {
+      const calls: unknown[] = [];
+      (window as unknown as { vibrations: unknown[] }).vibrations = calls;
+      Object.defineProperty(navigator, 'vibrate', {
+        configurable: true,
+        value: (pattern: unknown) => calls.push(pattern) > 0,
+      });
+    });
+    // A first gesture, without which the browser keeps the page from vibrating.
+    await page.mouse.click(195, 20);
+    await page.evaluate(() =>
+      (window as unknown as { tavoApp: { openRoute(n: string): void } }).tavoApp.openRoute(
+        'tier_details',
+      ),
+    );
+    await active(page, 'signIn').waitFor();
+    expect(
+      await page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations),
+    ).toEqual([[30, 50, 30, 50, 30]]);
+    expect(await page.locator('[data-route="tier_details"]').count()).toBe(0);
   });
 });

@@ -30,6 +30,10 @@ const handle = {
   openItem(scheduleId: number): Promise<boolean> {
     return c.get(AppContentOpener).pushContent(scheduleId);
   },
+  /** Opens a route without arguments, as a tile or a badge does. */
+  openRoute(name: string): void {
+    void c.get(AppNavigator).pushNamed(name);
+  },
   openInbox(): void {
     void c.get(AppNavigator).pushNamed('inbox_notification');
   },

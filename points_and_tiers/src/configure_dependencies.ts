@@ -1,4 +1,6 @@
+import { Analytics } from '@tavo/analytics/analytics';
 import { TavoApi } from '@tavo/api/tavo_api';
+import { AppLinkHandler } from '@tavo/features/app/app_link_handler';
 import { AppNavigator } from '@tavo/features/app/app_navigator';
 import { AppRoutes } from '@tavo/features/app/app_routes';
 import { AppTranslations } from '@tavo/features/app/app_translations';
@@ -7,18 +9,22 @@ import { AppConfigRepository } from '@tavo/features/repositories/app_config_repo
 import { ContentRepository } from '@tavo/features/repositories/content_repository';
 import {
   factory,
-  pending,
   runRegistrationList,
   singleton,
   type RegistrationEntry,
 } from '@tavo/features/startup/registration';
+import { ReferOnShareLauncher } from '@tavo/features/utils/refer_on_share_launcher';
+import { Scheduler } from '@tavo/platform/clock/scheduler';
+import { ContactPicker } from '@tavo/platform/contacts/contact_picker';
 import type { Container } from '@tavo/platform/di/container';
-import * as P from './pending_types';
 import { PointsAndTiersConfigToken } from './points_and_tiers_config_token';
 import { PointsAndTiersFeature } from './points_and_tiers_feature';
 import { PointsAndTiersInitializer } from './points_and_tiers_initializer';
 import { PointsWalletFeature } from './points_wallet_feature';
 import { PointsAndTiersRepository } from './repository/points_and_tiers_repository';
+import { PointsDetailsSheetBloc } from './screens/points_details_sheet_bloc';
+import { PointsShateSheetBloc } from './screens/points_share_sheet_bloc';
+import { TierDetailsSheetBloc } from './screens/tier_details_sheet_bloc';
 import { TierTileBloc } from './tiles/tier_tile_bloc';
 import { WalletTileBloc } from './tiles/wallet_tile_bloc';
 
@@ -39,12 +45,46 @@ export function pointsAndTiersRegistrationList(): RegistrationEntry[] {
           c.get(PointsAndTiersConfigToken),
         ),
     ),
-    // 2 PointsShateSheetBloc: AppNavigator, PointsAndTiersRepository, AppConfigRepository, ReferOnShareLauncher, Analytics
-    pending('factory', P.PointsShateSheetBloc),
-    // 3 PointsDetailsSheetBloc: AppNavigator, ContentRepository, PointsAndTiersRepository, AppLinkHandler
-    pending('factory', P.PointsDetailsSheetBloc),
-    // 4 TierDetailsSheetBloc: AppNavigator, ContentRepository, PointsAndTiersRepository, AppLinkHandler
-    pending('factory', P.TierDetailsSheetBloc),
+    // 2 PointsShateSheetBloc: AppNavigator, PointsAndTiersRepository, AppConfigRepository, ReferOnShareLauncher, Analytics, AppTranslations, Scheduler, ContactPicker
+    factory(
+      PointsShateSheetBloc,
+      (c) =>
+        new PointsShateSheetBloc(
+          c.get(AppNavigator),
+          c.get(PointsAndTiersRepository),
+          c.get(AppConfigRepository),
+          c.get(ReferOnShareLauncher),
+          c.get(Analytics),
+          c.get(AppTranslations),
+          c.get(Scheduler),
+          c.get(ContactPicker),
+        ),
+    ),
+    // 3 PointsDetailsSheetBloc: AppNavigator, ContentRepository, PointsAndTiersRepository, AppLinkHandler, Scheduler
+    factory(
+      PointsDetailsSheetBloc,
+      (c) =>
+        new PointsDetailsSheetBloc(
+          c.get(AppNavigator),
+          c.get(ContentRepository),
+          c.get(PointsAndTiersRepository),
+          c.get(AppLinkHandler),
+          c.get(Scheduler),
+        ),
+    ),
+    // 4 TierDetailsSheetBloc: AppNavigator, ContentRepository, PointsAndTiersRepository, AppLinkHandler, AppTranslations, Scheduler
+    factory(
+      TierDetailsSheetBloc,
+      (c) =>
+        new TierDetailsSheetBloc(
+          c.get(AppNavigator),
+          c.get(ContentRepository),
+          c.get(PointsAndTiersRepository),
+          c.get(AppLinkHandler),
+          c.get(AppTranslations),
+          c.get(Scheduler),
+        ),
+    ),
     // 5 PointsWalletFeature: AppNavigator, PointsAndTiersRepository, ContentRepository
     singleton(
       PointsWalletFeature,

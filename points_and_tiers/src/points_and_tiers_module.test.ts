@@ -2,7 +2,6 @@ import { TierProgressBarType } from '@tavo/app_config/config/points_and_tiers_co
 import { TavoAsset } from '@tavo/app_config/config/tavo_asset';
 import { getFeature } from '@tavo/features/config/module/module_lookup';
 import { TavoPointsInterface } from '@tavo/features/config/module/points_interface';
-import { PendingRegistrationError } from '@tavo/features/startup/registration';
 import { appConfigsWith, entryMark } from '@tavo/features/startup/testing/registration_fixtures';
 import { TavoApi } from '@tavo/api/tavo_api';
 import { AppNavigator } from '@tavo/features/app/app_navigator';
@@ -14,10 +13,10 @@ import { Container } from '@tavo/platform/di/container';
 import { InMemoryPlatform } from '@tavo/platform/in_memory_platform';
 import { describe, expect, it } from 'vitest';
 import { pointsAndTiersRegistrationList } from './configure_dependencies';
-import * as P from './pending_types';
 import { PointsAndTiersConfigToken } from './points_and_tiers_config_token';
 import { PointsAndTiersInitializer } from './points_and_tiers_initializer';
 import { PointsAndTiersRepository } from './repository/points_and_tiers_repository';
+import { TierDetailsSheetBloc } from './screens/tier_details_sheet_bloc';
 import {
   PointsAndTiersConfigNotProvidedError,
   PointsAndTiersModule,
@@ -84,7 +83,7 @@ describe('PointsAndTiersModule', () => {
     expect(container.get(PointsAndTiersRepository).config).toBe(
       container.get(PointsAndTiersConfigToken),
     );
-    expect(() => container.get(P.TierDetailsSheetBloc)).toThrow(PendingRegistrationError);
+    expect(container.isRegistered(TierDetailsSheetBloc)).toBe(true);
     expect(getFeature([module], TavoPointsInterface)).toBe(module);
   });
 

@@ -8,15 +8,16 @@ import {
   type DisplayPointsPriceOptions,
   PointsType,
 } from '@tavo/features/config/module/points_interface';
-import { NotBuiltYetError } from '@tavo/features/startup/registration';
+import type { ScrollController } from '@tavo/features/ui/scroll/scroll_controller';
 import { AssetBundle } from '@tavo/platform/assets/asset_bundle';
 import type { Container } from '@tavo/platform/di/container';
-import type { ReactNode, RefObject } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { configureDependencies } from './configure_dependencies';
 import { PointsAndTiersConfigToken } from './points_and_tiers_config_token';
 import { PointsAndTiersFeature, refreshHalves } from './points_and_tiers_feature';
 import { PointsAndTiersInitializer } from './points_and_tiers_initializer';
 import { PointsWalletFeature } from './points_wallet_feature';
+import { LazyDetailsContent } from './screens/lazy_details_content';
 
 export class PointsAndTiersConfigNotProvidedError extends Error {
   constructor() {
@@ -68,9 +69,9 @@ export class PointsAndTiersModule extends TavoModule implements TavoPointsInterf
       : this.tiersFeature.getToolbarBadge(compact);
   }
 
-  /** The details sheets' bodies come with the sheets. */
-  getDetailsContent(_type: PointsType, _scroll: RefObject<HTMLElement | null>): ReactNode {
-    throw new NotBuiltYetError('PointsAndTiersModule.getDetailsContent');
+  /** The details sheet's body of that half, scrolling with the host sheet's controller. */
+  getDetailsContent(type: PointsType, scrollController: ScrollController | null): ReactNode {
+    return createElement(LazyDetailsContent, { type, scrollController });
   }
 
   getFeaturedTile(type: PointsType): ReactNode {

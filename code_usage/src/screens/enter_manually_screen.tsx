@@ -5,10 +5,10 @@ import { LoadingOverlay } from '@tavo/features/ui/loading/loading_widget';
 import { CloseSheetButton } from '@tavo/features/ui/sheets/sheet_parts';
 import { textStyleCss } from '@tavo/features/ui/style/ui_style';
 import { DigitalCodeInput } from '@tavo/features/ui/text_fields/digital_code_input';
+import { useKeyboardHeight } from '@tavo/features/ui/text_fields/keyboard_visibility';
 import { useTavoTheme } from '@tavo/features/ui/theme/theme_provider';
 import { BlocProvider, useBloc, useBlocState } from '@tavo/features/utils/base_bloc/bloc_provider';
 import { Brightness } from '@tavo/platform/system_ui/system_ui';
-import { useSyncExternalStore } from 'react';
 import { CodeUsageArgs, CodeUsageMode } from '../config/code_usage_mode';
 import { CodeUsageBloc } from './code_usage_bloc';
 import { CloseSheetButtonTapped, CodeChanged, ScanButtonTapped } from './code_usage_event';
@@ -22,30 +22,13 @@ export function EnterManuallyScreen() {
   );
 }
 
-function subscribeViewport(onChange: () => void): () => void {
-  const viewport = window.visualViewport;
-  viewport?.addEventListener('resize', onChange);
-  viewport?.addEventListener('scroll', onChange);
-  return () => {
-    viewport?.removeEventListener('resize', onChange);
-    viewport?.removeEventListener('scroll', onChange);
-  };
-}
-
-/** How much of the window's bottom the on-screen keyboard covers. */
-function keyboardHeight(): number {
-  const viewport = window.visualViewport;
-  if (!viewport) return 0;
-  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
-}
-
 export function EnterManuallyScreenContent() {
   const bloc = useBloc(CodeUsageBloc);
   const state = useBlocState(CodeUsageBloc);
   const t = useTranslator();
   const { colorScheme: c, textStyles: s } = useTavoTheme();
   const insets = useSafeAreaInsets();
-  const keyboard = useSyncExternalStore(subscribeViewport, keyboardHeight, () => 0);
+  const keyboard = useKeyboardHeight();
   return (
     <LoadingOverlay isLoading={state.isSendingCode} isAbsorbing={state.isSendingCode}>
       <div

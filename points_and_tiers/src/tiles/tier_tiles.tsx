@@ -43,7 +43,7 @@ export function usePointsTexts(): PointsTexts {
     : { translate: (k, a) => t.translate(k, a), plural: (k) => t.translate(k) };
 }
 
-function NextTierLine({
+export function NextTierLine({
   next,
   maximumColor,
   align,
@@ -82,7 +82,7 @@ function NextTierLine({
   );
 }
 
-function tierDescription(texts: PointsTexts, state: TierCompoundState): string {
+export function tierDescription(texts: PointsTexts, state: TierCompoundState): string {
   return translateAmount(texts, 'points.tier_description_big', state.currentTier.amount, {
     tier: state.currentTier.name,
   });

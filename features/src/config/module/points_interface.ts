@@ -1,5 +1,6 @@
 import type { TavoTextStyle } from '@tavo/app_config/theme_config/text_styles';
-import type { CSSProperties, ReactNode, RefObject } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import type { ScrollController } from '../../ui/scroll/scroll_controller';
 import { ModuleInterface } from './module_interface';
 
 /** Raised for a type that has no points half: a programming error of the caller. */
@@ -65,8 +66,8 @@ export interface DisplayPointsPriceOptions {
 export interface TavoPointsInterface {
   /** The badge for a screen's top bar; `variant` picks one of its two looks. */
   getToolbarBadge(variant: boolean, type: PointsType): ReactNode;
-  /** The points or tier details, inside the host's content sheet. */
-  getDetailsContent(type: PointsType, scrollController: RefObject<HTMLElement | null>): ReactNode;
+  /** The points or tier details, inside the host's content sheet, scrolling with its controller. */
+  getDetailsContent(type: PointsType, scrollController: ScrollController | null): ReactNode;
   /** The large feed tile. */
   getFeaturedTile(type: PointsType): ReactNode;
   /** The small feed tile. */

@@ -1,5 +1,4 @@
 import { ContentType } from '@tavo/api/models/content_model';
-import type { RefObject } from 'react';
 import { useRouteArgs } from '../../app/route_context';
 import { moduleView } from '../../config/module/module_view_boundary';
 import { PointsType } from '../../config/module/points_interface';
@@ -7,7 +6,6 @@ import { AppConfigRepository } from '../../repositories/app_config_repository';
 import type { ContentKey } from '../../repositories/content_key';
 import { ContentRepository } from '../../repositories/content_repository';
 import type { ScrollController } from '../../ui/scroll/scroll_controller';
-import { ElementScrollPosition } from '../../ui/scroll/scroll_view';
 import { DraggableSheet } from '../../ui/sheets/draggable_sheet';
 import { BlocProvider } from '../../utils/base_bloc/bloc_provider';
 import { useContainer } from '../../utils/base_bloc/container_context';
@@ -53,7 +51,7 @@ function ContentSheetPage({
     const on = type === ContentType.tier ? toggles.pointsAndTiers : toggles.pointsWallet;
     if (module !== null && on) {
       return moduleView('points details', () =>
-        module.getDetailsContent(PointsType.fromContentType(type), elementRef(scrollController)),
+        module.getDetailsContent(PointsType.fromContentType(type), scrollController),
       );
     }
   }
@@ -67,15 +65,4 @@ function ContentSheetPage({
       <ContentSheetPageContent scrollController={scrollController} />
     </BlocProvider>
   );
-}
-
-/** Calls the module while drawing, so that the boundary above catches what it throws. */
-/** The module reads the scrolling element of the page. */
-function elementRef(controller: ScrollController | null): RefObject<HTMLElement | null> {
-  return {
-    get current() {
-      const position = controller?.lastPosition;
-      return position instanceof ElementScrollPosition ? position.element : null;
-    },
-  };
 }

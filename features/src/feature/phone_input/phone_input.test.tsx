@@ -21,7 +21,15 @@ afterEach(() => vi.unstubAllGlobals());
 let reports: PhoneNumberWithCountry[] = [];
 let setFromOutside: (n: PhoneNumberWithCountry) => void = () => {};
 
-function Owner({ start, autofocus }: { start: PhoneNumberWithCountry; autofocus: boolean }) {
+function Owner({
+  start,
+  autofocus,
+  focusWhenShownEmpty,
+}: {
+  start: PhoneNumberWithCountry;
+  autofocus: boolean;
+  focusWhenShownEmpty?: boolean;
+}) {
   const [number, setNumber] = useState(start);
   setFromOutside = setNumber;
   return (
@@ -29,6 +37,7 @@ function Owner({ start, autofocus }: { start: PhoneNumberWithCountry; autofocus:
       <PhoneInput
         phoneNumber={number}
         autofocus={autofocus}
+        focusWhenShownEmpty={focusWhenShownEmpty}
         onChanged={(n) => {
           reports.push(n);
           setNumber(n);
@@ -39,14 +48,20 @@ function Owner({ start, autofocus }: { start: PhoneNumberWithCountry; autofocus:
   );
 }
 
-async function setup(start = new PhoneNumberWithCountry(Country.GERMANY, ''), autofocus = false) {
+async function setup(
+  start = new PhoneNumberWithCountry(Country.GERMANY, ''),
+  autofocus = false,
+  focusWhenShownEmpty?: boolean,
+) {
   reports = [];
   const app = renderTestApp({
     initialRoute: 'signIn',
     translations: countryNames,
     routes: {
       signIn: (s) =>
-        new PageRoute('SingInRoute', s, () => <Owner start={start} autofocus={autofocus} />),
+        new PageRoute('SingInRoute', s, () => (
+          <Owner start={start} autofocus={autofocus} focusWhenShownEmpty={focusWhenShownEmpty} />
+        )),
     },
     register: (c) => registerShellScreens(c, { defaultCountry: Country.GERMANY }),
   });
@@ -159,6 +174,21 @@ describe('PhoneInput', () => {
     expect(field().placeholder).toBe(
       hintOfMask(libPhoneFormatting.maskWithoutDialCode(Country.AUSTRIA)),
     );
+  });
+
+  it('shown empty below another field, leaves the focus there until a country is picked', async () => {
+    const { app, field } = await setup(undefined, false, false);
+    expect(document.activeElement).not.toBe(field());
+    fireEvent.click(screen.getByTestId('country-code-selector'));
+    await app.settle();
+    fireEvent.click(
+      document.querySelector<HTMLElement>(
+        '[data-route="countries"] button[data-country="AUSTRIA"]',
+      )!,
+    );
+    await app.settle();
+    await app.settle();
+    expect(document.activeElement).toBe(field());
   });
 
   it('a dismissed country sheet changes nothing', async () => {

@@ -32,6 +32,11 @@ export interface PhoneInputProps {
   onChanged: (phoneNumber: PhoneNumberWithCountry) => void;
   /** The field takes the focus when first shown. */
   autofocus: boolean;
+  /**
+   * Shown empty, the field takes the focus (the default); false leaves it with a field of the
+   * form above. Picking a country still moves it here.
+   */
+  focusWhenShownEmpty?: boolean;
 }
 
 /**
@@ -47,7 +52,12 @@ export function PhoneInput(props: PhoneInputProps) {
   return <LoadedPhoneInput {...props} />;
 }
 
-function LoadedPhoneInput({ phoneNumber, onChanged, autofocus }: PhoneInputProps) {
+function LoadedPhoneInput({
+  phoneNumber,
+  onChanged,
+  autofocus,
+  focusWhenShownEmpty = true,
+}: PhoneInputProps) {
   const [focusNode] = useState(() => new FocusNode());
   const [initial] = useState(phoneNumber);
   return (
@@ -56,7 +66,11 @@ function LoadedPhoneInput({ phoneNumber, onChanged, autofocus }: PhoneInputProps
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <CountryCodeSelector />
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <PhoneNumberInput focusNode={focusNode} autofocus={autofocus} />
+          <PhoneNumberInput
+            focusNode={focusNode}
+            autofocus={autofocus}
+            focusWhenShownEmpty={focusWhenShownEmpty}
+          />
         </div>
       </div>
     </BlocProvider>
@@ -156,20 +170,25 @@ export function CountryCodeSelector() {
 export function PhoneNumberInput({
   focusNode,
   autofocus,
+  focusWhenShownEmpty = true,
 }: {
   focusNode: FocusNode;
   autofocus: boolean;
+  focusWhenShownEmpty?: boolean;
 }) {
   const bloc = useBloc(PhoneInputBloc);
   const state = useBlocState(PhoneInputBloc);
   const [controller] = useState(() => new TextEditingController());
   const theme = useTavoTheme();
+  const shown = useRef(false);
 
   const configurePhoneInput = (command: BlocCommand) => {
     if (!(command instanceof ConfigurePhoneInput)) return;
     const { digits, country } = command.phoneNumber;
     controller.text = libPhoneFormatting.formatDigits(digits, country) ?? '';
-    if (digits.length === 0) focusNode.requestFocus();
+    const first = !shown.current;
+    shown.current = true;
+    if (digits.length === 0 && (focusWhenShownEmpty || !first)) focusNode.requestFocus();
   };
 
   return (

@@ -92,6 +92,8 @@ export interface ScrollViewProps {
   style?: CSSProperties;
   className?: string;
   'data-testid'?: string;
+  /** 0 for a list without controls of its own, so the keyboard can scroll it too. */
+  tabIndex?: number;
 }
 
 /**
@@ -106,6 +108,7 @@ export function ScrollView({
   style,
   className,
   'data-testid': testId,
+  tabIndex,
 }: ScrollViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [scope, setScope] = useState<ScrollViewScope | null>(null);
@@ -145,6 +148,7 @@ export function ScrollView({
       className={className}
       data-testid={testId}
       data-physics={physics}
+      tabIndex={tabIndex}
       style={{
         position: 'relative',
         overflowX: 'hidden',

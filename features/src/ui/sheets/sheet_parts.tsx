@@ -59,13 +59,21 @@ export interface BottomSheetContentProps {
   body: ReactNode;
   /** Floats over the bottom of the card (as a rule a button panel). */
   footer?: ReactNode;
+  /** Takes the whole height it is given (a page of a draggable sheet), not just its content's. */
+  fill?: boolean;
 }
 
 /**
  * The body of a sheet: the card with top corners of 24 on the theme background, the header
  * over its top, an info header that can slide in above it, and a footer over its bottom.
  */
-export function BottomSheetContent({ header, infoHeader, body, footer }: BottomSheetContentProps) {
+export function BottomSheetContent({
+  header,
+  infoHeader,
+  body,
+  footer,
+  fill = false,
+}: BottomSheetContentProps) {
   const c = useTavoTheme().colorScheme;
   const hasInfo = infoHeader != null;
   const top = hasInfo ? INFO_HEADER_OFFSET : 0;
@@ -81,6 +89,7 @@ export function BottomSheetContent({ header, infoHeader, body, footer }: BottomS
         flexDirection: 'column',
         minHeight: 0,
         maxHeight: '100%',
+        height: fill ? '100%' : undefined,
         overflow: 'hidden',
         background: 'transparent',
       }}

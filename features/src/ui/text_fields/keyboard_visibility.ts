@@ -29,3 +29,25 @@ function subscribe(onChange: () => void): () => void {
 export function useKeyboardVisible(): boolean {
   return useSyncExternalStore(subscribe, isVisible, () => false);
 }
+
+function subscribeViewport(onChange: () => void): () => void {
+  const viewport = window.visualViewport;
+  viewport?.addEventListener('resize', onChange);
+  viewport?.addEventListener('scroll', onChange);
+  return () => {
+    viewport?.removeEventListener('resize', onChange);
+    viewport?.removeEventListener('scroll', onChange);
+  };
+}
+
+/** How much of the window's bottom the on-screen keyboard covers. */
+function keyboardHeight(): number {
+  const viewport = window.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+}
+
+/** The height the on-screen keyboard covers at the window's bottom; 0 while it is hidden. */
+export function useKeyboardHeight(): number {
+  return useSyncExternalStore(subscribeViewport, keyboardHeight, () => 0);
+}
