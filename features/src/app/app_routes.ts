@@ -1,9 +1,10 @@
 import type { ComponentType } from 'react';
-import { topCorners } from '../utils/modal_bottom_sheet';
 import { alertRoute } from '../feature/alert/alert_route';
 import { consentsRoute } from '../feature/consents/main/consents_route';
 import { optionalConsentsListRoute } from '../feature/consents/optional_consents_list/optional_consents_list_route';
 import { updateConsentsRoute } from '../feature/consents/update/update_consents_route';
+import { adviceRoute } from '../feature/contact_us/advice/advice_route';
+import { contactUsRoute } from '../feature/contact_us/main/contact_us_route';
 import { contentWebViewRoute } from '../feature/content_webview/content_webview_route';
 import { contentSheetRoute } from '../feature/content_sheet/content_sheet_route';
 import { countriesRoute } from '../feature/countries/countries_route';
@@ -40,6 +41,8 @@ import { receiptsRoute } from '../feature/receipts/receipts_route';
 import { receiptSentRoute } from '../feature/receipt_sent/receipt_sent_route';
 import { nameRoute } from '../feature/settings/name/name_route';
 import { referOnShareRoute } from '../feature/refer_on_share/refer_on_share_route';
+import { settingsRoute } from '../feature/settings/main/settings_route';
+import { signupDataRoute } from '../feature/signup_data/signup_data_route';
 import type { LazyScreen } from './lazy_screen';
 import { PageRoute } from './page_route';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -48,7 +51,6 @@ import {
   DraggableRoute,
   StandardBottomSheetRoute,
   StandardModalDialogRoute,
-  ToolkitBottomSheetRoute,
 } from './sheet_routes';
 
 /*
@@ -97,7 +99,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['share_stampcard', standardSheet('ShareStampcardRoute')],
     ['flushbar', flushbarRoute],
     ['force_update', forceUpdateRoute],
-    ['settings', page('SettingsRoute')],
+    ['settings', settingsRoute],
     ['advanced_settings', page('AdvancedSettingsRoute')],
     ['receipts', receiptsRoute],
     ['receipt', receiptRoute],
@@ -111,13 +113,13 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['name', nameRoute],
     ['direction', directionRoute],
     ['navigate_the_app', navigateTheAppRoute],
-    ['contact_us', page('ContactUsRoute')],
+    ['contact_us', contactUsRoute],
     ['shop', shopRoute],
     ['offer', draggable('OfferRoute')],
     ['purchase', page('PurchaseRoute')],
     ['points_purchase', page('PointsPurchaseRoute')],
     ['group_code', page('GroupCodeRoute')],
-    ['advice', standardSheet('AdviceRoute')],
+    ['advice', adviceRoute],
     ['add_subscription_member', standardSheet('AddSubscriptionMemberRoute')],
     ['my_subscriptions', page('MySubscriptionsRoute')],
     ['refer_on_share', referOnShareRoute],
@@ -135,16 +137,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['content_sheet', contentSheetRoute],
     ['name_on_share', standardSheet('NameOnShareRoute')],
     ['inbox_notification', InboxRoute],
-    [
-      'signup_data',
-      (s) =>
-        new ToolkitBottomSheetRoute('SignupDataRoute', s, Placeholder, {
-          isScrollControlled: true,
-          enableDrag: false,
-          isDismissible: false,
-          shape: topCorners(24),
-        }),
-    ],
+    ['signup_data', signupDataRoute],
     ['redemption_coupon_qr', redemptionCouponQrRoute],
     ['redemption_coupon_not_accepted', redemptionCouponNotAcceptedRoute],
     ['redemption_coupon_use_confirmation', useConfirmationRoute],

@@ -26,6 +26,7 @@ import { SecureStore } from '@tavo/platform/storage/secure_store';
 import { SystemUi } from '@tavo/platform/system_ui/system_ui';
 import { AppLinks } from '@tavo/platform/app_links/app_links';
 import { UrlLauncher } from '@tavo/platform/launcher/url_launcher';
+import { ShareSheet } from '@tavo/platform/share/share';
 import { NavigationLauncher } from '@tavo/platform/navigation_apps/navigation_launcher';
 import { MessagingService } from '@tavo/platform/messaging/messaging';
 import { LocalNotifications } from '@tavo/platform/notifications/local_notifications';
@@ -111,6 +112,10 @@ import { QrHeroArgs } from '../feature/qr_code/qr_hero/qr_hero_args';
 import { QrHeroBloc } from '../feature/qr_code/qr_hero/qr_hero_bloc';
 import type { ContentWebviewArgs } from '../feature/content_webview/content_webview_args';
 import { ContactUsMailComposer } from '../feature/contact_us/contact_us_mail_composer';
+import type { AdviceArgs } from '../feature/contact_us/advice/advice_args';
+import { AdviceBloc } from '../feature/contact_us/advice/advice_bloc';
+import type { ContactUsArgs } from '../feature/contact_us/main/contact_us_args';
+import { ContactUsBloc } from '../feature/contact_us/main/contact_us_bloc';
 import type { DirectionArgs } from '../feature/direction/direction_args';
 import { DirectionBloc } from '../feature/direction/direction_bloc';
 import type { RedemptionCouponNotAcceptedArgs } from '../feature/redemption_coupon_not_accepted/redemption_coupon_not_accepted_args';
@@ -127,6 +132,8 @@ import { ReceiptSentBloc } from '../feature/receipt_sent/receipt_sent_bloc';
 import { EmailBloc } from '../feature/settings/email/email_bloc';
 import type { NameArgs } from '../feature/settings/name/name_args';
 import { NameBloc } from '../feature/settings/name/name_bloc';
+import { SettingsBloc } from '../feature/settings/main/settings_bloc';
+import { SignupDataBloc } from '../feature/signup_data/signup_data_bloc';
 import { AppLinkHandler } from '../app/app_link_handler';
 import { TavoDeepLinks } from '../app/deep_links';
 import {
@@ -153,6 +160,7 @@ import {
   NearestStoreArgs,
   type ConsentsArgs,
   type OptionalConsentsListArgs,
+  type SignupDataArgs,
 } from './initializer_route_args';
 import * as P from './pending_types';
 import {
@@ -396,7 +404,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       instanceOf(NearestStoreArgs),
     ),
     // 41 AdviceBloc (AdviceArgs): argument, AppNavigator
-    pending(P1, P.AdviceBloc),
+    factoryParam(AdviceBloc, (c, args: AdviceArgs) => new AdviceBloc(args, c.get(AppNavigator))),
     // 42 CountriesBloc: AppNavigator, AppConfigRepository
     // (also the translator, which sorts the countries by their names)
     factory(
@@ -601,7 +609,18 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 69 SignupDataBloc (SignupDataArgs): AppNavigator, AppConfigRepository, StoresRepository, AuthRepository, Analytics, argument
-    pending(P1, P.SignupDataBloc),
+    factoryParam(
+      SignupDataBloc,
+      (c, args: SignupDataArgs) =>
+        new SignupDataBloc(
+          c.get(AppNavigator),
+          c.get(AppConfigRepository),
+          c.get(StoresRepository),
+          c.get(AuthRepository),
+          c.get(Analytics),
+          args,
+        ),
+    ),
     // 70 LanguagesBloc: AppNavigator, LocaleRepository, Analytics
     pending(F, P.LanguagesBloc),
     // 71 BirthdayBloc (BirthdayArgs): argument, AuthRepository, AppNavigator, Analytics
@@ -751,7 +770,20 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 83 SettingsBloc: AppNavigator, AuthRepository, StoresRepository, RemoteConfigManager, LocaleRepository, AppConfigRepository
-    pending(F, P.SettingsBloc),
+    // (then the platform's share sheet)
+    factory(
+      SettingsBloc,
+      (c) =>
+        new SettingsBloc(
+          c.get(AppNavigator),
+          c.get(AuthRepository),
+          c.get(StoresRepository),
+          c.get(RemoteConfigManager),
+          c.get(LocaleRepository),
+          c.get(AppConfigRepository),
+          c.get(ShareSheet),
+        ),
+    ),
     // 84 NameOnShareBloc: AppNavigator, AuthRepository, Analytics, AppConfigRepository
     pending(F, P.NameOnShareBloc),
     // 85 LocalStoreBloc (LocalStoreArgs): argument, AppNavigator, StoresRepository, AuthRepository, AppConfigRepository, Analytics
@@ -839,7 +871,19 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 93 ContactUsBloc (ContactUsArgs, may be absent): argument, AppNavigator, AppConfigRepository, ContactUsMailComposer
-    pending(P1, P.ContactUsBloc),
+    // (then the platform's URL launcher and the translations)
+    factoryParam(
+      ContactUsBloc,
+      (c, args: ContactUsArgs | null) =>
+        new ContactUsBloc(
+          args,
+          c.get(AppNavigator),
+          c.get(AppConfigRepository),
+          c.get(ContactUsMailComposer),
+          c.get(UrlLauncher),
+          lazyTranslator(c),
+        ),
+    ),
     // 94 OpenCampaign: AppNavigator, AuthRepository, PushNotificationManager, AppContentOpener
     // (and the central error handling, which a failed opening goes to)
     factory(

@@ -15,6 +15,11 @@ export const AccessibleNames = Object.freeze({
   loading: 'accessibility.loading',
   exportReceipts: 'accessibility.export_receipts',
   storeMap: 'accessibility.store_map',
+  contactWebsite: 'accessibility.contact_website',
+  contactFacebook: 'accessibility.contact_facebook',
+  contactInstagram: 'accessibility.contact_instagram',
+  contactTwitter: 'accessibility.contact_twitter',
+  contactYoutube: 'accessibility.contact_youtube',
 });
 
 export type AccessibleName = keyof typeof AccessibleNames;
@@ -31,6 +36,11 @@ const english: Readonly<Record<AccessibleName, string>> = {
   loading: 'Loading',
   exportReceipts: 'Send receipts by e-mail',
   storeMap: 'Show the store',
+  contactWebsite: 'Our website',
+  contactFacebook: 'Facebook',
+  contactInstagram: 'Instagram',
+  contactTwitter: 'Twitter',
+  contactYoutube: 'YouTube',
 };
 
 /** The translated name of an icon-only control or a picture, for `aria-label`. */
