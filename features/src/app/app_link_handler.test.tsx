@@ -41,7 +41,13 @@ function app(signedIn: boolean): TestApp & { links: AppLinkHandler } {
     initialRoute: 'onboarding',
     tabs: ['home', 'stores', 'shop', 'web_shop'],
     // The web page stands in too: only the routes' arguments are looked at here.
-    routes: placeholderRoutes('onboarding', 'signIn', 'navigate_the_app', 'content_webview'),
+    routes: placeholderRoutes(
+      'onboarding',
+      'signIn',
+      'navigate_the_app',
+      'content_webview',
+      'contact_us',
+    ),
     register: (c) => {
       const nav = () => c.get(AppNavigator);
       c.registerFactory(StoresLink, () => new StoresLink(nav(), stores));

@@ -133,6 +133,8 @@ describe('AppRoutes', () => {
     const routes = new AppRoutes();
     expect((routes.generateRoute({ name: 'root' }) as PageRoute).transition).toBe('none');
     expect((routes.generateRoute({ name: 'home' }) as PageRoute).transition).toBe('platform');
-    expect(routes.generateRoute({ name: 'settings' })?.screen).toBe(PlaceholderScreen);
+    expect(routes.generateRoute({ name: 'add_subscription_member' })?.screen).toBe(
+      PlaceholderScreen,
+    );
   });
 });
