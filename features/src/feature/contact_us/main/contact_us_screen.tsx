@@ -66,9 +66,9 @@ export function ContactUsScreenContent() {
         }}
       >
         <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
-          <h1 style={{ ...textStyleCss(s.bold20, c.textPrimary), margin: '0 0 16px' }}>
+          <h2 style={{ ...textStyleCss(s.bold20, c.textPrimary), margin: '0 0 16px' }}>
             {state.title}
-          </h1>
+          </h2>
           <ItemSurface borderRadius={20}>
             {state.topics.map((topic) => (
               <button
