@@ -248,6 +248,9 @@ describe('settings, the signup-data sheet and contact us against the local backe
     await page.locator('[data-profile-row="contact"]').click();
     const top = activeRoute(page, 'contact_us');
     await top.getByRole('button', { name: 'Fuel and pumps' }).waitFor();
+    for (const name of ['Our website', 'Facebook', 'Instagram']) {
+      await top.getByRole('button', { name }).waitFor();
+    }
     await page.waitForTimeout(400);
     await shot(page, 'contact-us');
     await expectNoSeriousAxeFindings(page);
