@@ -14,6 +14,7 @@ import { bareButton, textStyleCss } from '../../../ui/style/ui_style';
 import { useTavoTheme } from '../../../ui/theme/theme_provider';
 import { BlocProvider, useBloc, useBlocState } from '../../../utils/base_bloc/bloc_provider';
 import { ColorExtension } from '../../../utils/colors_utils';
+import { SettingsKeyValueItem } from '../../settings/widgets/settings_key_value_item';
 import type { ContactUsArgs } from './contact_us_args';
 import { ContactUsBloc } from './contact_us_bloc';
 import {
@@ -71,34 +72,12 @@ export function ContactUsScreenContent() {
           </h2>
           <ItemSurface borderRadius={20}>
             {state.topics.map((topic) => (
-              <button
+              <SettingsKeyValueItem
                 key={topic.localizationKey}
-                type="button"
-                data-testid={topic.localizationKey}
-                className="tavo-pressable"
-                onClick={() => bloc.add(new TopicItemTapped(topic))}
-                style={{
-                  ...bareButton,
-                  width: '100%',
-                  minHeight: 56,
-                  padding: '8px 16px',
-                  boxSizing: 'border-box',
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 8,
-                  textAlign: 'start',
-                }}
-              >
-                <span style={{ ...textStyleCss(s.regular16, c.textPrimary), flex: '1 1 auto' }}>
-                  {t.translate(topic.localizationKey)}
-                </span>
-                <TavoAssetImage
-                  asset={assets.angleRight}
-                  width={24}
-                  height={24}
-                  colorFilter={ColorExtension.colorFilter(c.iconsSecondary)}
-                />
-              </button>
+                itemKey={topic.localizationKey}
+                title={t.translate(topic.localizationKey)}
+                onTap={() => bloc.add(new TopicItemTapped(topic))}
+              />
             ))}
           </ItemSurface>
         </div>

@@ -1,5 +1,4 @@
 import { ConsentState, type ConsentSituationModel } from '@tavo/api/models/consent_model';
-import type { ReactNode } from 'react';
 import { usePluralTranslator, useTranslator } from '../../../app/translations_scope';
 import { ValuesFormatter } from '../../../app/values_formatter';
 import { TavoBackButton } from '../../../ui/buttons/tavo_back_button';
@@ -229,7 +228,10 @@ function BottomPanel({ appVersion }: { appVersion: string }) {
   const { colorScheme: c, textStyles: s } = useTavoTheme();
   const insets = useSafeAreaInsets();
   return (
-    <Panel>
+    <footer
+      data-testid="settings-bottom-panel"
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 3 }}
+    >
       <FrozenGlassBackground sigma={20} color={c.background.withOpacity(0.8)}>
         <div
           style={{
@@ -256,17 +258,6 @@ function BottomPanel({ appVersion }: { appVersion: string }) {
           </p>
         </div>
       </FrozenGlassBackground>
-    </Panel>
-  );
-}
-
-function Panel({ children }: { children: ReactNode }) {
-  return (
-    <footer
-      data-testid="settings-bottom-panel"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 3 }}
-    >
-      {children}
     </footer>
   );
 }
