@@ -133,9 +133,9 @@ describe('navigation and the browser history', () => {
   it('the back button pops a sheet, then a page; a locked sheet ignores it', async () => {
     const app = setup();
     fireEvent.click(screen.getByText('open example'));
-    void app.navigator.pushNamed('advice');
+    void app.navigator.pushNamed('add_subscription_member');
     await app.settle();
-    expect(activeRoutes()).toEqual(['home', 'example', 'advice']);
+    expect(activeRoutes()).toEqual(['home', 'example', 'add_subscription_member']);
 
     act(() => window.history.back());
     await waitFor(() => expect(activeRoutes()).toEqual(['home', 'example']));
