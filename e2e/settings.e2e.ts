@@ -226,6 +226,10 @@ describe('settings, the signup-data sheet and contact us against the local backe
     await email.getByLabel('E-mail address').fill('ida@mail.example');
     await email.getByRole('button', { name: 'Save' }).click();
     await sheet.getByTestId('signup_data_email').getByText('ida@mail.example').waitFor();
+    await sheet.getByTestId('signup_data_localStore').click();
+    await activeRoute(page, 'location_request').getByRole('button', { name: 'Not now' }).click();
+    await activeRoute(page, 'local_store').getByTestId('store-item').nth(1).click();
+    await sheet.getByTestId('signup_data_localStore').getByText('Tavlund Aarhus Viby').waitFor();
     // The editors in signup mode hand their values back without saving.
     expect(await operations()).not.toContain('updateUserProfile');
 
