@@ -68,6 +68,8 @@ interface DeviceSettings {
  */
 export class ValuesFormatter {
   private settings: DeviceSettings | undefined;
+  private readonly numberFormats = new Map<string, Intl.NumberFormat>();
+  private readonly dateFormats = new Map<string, Intl.DateTimeFormat>();
 
   constructor(
     private readonly localeRepository: AppLocaleSource,
@@ -119,10 +121,7 @@ export class ValuesFormatter {
     const { year, month } =
       date instanceof Date ? { year: date.getFullYear(), month: date.getMonth() + 1 } : date;
     const probe = new Date(Date.UTC(2000, month - 1, 15));
-    const monthName = new Intl.DateTimeFormat(this.appLocale, {
-      month: 'long',
-      timeZone: 'UTC',
-    }).format(probe);
+    const monthName = this.dateFormat('month', { month: 'long', timeZone: 'UTC' }).format(probe);
     return `${monthName} ${this.digits(year, 4)}`;
   }
 
@@ -183,7 +182,7 @@ export class ValuesFormatter {
 
   /** The day-period marker ("AM", "PM") of the app language. */
   private dayPeriod(hour: number): string {
-    const parts = new Intl.DateTimeFormat(this.appLocale, {
+    const parts = this.dateFormat('day period', {
       hour: 'numeric',
       hour12: true,
       timeZone: 'UTC',
@@ -192,7 +191,7 @@ export class ValuesFormatter {
   }
 
   private decimal(value: number, maxFractionDigits: number): string {
-    return new Intl.NumberFormat(this.appLocale, {
+    return this.numberFormat(`decimal ${maxFractionDigits}`, {
       minimumFractionDigits: 0,
       maximumFractionDigits: maxFractionDigits,
       useGrouping: false,
@@ -200,10 +199,29 @@ export class ValuesFormatter {
   }
 
   private digits(value: number, width: number): string {
-    return new Intl.NumberFormat(this.appLocale, {
+    return this.numberFormat(`digits ${width}`, {
       minimumIntegerDigits: width,
       useGrouping: false,
     }).format(value);
+  }
+
+  /** Kept per language and use: making a number format costs far more than using one. */
+  private numberFormat(use: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+    const key = `${this.appLocale} ${use}`;
+    let format = this.numberFormats.get(key);
+    if (!format) {
+      this.numberFormats.set(key, (format = new Intl.NumberFormat(this.appLocale, options)));
+    }
+    return format;
+  }
+
+  private dateFormat(use: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+    const key = `${this.appLocale} ${use}`;
+    let format = this.dateFormats.get(key);
+    if (!format) {
+      this.dateFormats.set(key, (format = new Intl.DateTimeFormat(this.appLocale, options)));
+    }
+    return format;
   }
 
   private requireSettings(): DeviceSettings {
