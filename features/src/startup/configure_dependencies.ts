@@ -146,7 +146,7 @@ import { ErrorHandler } from '../utils/error_handler';
 import { PaymentWebViewLauncher } from '../utils/payment_webview_launcher';
 import { ReferOnShareLauncher } from '../utils/refer_on_share_launcher';
 import { ReferOnShareArgs } from '../feature/refer_on_share/refer_on_share_args';
-import { ReferOnShareBloc } from '../feature/refer_on_share/refer_on_share_bloc';
+import type { ReferOnShareBloc } from '../feature/refer_on_share/refer_on_share_bloc';
 import { createDiModules, type DiModules } from './di_modules';
 import { AppInitializer } from './app_initializer';
 import {
@@ -352,10 +352,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     ),
     // 29 ReferOnShareBloc (ReferOnShareArgs): AppNavigator, argument
     // (and the scheduler, for the pause before refer a friend opens)
-    factoryParam(
-      ReferOnShareBloc,
-      (c, args: ReferOnShareArgs) =>
-        new ReferOnShareBloc(c.get(AppNavigator), args, c.get(Scheduler)),
+    lazyFactoryParam(
+      'ReferOnShareBloc',
+      (c, Type: typeof ReferOnShareBloc, args: ReferOnShareArgs) =>
+        new Type(c.get(AppNavigator), args, c.get(Scheduler)),
       instanceOf(ReferOnShareArgs),
     ),
     // 30 ShareByUrlBloc (ShareByUrlArgs): AppNavigator, argument
