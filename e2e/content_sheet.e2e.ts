@@ -101,6 +101,8 @@ describe('the content sheet and the inbox against the local backend', () => {
   let page: Page;
   let pageErrors: string[];
   let member: SignedInValues;
+  // Set while a test's context closes: requests still under way then have no one to answer.
+  let closing = false;
 
   beforeAll(async () => {
     served = await servePage('content_page', [appFiles(), appEnvironment()]);
@@ -156,7 +158,7 @@ describe('the content sheet and the inbox against the local backend', () => {
           await route.fulfill({ response });
         } catch (error) {
           // A request still under way when the test closes its page has no one to answer.
-          if (!opened.isClosed()) throw error;
+          if (!opened.isClosed() && !closing) throw error;
         }
       },
     );
@@ -181,7 +183,13 @@ describe('the content sheet and the inbox against the local backend', () => {
     await active(page, 'root').waitFor({ timeout: 15_000 });
   }
 
-  beforeEach(() => () => context?.close());
+  beforeEach(() => {
+    closing = false;
+    return async () => {
+      closing = true;
+      await context?.close();
+    };
+  });
 
   it('walks a section in the sheet: activate, like, the store label, drag down to close', async () => {
     await start();

@@ -60,9 +60,17 @@ function appAssets(): Plugin {
   };
 }
 
-/** Prints the gzipped size of the JavaScript a first visit loads before anything lazy. */
+/** The most initial JavaScript a first visit may load, gzipped, in bytes (170 KB). */
+const initialJavaScriptLimit = 170_000;
+
+/**
+ * Prints the gzipped size of the JavaScript a first visit loads before anything lazy, and warns
+ * when it is over the limit (a state holder registered eagerly is the usual cause: see
+ * CONTRIBUTING.md, "Registration lists").
+ */
 function initialSizeReport(): Plugin {
   let report = '';
+  let over = false;
   let logger: Logger | undefined;
   return {
     name: 'tavo-initial-size',
@@ -87,10 +95,14 @@ function initialSizeReport(): Plugin {
         if (chunk?.type === 'chunk') total += gzipSync(chunk.code).length;
       }
       const files = `${initial.size} file${initial.size === 1 ? '' : 's'}`;
-      report = `Initial JavaScript: ${(total / 1024).toFixed(1)} KiB gzipped (${files})`;
+      const kb = (total / 1000).toFixed(1);
+      report = `Initial JavaScript: ${kb} KB gzipped (${(total / 1024).toFixed(1)} KiB, ${files})`;
+      over = total > initialJavaScriptLimit;
     },
     closeBundle() {
-      if (report) logger?.info(report);
+      if (!report) return;
+      if (!over) logger?.info(report);
+      else logger?.warn(`${report}: over the limit of ${initialJavaScriptLimit / 1000} KB`);
     },
   };
 }

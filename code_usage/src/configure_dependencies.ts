@@ -8,7 +8,7 @@ import { AuthRepository } from '@tavo/features/repositories/auth_repository';
 import { ContentRepository } from '@tavo/features/repositories/content_repository';
 import { StoresRepository } from '@tavo/features/repositories/stores_repository';
 import {
-  factoryParam,
+  lazyFactoryParam,
   runRegistrationList,
   singleton,
   type RegistrationEntry,
@@ -21,7 +21,7 @@ import { CodeUsageFeature } from './code_usage_feature';
 import { CodeUsageInitializer } from './code_usage_initializer';
 import { CodeUsageArgs } from './config/code_usage_mode';
 import { CodeUsageRepository } from './repositories/code_usage_repository';
-import { CodeUsageBloc } from './screens/code_usage_bloc';
+import type { CodeUsageBloc } from './screens/code_usage_bloc';
 
 /**
  * The module's registration list, in its fixed order; it runs after the features list and
@@ -38,10 +38,10 @@ export function codeUsageRegistrationList(): RegistrationEntry[] {
     singleton(CodeUsageRepository, (c) => new CodeUsageRepository(c.get(TavoApi))),
     // 3 CodeUsageBloc (CodeUsageArgs): argument, AppNavigator, CodeUsageRepository, ContentRepository, StoresRepository, AuthRepository, CodeUsageConfig, Analytics
     // (then the translations, the permissions and the scheduler, and the camera rationale)
-    factoryParam(
-      CodeUsageBloc,
-      (c, args: CodeUsageArgs) =>
-        new CodeUsageBloc(
+    lazyFactoryParam(
+      'CodeUsageBloc',
+      (c, Type: typeof CodeUsageBloc, args: CodeUsageArgs) =>
+        new Type(
           args,
           c.get(AppNavigator),
           c.get(CodeUsageRepository),

@@ -8,7 +8,7 @@ import { RemoteConfigManager } from '@tavo/features/app/remote_config_manager';
 import { AppConfigRepository } from '@tavo/features/repositories/app_config_repository';
 import { ContentRepository } from '@tavo/features/repositories/content_repository';
 import {
-  factory,
+  lazyFactory,
   runRegistrationList,
   singleton,
   type RegistrationEntry,
@@ -22,11 +22,11 @@ import { PointsAndTiersFeature } from './points_and_tiers_feature';
 import { PointsAndTiersInitializer } from './points_and_tiers_initializer';
 import { PointsWalletFeature } from './points_wallet_feature';
 import { PointsAndTiersRepository } from './repository/points_and_tiers_repository';
-import { PointsDetailsSheetBloc } from './screens/points_details_sheet_bloc';
-import { PointsShateSheetBloc } from './screens/points_share_sheet_bloc';
-import { TierDetailsSheetBloc } from './screens/tier_details_sheet_bloc';
-import { TierTileBloc } from './tiles/tier_tile_bloc';
-import { WalletTileBloc } from './tiles/wallet_tile_bloc';
+import type { PointsDetailsSheetBloc } from './screens/points_details_sheet_bloc';
+import type { PointsShateSheetBloc } from './screens/points_share_sheet_bloc';
+import type { TierDetailsSheetBloc } from './screens/tier_details_sheet_bloc';
+import type { TierTileBloc } from './tiles/tier_tile_bloc';
+import type { WalletTileBloc } from './tiles/wallet_tile_bloc';
 
 /**
  * The module's registration list, in its fixed order; it runs after the features list, so
@@ -46,10 +46,10 @@ export function pointsAndTiersRegistrationList(): RegistrationEntry[] {
         ),
     ),
     // 2 PointsShateSheetBloc: AppNavigator, PointsAndTiersRepository, AppConfigRepository, ReferOnShareLauncher, Analytics, AppTranslations, Scheduler, ContactPicker
-    factory(
-      PointsShateSheetBloc,
-      (c) =>
-        new PointsShateSheetBloc(
+    lazyFactory(
+      'PointsShateSheetBloc',
+      (c, Type: typeof PointsShateSheetBloc) =>
+        new Type(
           c.get(AppNavigator),
           c.get(PointsAndTiersRepository),
           c.get(AppConfigRepository),
@@ -61,10 +61,10 @@ export function pointsAndTiersRegistrationList(): RegistrationEntry[] {
         ),
     ),
     // 3 PointsDetailsSheetBloc: AppNavigator, ContentRepository, PointsAndTiersRepository, AppLinkHandler, Scheduler
-    factory(
-      PointsDetailsSheetBloc,
-      (c) =>
-        new PointsDetailsSheetBloc(
+    lazyFactory(
+      'PointsDetailsSheetBloc',
+      (c, Type: typeof PointsDetailsSheetBloc) =>
+        new Type(
           c.get(AppNavigator),
           c.get(ContentRepository),
           c.get(PointsAndTiersRepository),
@@ -73,10 +73,10 @@ export function pointsAndTiersRegistrationList(): RegistrationEntry[] {
         ),
     ),
     // 4 TierDetailsSheetBloc: AppNavigator, ContentRepository, PointsAndTiersRepository, AppLinkHandler, AppTranslations, Scheduler
-    factory(
-      TierDetailsSheetBloc,
-      (c) =>
-        new TierDetailsSheetBloc(
+    lazyFactory(
+      'TierDetailsSheetBloc',
+      (c, Type: typeof TierDetailsSheetBloc) =>
+        new Type(
           c.get(AppNavigator),
           c.get(ContentRepository),
           c.get(PointsAndTiersRepository),
@@ -96,10 +96,10 @@ export function pointsAndTiersRegistrationList(): RegistrationEntry[] {
         ),
     ),
     // 6 TierTileBloc: AppNavigator, ContentRepository, PointsAndTiersRepository, AppTranslations
-    factory(
-      TierTileBloc,
-      (c) =>
-        new TierTileBloc(
+    lazyFactory(
+      'TierTileBloc',
+      (c, Type: typeof TierTileBloc) =>
+        new Type(
           c.get(AppNavigator),
           c.get(ContentRepository),
           c.get(PointsAndTiersRepository),
@@ -107,14 +107,10 @@ export function pointsAndTiersRegistrationList(): RegistrationEntry[] {
         ),
     ),
     // 7 WalletTileBloc: AppNavigator, ContentRepository, PointsAndTiersRepository
-    factory(
-      WalletTileBloc,
-      (c) =>
-        new WalletTileBloc(
-          c.get(AppNavigator),
-          c.get(ContentRepository),
-          c.get(PointsAndTiersRepository),
-        ),
+    lazyFactory(
+      'WalletTileBloc',
+      (c, Type: typeof WalletTileBloc) =>
+        new Type(c.get(AppNavigator), c.get(ContentRepository), c.get(PointsAndTiersRepository)),
     ),
     // 8 PointsAndTiersFeature: AppNavigator, PointsAndTiersRepository
     singleton(

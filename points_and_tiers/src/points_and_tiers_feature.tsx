@@ -3,7 +3,13 @@ import { Logger } from '@tavo/features/utils/logger';
 import type { ReactNode } from 'react';
 import type { PointsAndTiersRepository } from './repository/points_and_tiers_repository';
 import { PointsAndTiersRouteNames } from './points_and_tiers_route_names';
-import { TierFeaturedTile, TierSmallTile, TierToolbarBadge } from './tiles/tier_tiles';
+import { lazyView } from '@tavo/features/app/lazy_screen';
+
+// The tiles' code loads with the first screen that draws one.
+const tiles = () => import('./tiles/tier_tiles');
+const TierFeaturedTile = lazyView(() => tiles().then((m) => m.TierFeaturedTile));
+const TierSmallTile = lazyView(() => tiles().then((m) => m.TierSmallTile));
+const TierToolbarBadge = lazyView(() => tiles().then((m) => m.TierToolbarBadge));
 
 type Navigator = Pick<AppNavigator, 'pushNamed'>;
 type Loads = Pick<PointsAndTiersRepository, 'loadPointsLog' | 'loadTierStatus'>;

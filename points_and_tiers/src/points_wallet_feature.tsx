@@ -8,8 +8,14 @@ import type { PointsContentSource } from './model/standard_assembly';
 import type { PointsAndTiersRepository } from './repository/points_and_tiers_repository';
 import { pushDetails, refreshHalf } from './points_and_tiers_feature';
 import { PointsAndTiersRouteNames } from './points_and_tiers_route_names';
-import { WalletFeaturedTile, WalletSmallTile, WalletToolbarBadge } from './tiles/wallet_tiles';
+import { lazyView } from '@tavo/features/app/lazy_screen';
 import { PointsPrice } from './widgets/points_amount';
+
+// The tiles' code loads with the first screen that draws one.
+const tiles = () => import('./tiles/wallet_tiles');
+const WalletFeaturedTile = lazyView(() => tiles().then((m) => m.WalletFeaturedTile));
+const WalletSmallTile = lazyView(() => tiles().then((m) => m.WalletSmallTile));
+const WalletToolbarBadge = lazyView(() => tiles().then((m) => m.WalletToolbarBadge));
 
 type Repository = Pick<
   PointsAndTiersRepository,

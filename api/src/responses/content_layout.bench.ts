@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { interleaved, ratioLine } from '@tavo/platform/bench/interleaved';
 import { bench, describe } from 'vitest';
 import { ContentLayoutResponse } from './content_responses';
 
@@ -29,36 +30,14 @@ const text = JSON.stringify({ ...seed, Groups: groups });
 const decode = () => ContentLayoutResponse.fromJson(JSON.parse(text));
 const parse = () => JSON.parse(text) as unknown;
 
-function median(values: number[]): number {
-  const sorted = values.toSorted((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-/** Both timed in turns, so that a busy machine slows both alike; the ratio is what counts. */
-function interleaved(rounds: number): { parse: number; decode: number } {
-  for (let i = 0; i < 20; i++) {
-    parse();
-    decode();
-  }
-  const parsing: number[] = [];
-  const decoding: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    let start = performance.now();
-    parse();
-    parsing.push(performance.now() - start);
-    start = performance.now();
-    decode();
-    decoding.push(performance.now() - start);
-  }
-  return { parse: median(parsing), decode: median(decoding) };
-}
-
-describe(`content layout reply of ${tiles} tiles (${(text.length / 1024).toFixed(0)} KiB)`, () => {
-  const m = interleaved(200);
+describe(`content layout reply of ${tiles} tiles (${(text.length / 1024).toFixed(0)} KiB)`, async () => {
   console.info(
-    `JSON.parse ${m.parse.toFixed(2)} ms, JSON.parse and ContentLayoutResponse.fromJson ` +
-      `${m.decode.toFixed(2)} ms (medians of 200 interleaved rounds): ` +
-      `${(m.decode / m.parse).toFixed(2)}x`,
+    ratioLine(
+      'JSON.parse and ContentLayoutResponse.fromJson',
+      'JSON.parse',
+      await interleaved(parse, decode),
+      2,
+    ),
   );
 
   bench('JSON.parse', () => {

@@ -66,6 +66,8 @@ export const switchSheetDelayMs = 200;
  * in and claims it, then shows the success alert, the backend's refusal or the error.
  */
 export class CodeUsageBloc extends BaseBloc<CodeUsageEvent, CodeUsageState> {
+  static readonly registeredAs = 'CodeUsageBloc';
+
   /** Codes the backend refused while this sheet is open: a scan of one sends nothing. */
   private readonly rejectedCodes = new Set<string>();
   private noStoreShown = false;

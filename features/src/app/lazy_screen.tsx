@@ -16,15 +16,26 @@ export interface LazyScreen {
   preload(): Promise<void>;
 }
 
+/** A view whose code is fetched the first time it is drawn. */
+export interface LazyView<P extends object> {
+  (props: P): ReactElement;
+  /** Starts fetching the view's code; resolves when it is there (or the fetch failed). */
+  preload(): Promise<void>;
+}
+
+const Nothing = () => null;
+
 /**
- * The screen that `load` fetches, with `Loading` (the route's own loading look) in its place
- * until it is there. A screen shown after its code arrived is drawn at once. A failed fetch
- * (the network went away) is recorded and leaves the loading look; the next showing of the
- * route tries again.
+ * The view that `load` fetches, with `Loading` in its place until it is there. A view drawn
+ * after its code arrived is drawn at once. A failed fetch (the network went away) is recorded
+ * and leaves the loading look; the next drawing tries again.
  */
-export function lazyScreen(load: () => Promise<ComponentType>, Loading: ComponentType): LazyScreen {
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Loading: ComponentType = Nothing,
+): LazyView<P> {
   const code = deferredModule(load);
-  let current: LazyExoticComponent<ComponentType> | null = null;
+  let current: LazyExoticComponent<ComponentType<P>> | null = null;
 
   const lazyComponent = () =>
     (current ??= lazy(async () => {
@@ -33,7 +44,7 @@ export function lazyScreen(load: () => Promise<ComponentType>, Loading: Componen
       } catch (error) {
         Logger.logException(error);
         current = null;
-        return { default: Loading };
+        return { default: Loading as ComponentType<P> };
       }
     }));
 
@@ -44,22 +55,33 @@ export function lazyScreen(load: () => Promise<ComponentType>, Loading: Componen
     </div>
   );
 
-  function Screen() {
-    // Chosen once per showing, so the screen is never replaced while it is up.
-    const [Shown] = useState<ComponentType>(() => code.loaded ?? lazyComponent());
-    if (Shown === code.loaded) return <Shown />;
+  function View(props: P) {
+    // Chosen once per showing, so the view is never replaced while it is up.
+    const [Shown] = useState<ComponentType<P>>(() => code.loaded ?? lazyComponent());
+    if (Shown === code.loaded) return <Shown {...props} />;
     return (
       <Suspense fallback={<Fetching />}>
-        <Shown />
+        <Shown {...props} />
       </Suspense>
     );
   }
-  Screen.preload = async () => {
+  View.preload = async () => {
     try {
       await code.load();
     } catch (error) {
       Logger.logException(error);
     }
   };
+  return View;
+}
+
+/**
+ * The screen that `load` fetches, with `Loading` (the route's own loading look) in its place
+ * until it is there; see `lazyView`.
+ */
+export function lazyScreen(load: () => Promise<ComponentType>, Loading: ComponentType): LazyScreen {
+  const View = lazyView<object>(load, Loading);
+  const Screen = () => <View />;
+  Screen.preload = View.preload;
   return Screen;
 }

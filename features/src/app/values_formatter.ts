@@ -68,6 +68,7 @@ interface DeviceSettings {
  */
 export class ValuesFormatter {
   private settings: DeviceSettings | undefined;
+  private readonly formats = new Map<string, unknown>();
 
   constructor(
     private readonly localeRepository: AppLocaleSource,
@@ -119,10 +120,10 @@ export class ValuesFormatter {
     const { year, month } =
       date instanceof Date ? { year: date.getFullYear(), month: date.getMonth() + 1 } : date;
     const probe = new Date(Date.UTC(2000, month - 1, 15));
-    const monthName = new Intl.DateTimeFormat(this.appLocale, {
-      month: 'long',
-      timeZone: 'UTC',
-    }).format(probe);
+    const monthName = this.kept(
+      'month',
+      (l) => new Intl.DateTimeFormat(l, { month: 'long', timeZone: 'UTC' }),
+    ).format(probe);
     return `${monthName} ${this.digits(year, 4)}`;
   }
 
@@ -183,27 +184,47 @@ export class ValuesFormatter {
 
   /** The day-period marker ("AM", "PM") of the app language. */
   private dayPeriod(hour: number): string {
-    const parts = new Intl.DateTimeFormat(this.appLocale, {
-      hour: 'numeric',
-      hour12: true,
-      timeZone: 'UTC',
-    }).formatToParts(new Date(Date.UTC(2000, 0, 1, hour)));
+    const parts = this.kept(
+      'day period',
+      (l) =>
+        new Intl.DateTimeFormat(l, {
+          hour: 'numeric',
+          hour12: true,
+          timeZone: 'UTC',
+        }),
+    ).formatToParts(new Date(Date.UTC(2000, 0, 1, hour)));
     return parts.find((p) => p.type === 'dayPeriod')?.value ?? (hour < 12 ? 'AM' : 'PM');
   }
 
   private decimal(value: number, maxFractionDigits: number): string {
-    return new Intl.NumberFormat(this.appLocale, {
-      minimumFractionDigits: 0,
-      maximumFractionDigits: maxFractionDigits,
-      useGrouping: false,
-    }).format(value);
+    return this.kept(
+      `decimal ${maxFractionDigits}`,
+      (l) =>
+        new Intl.NumberFormat(l, {
+          minimumFractionDigits: 0,
+          maximumFractionDigits: maxFractionDigits,
+          useGrouping: false,
+        }),
+    ).format(value);
   }
 
   private digits(value: number, width: number): string {
-    return new Intl.NumberFormat(this.appLocale, {
-      minimumIntegerDigits: width,
-      useGrouping: false,
-    }).format(value);
+    return this.kept(
+      `digits ${width}`,
+      (l) =>
+        new Intl.NumberFormat(l, {
+          minimumIntegerDigits: width,
+          useGrouping: false,
+        }),
+    ).format(value);
+  }
+
+  /** Kept per language and use: making a number or date format costs far more than using one. */
+  private kept<T>(use: string, make: (locale: string) => T): T {
+    const key = `${this.appLocale} ${use}`;
+    let format = this.formats.get(key) as T | undefined;
+    if (format === undefined) this.formats.set(key, (format = make(this.appLocale)));
+    return format;
   }
 
   private requireSettings(): DeviceSettings {

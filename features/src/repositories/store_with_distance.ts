@@ -10,11 +10,12 @@ export const LocationStatus = enumeration('LocationStatus', [
 ]);
 export type LocationStatus = EnumValue<typeof LocationStatus>;
 
-/** A length; every comparison is in metres. */
+/**
+ * A length; every comparison is in metres. Its field is read-only but the object is not frozen:
+ * one is made for every store at each accepted position, and freezing doubled that cost.
+ */
 export class Distance implements HasValueKey {
-  private constructor(readonly inMeters: number) {
-    Object.freeze(this);
-  }
+  private constructor(readonly inMeters: number) {}
 
   static meters(meters: number): Distance {
     return new Distance(meters);
@@ -37,14 +38,12 @@ export class Distance implements HasValueKey {
   }
 }
 
-/** A store and how far it is from the last accepted position. Compared by value. */
+/** A store and how far it is from the last accepted position. Compared by value; not frozen, like `Distance`. */
 export class StoreWithDistance implements HasValueKey {
   constructor(
     readonly store: StoreModel,
     readonly distance: Distance,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 
   equals(other: unknown): boolean {
     return (

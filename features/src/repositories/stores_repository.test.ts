@@ -208,6 +208,23 @@ describe('StoresRepository', () => {
       expect(b! - a!).toBeCloseTo(0.5, 4);
     });
 
+    it('reorders the whole list after a jump, equal ones still in their previous order', async () => {
+      // Pairs of stores on one spot every kilometre north; the member jumps from the south end
+      // to the north end, which reverses the pairs (too many moves for the insertion sort).
+      api.stores = Array.from({ length: 40 }, (_, i) =>
+        storeJson(i, north(30, 1000 * Math.floor(i / 2)), 0),
+      );
+      await repository.loadStores();
+      await repository.startLocationUpdates();
+      service.emit(fix(north(30, -10), 0));
+      const ids = Array.from({ length: 40 }, (_, i) => i);
+      expect(repository.storesWithDistance.map((s) => s.store.id)).toEqual(ids);
+
+      service.emit(fix(north(30, 30_000), 0));
+      const reversedPairs = ids.map((i) => 38 - 2 * Math.floor(i / 2) + (i % 2));
+      expect(repository.storesWithDistance.map((s) => s.store.id)).toEqual(reversedPairs);
+    });
+
     it.each<[string, number | null, number | null]>([
       ['closer than the minimum', 0.001, 1],
       ['exactly at the minimum', 0, null],

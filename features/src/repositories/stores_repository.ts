@@ -315,13 +315,23 @@ export class StoresRepository extends ChangeNotifier {
       this._storesWithDistance = Object.freeze(filled);
       return;
     }
-    const updated: StoreWithDistance[] = [];
-    for (const entry of this._storesWithDistance) {
-      const next = measured(entry.store);
-      let i = updated.length;
-      while (i > 0 && updated[i - 1]!.distance.inMeters > next.distance.inMeters) i--;
-      updated.splice(i, 0, next);
+    // Sorted from the list's last order, which a move changes little: an insertion sort costs
+    // about one pass then; a jump that reorders much goes to the (stable) built-in sort.
+    // Either way equal distances keep their last order.
+    const updated = this._storesWithDistance.map((entry) => measured(entry.store));
+    let shifts = 0;
+    const budget = 8 * updated.length;
+    for (let i = 1; i < updated.length && shifts <= budget; i++) {
+      const next = updated[i]!;
+      let j = i;
+      while (j > 0 && updated[j - 1]!.distance.inMeters > next.distance.inMeters) {
+        updated[j] = updated[j - 1]!;
+        j--;
+      }
+      updated[j] = next;
+      shifts += i - j;
     }
+    if (shifts > budget) updated.sort((x, y) => x.distance.inMeters - y.distance.inMeters);
     this._storesWithDistance = Object.freeze(updated);
   }
 }

@@ -64,76 +64,76 @@ import {
   StoresRepository,
 } from '../repositories/stores_repository';
 import { AlertArgs } from '../feature/alert/alert_args';
-import { AlertBloc } from '../feature/alert/alert_bloc';
-import { CountriesBloc } from '../feature/countries/countries_bloc';
+import type { AlertBloc } from '../feature/alert/alert_bloc';
+import type { CountriesBloc } from '../feature/countries/countries_bloc';
 import { PermissionRationaleArgs } from '../feature/permission_rationale/permission_rationale_args';
-import { PermissionRationaleBloc } from '../feature/permission_rationale/permission_rationale_bloc';
-import { PhoneInputBloc } from '../feature/phone_input/phone_input_bloc';
-import {
+import type { PermissionRationaleBloc } from '../feature/permission_rationale/permission_rationale_bloc';
+import type { PhoneInputBloc } from '../feature/phone_input/phone_input_bloc';
+import type {
   ContentSheetBloc,
-  type LocationDialogs,
+  LocationDialogs,
 } from '../feature/content_sheet/content_sheet_bloc';
-import { InboxBloc } from '../feature/inbox/inbox_bloc';
+import type { InboxBloc } from '../feature/inbox/inbox_bloc';
 import { InboxManager } from '../feature/inbox/inbox_manager';
-import { RedemptionCouponDetailsBloc } from '../feature/redemption_coupon_details/redemption_coupon_details_bloc';
-import { RootBloc } from '../feature/root/root_bloc';
+import type { RedemptionCouponDetailsBloc } from '../feature/redemption_coupon_details/redemption_coupon_details_bloc';
+import type { RootBloc } from '../feature/root/root_bloc';
 import { RootTabManager } from '../feature/root/root_tab_manager';
-import { ContentTileBloc } from '../feature/content/content_tile_bloc';
-import { HomeBloc } from '../feature/home/home_bloc';
-import { ShopBloc } from '../feature/shop/shop_bloc';
-import { WebShopScreenBloc } from '../feature/web_shop/web_shop_screen_bloc';
+import type { ContentTileBloc } from '../feature/content/content_tile_bloc';
+import type { HomeBloc } from '../feature/home/home_bloc';
+import type { ShopBloc } from '../feature/shop/shop_bloc';
+import type { WebShopScreenBloc } from '../feature/web_shop/web_shop_screen_bloc';
 import { PaymentWebViewArgs } from '../feature/payment_web_view/payment_web_view_args';
-import { PaymentWebViewBloc } from '../feature/payment_web_view/payment_web_view_bloc';
-import { ShopOfferTileBloc } from '../feature/shop/tiles/shop_offer_tile_bloc';
-import { ReferAFriendTileBloc } from '../feature/refer_a_friend/refer_a_friend_tile_bloc';
+import type { PaymentWebViewBloc } from '../feature/payment_web_view/payment_web_view_bloc';
+import type { ShopOfferTileBloc } from '../feature/shop/tiles/shop_offer_tile_bloc';
+import type { ReferAFriendTileBloc } from '../feature/refer_a_friend/refer_a_friend_tile_bloc';
 import { ContentKey } from '../repositories/content_key';
-import { StoresBloc } from '../feature/stores/stores_bloc';
-import { StartupBloc } from '../feature/startup/startup_bloc';
+import type { StoresBloc } from '../feature/stores/stores_bloc';
+import type { StartupBloc } from '../feature/startup/startup_bloc';
 import { AlertFactory } from '../feature/alert/alert_factory';
 import { LocalStoreArgs } from '../feature/local_store/local_store_args';
-import { LocalStoreBloc } from '../feature/local_store/local_store_bloc';
-import { LocationRequestBloc } from '../feature/location_request/location_request_bloc';
-import { NearestStoreBloc } from '../feature/nearest_store/nearest_store_bloc';
-import { NearestStoreTileBloc } from '../feature/nearest_store_tile/nearest_store_tile_bloc';
+import type { LocalStoreBloc } from '../feature/local_store/local_store_bloc';
+import type { LocationRequestBloc } from '../feature/location_request/location_request_bloc';
+import type { NearestStoreBloc } from '../feature/nearest_store/nearest_store_bloc';
+import type { NearestStoreTileBloc } from '../feature/nearest_store_tile/nearest_store_tile_bloc';
 import { PermissionRationaleFactory } from '../feature/permission_rationale/permission_rationale_factory';
 import { StoreWithDistance } from '../repositories/store_with_distance';
-import { ForceUpdateBloc } from '../feature/force_update/force_update_bloc';
-import { ConsentsBloc } from '../feature/consents/main/consents_bloc';
-import { OptionalConsentsListBloc } from '../feature/consents/optional_consents_list/optional_consents_list_bloc';
-import { UpdateConsentsBloc } from '../feature/consents/update/update_consents_bloc';
-import { NavigateTheAppBloc } from '../feature/navigate_the_app/navigate_the_app_bloc';
-import { OnboardingBloc } from '../feature/onboarding/onboarding_bloc';
-import { PinBloc } from '../feature/pin/pin_bloc';
-import { ProfileBloc } from '../feature/profile/profile_bloc';
-import { SignInBloc } from '../feature/sign_in/sign_in_bloc';
-import { MyWalletBloc } from '../feature/my_wallet/my_wallet_bloc';
-import { QrCodeBloc } from '../feature/qr_code/main/qr_code_bloc';
+import type { ForceUpdateBloc } from '../feature/force_update/force_update_bloc';
+import type { ConsentsBloc } from '../feature/consents/main/consents_bloc';
+import type { OptionalConsentsListBloc } from '../feature/consents/optional_consents_list/optional_consents_list_bloc';
+import type { UpdateConsentsBloc } from '../feature/consents/update/update_consents_bloc';
+import type { NavigateTheAppBloc } from '../feature/navigate_the_app/navigate_the_app_bloc';
+import type { OnboardingBloc } from '../feature/onboarding/onboarding_bloc';
+import type { PinBloc } from '../feature/pin/pin_bloc';
+import type { ProfileBloc } from '../feature/profile/profile_bloc';
+import type { SignInBloc } from '../feature/sign_in/sign_in_bloc';
+import type { MyWalletBloc } from '../feature/my_wallet/my_wallet_bloc';
+import type { QrCodeBloc } from '../feature/qr_code/main/qr_code_bloc';
 import { QrHeroArgs } from '../feature/qr_code/qr_hero/qr_hero_args';
-import { QrHeroBloc } from '../feature/qr_code/qr_hero/qr_hero_bloc';
+import type { QrHeroBloc } from '../feature/qr_code/qr_hero/qr_hero_bloc';
 import type { ContentWebviewArgs } from '../feature/content_webview/content_webview_args';
 import { ContactUsMailComposer } from '../feature/contact_us/contact_us_mail_composer';
 import type { AdviceArgs } from '../feature/contact_us/advice/advice_args';
-import { AdviceBloc } from '../feature/contact_us/advice/advice_bloc';
+import type { AdviceBloc } from '../feature/contact_us/advice/advice_bloc';
 import type { ContactUsArgs } from '../feature/contact_us/main/contact_us_args';
-import { ContactUsBloc } from '../feature/contact_us/main/contact_us_bloc';
+import type { ContactUsBloc } from '../feature/contact_us/main/contact_us_bloc';
 import type { DirectionArgs } from '../feature/direction/direction_args';
-import { DirectionBloc } from '../feature/direction/direction_bloc';
+import type { DirectionBloc } from '../feature/direction/direction_bloc';
 import type { RedemptionCouponNotAcceptedArgs } from '../feature/redemption_coupon_not_accepted/redemption_coupon_not_accepted_args';
-import { RedemptionCouponNotAcceptedBloc } from '../feature/redemption_coupon_not_accepted/redemption_coupon_not_accepted_bloc';
+import type { RedemptionCouponNotAcceptedBloc } from '../feature/redemption_coupon_not_accepted/redemption_coupon_not_accepted_bloc';
 import type { RedemptionCouponQrArgs } from '../feature/redemption_coupon/redemption_coupon_qr_args';
-import { RedemptionCouponQrBloc } from '../feature/redemption_coupon_qr/redemption_coupon_qr_bloc';
-import { UseConfirmationBloc } from '../feature/redemption_use_confirmation/use_confirmation_bloc';
-import { ContentWebviewBloc } from '../feature/content_webview/content_webview_bloc';
+import type { RedemptionCouponQrBloc } from '../feature/redemption_coupon_qr/redemption_coupon_qr_bloc';
+import type { UseConfirmationBloc } from '../feature/redemption_use_confirmation/use_confirmation_bloc';
+import type { ContentWebviewBloc } from '../feature/content_webview/content_webview_bloc';
 import type { EmailArgs } from '../feature/settings/email/email_args';
 import type { Receipt } from '../models/receipt';
-import { ReceiptBloc } from '../feature/receipt/receipt_bloc';
-import { ReceiptsBloc } from '../feature/receipts/receipts_bloc';
-import { ReceiptSentBloc } from '../feature/receipt_sent/receipt_sent_bloc';
-import { EmailBloc } from '../feature/settings/email/email_bloc';
+import type { ReceiptBloc } from '../feature/receipt/receipt_bloc';
+import type { ReceiptsBloc } from '../feature/receipts/receipts_bloc';
+import type { ReceiptSentBloc } from '../feature/receipt_sent/receipt_sent_bloc';
+import type { EmailBloc } from '../feature/settings/email/email_bloc';
 import type { NameArgs } from '../feature/settings/name/name_args';
-import { NameBloc } from '../feature/settings/name/name_bloc';
-import { SettingsBloc } from '../feature/settings/main/settings_bloc';
-import { SignupDataBloc } from '../feature/signup_data/signup_data_bloc';
+import type { NameBloc } from '../feature/settings/name/name_bloc';
+import type { SettingsBloc } from '../feature/settings/main/settings_bloc';
+import type { SignupDataBloc } from '../feature/signup_data/signup_data_bloc';
 import { AppLinkHandler } from '../app/app_link_handler';
 import { TavoDeepLinks } from '../app/deep_links';
 import {
@@ -153,7 +153,7 @@ import { ErrorHandler } from '../utils/error_handler';
 import { PaymentWebViewLauncher } from '../utils/payment_webview_launcher';
 import { ReferOnShareLauncher } from '../utils/refer_on_share_launcher';
 import { ReferOnShareArgs } from '../feature/refer_on_share/refer_on_share_args';
-import { ReferOnShareBloc } from '../feature/refer_on_share/refer_on_share_bloc';
+import type { ReferOnShareBloc } from '../feature/refer_on_share/refer_on_share_bloc';
 import { createDiModules, type DiModules } from './di_modules';
 import { AppInitializer } from './app_initializer';
 import {
@@ -165,8 +165,9 @@ import {
 import * as P from './pending_types';
 import {
   factory,
-  factoryParam,
-  factoryParam2,
+  lazyFactory,
+  lazyFactoryParam,
+  lazyFactoryParam2,
   pending,
   runRegistrationList,
   singleton,
@@ -264,9 +265,9 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 13 AdvancedSettingsBloc (AdvancedSettingsArgs): argument
     pending(P1, P.AdvancedSettingsBloc),
     // 14 ContentWebviewBloc (ContentWebviewArgs): argument
-    factoryParam(
-      ContentWebviewBloc,
-      (_c, args: ContentWebviewArgs) => new ContentWebviewBloc(args),
+    lazyFactoryParam(
+      'ContentWebviewBloc',
+      (_c, Type: typeof ContentWebviewBloc, args: ContentWebviewArgs) => new Type(args),
     ),
     // 15 Analytics, RegisterAnalytics.getAnalytics: AnalyticsConfig
     singleton(Analytics, (c) => modules.registerAnalytics.getAnalytics(c.get(AnalyticsConfig))),
@@ -301,24 +302,24 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       (c) => new AppNavigator(c.get(RootTabManager), c.get(AppConfigRepository)),
     ),
     // 20 PhoneInputBloc: AppNavigator, AppConfigRepository
-    factory(
-      PhoneInputBloc,
-      (c) => new PhoneInputBloc(c.get(AppNavigator), c.get(AppConfigRepository)),
+    lazyFactory(
+      'PhoneInputBloc',
+      (c, Type: typeof PhoneInputBloc) => new Type(c.get(AppNavigator), c.get(AppConfigRepository)),
     ),
     // 21 FaqBloc (FaqArgs): argument
     pending(P1, P.FaqBloc),
     // 22 DirectionBloc (DirectionArgs): argument, AppNavigator (and the platform's navigation launcher)
-    factoryParam(
-      DirectionBloc,
-      (c, args: DirectionArgs) =>
-        new DirectionBloc(args, c.get(AppNavigator), c.get(NavigationLauncher)),
+    lazyFactoryParam(
+      'DirectionBloc',
+      (c, Type: typeof DirectionBloc, args: DirectionArgs) =>
+        new Type(args, c.get(AppNavigator), c.get(NavigationLauncher)),
     ),
     // 23 PaymentWebViewBloc (PaymentWebViewArgs): argument, AppNavigator, TavoDeepLinks
     // (also the URL launcher for app addresses, the scheduler and the app's address space)
-    factoryParam(
-      PaymentWebViewBloc,
-      (c, args: PaymentWebViewArgs) =>
-        new PaymentWebViewBloc(
+    lazyFactoryParam(
+      'PaymentWebViewBloc',
+      (c, Type: typeof PaymentWebViewBloc, args: PaymentWebViewArgs) =>
+        new Type(
           args,
           c.get(AppNavigator),
           c.get(TavoDeepLinks),
@@ -332,42 +333,37 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 24 GameLink: AppConfigRepository
     factory(GameLink, (c) => new GameLink(c.get(AppConfigRepository))),
     // 25 ForceUpdateBloc: AppConfigRepository
-    factory(
-      ForceUpdateBloc,
-      (c) =>
-        new ForceUpdateBloc(
+    lazyFactory(
+      'ForceUpdateBloc',
+      (c, Type: typeof ForceUpdateBloc) =>
+        new Type(
           c.get(AppConfigRepository),
           c.get(StoreRedirect),
           async () => (await c.get(PackageInfoSource).getPackageInfo()).appName,
         ),
     ),
     // 26 AlertBloc (AlertArgs): argument, AppNavigator
-    factoryParam(
-      AlertBloc,
-      (c, args: AlertArgs) => new AlertBloc(args, c.get(AppNavigator)),
+    lazyFactoryParam(
+      'AlertBloc',
+      (c, Type: typeof AlertBloc, args: AlertArgs) => new Type(args, c.get(AppNavigator)),
       instanceOf(AlertArgs),
     ),
     // 27 PaymentProviderSelectionBloc (PaymentProviderSelectionArgs): AppNavigator and argument (nothing builds its arguments, so it is never built)
     pending(P1, P.PaymentProviderSelectionBloc),
     // 28 PermissionRationaleBloc (PermissionRationaleArgs): argument, AppNavigator
     // (also the platform's permissions and the scheduler, for the settings page 200 ms after closing)
-    factoryParam(
-      PermissionRationaleBloc,
-      (c, args: PermissionRationaleArgs) =>
-        new PermissionRationaleBloc(
-          args,
-          c.get(AppNavigator),
-          c.get(RuntimePermissions),
-          c.get(Scheduler),
-        ),
+    lazyFactoryParam(
+      'PermissionRationaleBloc',
+      (c, Type: typeof PermissionRationaleBloc, args: PermissionRationaleArgs) =>
+        new Type(args, c.get(AppNavigator), c.get(RuntimePermissions), c.get(Scheduler)),
       instanceOf(PermissionRationaleArgs),
     ),
     // 29 ReferOnShareBloc (ReferOnShareArgs): AppNavigator, argument
     // (and the scheduler, for the pause before refer a friend opens)
-    factoryParam(
-      ReferOnShareBloc,
-      (c, args: ReferOnShareArgs) =>
-        new ReferOnShareBloc(c.get(AppNavigator), args, c.get(Scheduler)),
+    lazyFactoryParam(
+      'ReferOnShareBloc',
+      (c, Type: typeof ReferOnShareBloc, args: ReferOnShareArgs) =>
+        new Type(c.get(AppNavigator), args, c.get(Scheduler)),
       instanceOf(ReferOnShareArgs),
     ),
     // 30 ShareByUrlBloc (ShareByUrlArgs): AppNavigator, argument
@@ -377,9 +373,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       modules.registerHttpTrafficInspector.getHttpTrafficInspector(c.get(AppNavigator)),
     ),
     // 32 QrHeroBloc (QrHeroArgs): AppNavigator, argument, ScreenBrightness
-    factoryParam(
-      QrHeroBloc,
-      (c, args: QrHeroArgs) => new QrHeroBloc(c.get(AppNavigator), args, c.get(ScreenBrightness)),
+    lazyFactoryParam(
+      'QrHeroBloc',
+      (c, Type: typeof QrHeroBloc, args: QrHeroArgs) =>
+        new Type(c.get(AppNavigator), args, c.get(ScreenBrightness)),
       instanceOf(QrHeroArgs),
     ),
     // 33 ShopLink: AppNavigator
@@ -391,25 +388,39 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 36 ContactUsLink: AppNavigator
     factory(ContactUsLink, (c) => new ContactUsLink(c.get(AppNavigator))),
     // 37 UpdateConsentsBloc: AppNavigator
-    factory(UpdateConsentsBloc, (c) => new UpdateConsentsBloc(c.get(AppNavigator))),
+    lazyFactory(
+      'UpdateConsentsBloc',
+      (c, Type: typeof UpdateConsentsBloc) => new Type(c.get(AppNavigator)),
+    ),
     // 38 ReceiptSentBloc: AppNavigator
-    factory(ReceiptSentBloc, (c) => new ReceiptSentBloc(c.get(AppNavigator))),
+    lazyFactory(
+      'ReceiptSentBloc',
+      (c, Type: typeof ReceiptSentBloc) => new Type(c.get(AppNavigator)),
+    ),
     // 39 UseConfirmationBloc: AppNavigator
-    factory(UseConfirmationBloc, (c) => new UseConfirmationBloc(c.get(AppNavigator))),
+    lazyFactory(
+      'UseConfirmationBloc',
+      (c, Type: typeof UseConfirmationBloc) => new Type(c.get(AppNavigator)),
+    ),
     // 40 NearestStoreBloc (NearestStoreArgs): argument, AppNavigator, AppConfigRepository
     // (no pay-at-pump or car-wash module exists to look up: the configuration is left out)
-    factoryParam(
-      NearestStoreBloc,
-      (c, args: NearestStoreArgs) => new NearestStoreBloc(args, c.get(AppNavigator)),
+    lazyFactoryParam(
+      'NearestStoreBloc',
+      (c, Type: typeof NearestStoreBloc, args: NearestStoreArgs) =>
+        new Type(args, c.get(AppNavigator)),
       instanceOf(NearestStoreArgs),
     ),
     // 41 AdviceBloc (AdviceArgs): argument, AppNavigator
-    factoryParam(AdviceBloc, (c, args: AdviceArgs) => new AdviceBloc(args, c.get(AppNavigator))),
+    lazyFactoryParam(
+      'AdviceBloc',
+      (c, Type: typeof AdviceBloc, args: AdviceArgs) => new Type(args, c.get(AppNavigator)),
+    ),
     // 42 CountriesBloc: AppNavigator, AppConfigRepository
     // (also the translator, which sorts the countries by their names)
-    factory(
-      CountriesBloc,
-      (c) => new CountriesBloc(c.get(AppNavigator), c.get(AppConfigRepository), c.get(Translator)),
+    lazyFactory(
+      'CountriesBloc',
+      (c, Type: typeof CountriesBloc) =>
+        new Type(c.get(AppNavigator), c.get(AppConfigRepository), c.get(Translator)),
     ),
     // 43 GroupCodeBloc (GroupCodeArgs): AppNavigator, argument
     pending(P1, P.GroupCodeBloc),
@@ -468,15 +479,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 51 PaymentRepository: TavoApi
     singleton(PaymentRepository, (c) => new PaymentRepository(c.get(TavoApi))),
     // 52 ReferAFriendTileBloc (ContentKey): ContentRepository, AppNavigator, argument
-    factoryParam(
-      ReferAFriendTileBloc,
-      (c, key: ContentKey) =>
-        new ReferAFriendTileBloc(
-          c.get(ContentRepository),
-          c.get(AppNavigator),
-          key,
-          new ErrorHandler(c),
-        ),
+    lazyFactoryParam(
+      'ReferAFriendTileBloc',
+      (c, Type: typeof ReferAFriendTileBloc, key: ContentKey) =>
+        new Type(c.get(ContentRepository), c.get(AppNavigator), key, new ErrorHandler(c)),
       instanceOf(ContentKey),
     ),
     // 53 StoresRepository: TavoApi, AppConfigRepository, SecretsConfig, LocationRepository, RemoteConfigManager
@@ -517,10 +523,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     }),
     // 56 ContentSheetBloc (ContentKey): ContentRepository, AppNavigator, StoresRepository, AppConfigRepository, Analytics, AuthRepository, argument
     // (then the location dialogs in the current language and the central error handling)
-    factoryParam(
-      ContentSheetBloc,
-      (c, key: ContentKey) =>
-        new ContentSheetBloc(
+    lazyFactoryParam(
+      'ContentSheetBloc',
+      (c, Type: typeof ContentSheetBloc, key: ContentKey) =>
+        new Type(
           c.get(ContentRepository),
           c.get(AppNavigator),
           c.get(StoresRepository),
@@ -549,10 +555,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 59 AddressBloc (AddressArgs): argument, AuthRepository, AppNavigator, Analytics
     pending(P1, P.AddressBloc),
     // 60 SignInBloc: AuthRepository, AppNavigator, AppConfigRepository, HttpTrafficInspector
-    factory(
-      SignInBloc,
-      (c) =>
-        new SignInBloc(
+    lazyFactory(
+      'SignInBloc',
+      (c, Type: typeof SignInBloc) =>
+        new Type(
           c.get(AuthRepository),
           c.get(AppNavigator),
           c.get(AppConfigRepository),
@@ -560,15 +566,16 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 61 MyWalletBloc: ContentRepository, RootTabManager, AppNavigator
-    factory(
-      MyWalletBloc,
-      (c) => new MyWalletBloc(c.get(ContentRepository), c.get(RootTabManager), c.get(AppNavigator)),
+    lazyFactory(
+      'MyWalletBloc',
+      (c, Type: typeof MyWalletBloc) =>
+        new Type(c.get(ContentRepository), c.get(RootTabManager), c.get(AppNavigator)),
     ),
     // 62 ReceiptBloc (Receipt): argument, AppNavigator, StoresRepository, ReceiptsRepository, AuthRepository
-    factoryParam(
-      ReceiptBloc,
-      (c, receipt: Receipt) =>
-        new ReceiptBloc(
+    lazyFactoryParam(
+      'ReceiptBloc',
+      (c, Type: typeof ReceiptBloc, receipt: Receipt) =>
+        new Type(
           receipt,
           c.get(AppNavigator),
           c.get(StoresRepository),
@@ -577,29 +584,31 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 63 OnboardingBloc: AppNavigator, ContentRepository
-    factory(
-      OnboardingBloc,
-      (c) => new OnboardingBloc(c.get(AppNavigator), c.get(ContentRepository)),
+    lazyFactory(
+      'OnboardingBloc',
+      (c, Type: typeof OnboardingBloc) => new Type(c.get(AppNavigator), c.get(ContentRepository)),
     ),
     // 64 NavigateTheAppBloc: AppNavigator, ContentRepository
-    factory(
-      NavigateTheAppBloc,
-      (c) => new NavigateTheAppBloc(c.get(AppNavigator), c.get(ContentRepository)),
+    lazyFactory(
+      'NavigateTheAppBloc',
+      (c, Type: typeof NavigateTheAppBloc) =>
+        new Type(c.get(AppNavigator), c.get(ContentRepository)),
     ),
     // 65 ConsentsBloc (ConsentsArgs): argument, AuthRepository, AppNavigator
-    factoryParam(
-      ConsentsBloc,
-      (c, args: ConsentsArgs) => new ConsentsBloc(args, c.get(AuthRepository), c.get(AppNavigator)),
+    lazyFactoryParam(
+      'ConsentsBloc',
+      (c, Type: typeof ConsentsBloc, args: ConsentsArgs) =>
+        new Type(args, c.get(AuthRepository), c.get(AppNavigator)),
     ),
     // 66 FaqLink: AppNavigator, ContentRepository
     factory(FaqLink, (c) => new FaqLink(c.get(AppNavigator), c.get(ContentRepository))),
     // 67 ShareStampcardBloc (ShareStampcardArgs): ContentRepository, AppNavigator, AppConfigRepository, ReferOnShareLauncher, argument
     pending(P1, P.ShareStampcardBloc),
     // 68 ReceiptsBloc: AppNavigator, ReceiptsRepository, AuthRepository, StoresRepository, AppConfigRepository, then the scheduler
-    factory(
-      ReceiptsBloc,
-      (c) =>
-        new ReceiptsBloc(
+    lazyFactory(
+      'ReceiptsBloc',
+      (c, Type: typeof ReceiptsBloc) =>
+        new Type(
           c.get(AppNavigator),
           c.get(ReceiptsRepository),
           c.get(AuthRepository),
@@ -609,10 +618,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 69 SignupDataBloc (SignupDataArgs): AppNavigator, AppConfigRepository, StoresRepository, AuthRepository, Analytics, argument
-    factoryParam(
-      SignupDataBloc,
-      (c, args: SignupDataArgs) =>
-        new SignupDataBloc(
+    lazyFactoryParam(
+      'SignupDataBloc',
+      (c, Type: typeof SignupDataBloc, args: SignupDataArgs) =>
+        new Type(
           c.get(AppNavigator),
           c.get(AppConfigRepository),
           c.get(StoresRepository),
@@ -652,10 +661,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     ),
     // 74 LocationRequestBloc: AppNavigator, StoresRepository, Analytics
     // (also the scheduler, for the pause before the dialog that follows, and those dialogs' texts)
-    factory(
-      LocationRequestBloc,
-      (c) =>
-        new LocationRequestBloc(
+    lazyFactory(
+      'LocationRequestBloc',
+      (c, Type: typeof LocationRequestBloc) =>
+        new Type(
           c.get(AppNavigator),
           c.get(StoresRepository),
           c.get(Analytics),
@@ -685,10 +694,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 76 NameBloc (NameArgs): argument, AuthRepository, AppNavigator, Analytics
-    factoryParam(
-      NameBloc,
-      (c, args: NameArgs) =>
-        new NameBloc(args, c.get(AuthRepository), c.get(AppNavigator), c.get(Analytics)),
+    lazyFactoryParam(
+      'NameBloc',
+      (c, Type: typeof NameBloc, args: NameArgs) =>
+        new Type(args, c.get(AuthRepository), c.get(AppNavigator), c.get(Analytics)),
     ),
     // 77 InboxManager: ContentRepository, AuthRepository (then the platform's app badge and the scheduler)
     singleton(
@@ -703,10 +712,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     ),
     // 78 StoresBloc: StoresRepository, AppNavigator, Analytics, RootTabManager, AuthRepository, RemoteConfigManager, AppConfigRepository, UrlPlaceholdersHandler
     // (also the scheduler, URL launcher, clipboard and translator)
-    factory(
-      StoresBloc,
-      (c) =>
-        new StoresBloc(
+    lazyFactory(
+      'StoresBloc',
+      (c, Type: typeof StoresBloc) =>
+        new Type(
           c.get(StoresRepository),
           c.get(AppNavigator),
           c.get(Analytics),
@@ -724,15 +733,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 79 NearestStoreTileBloc (StoreWithDistance): StoresRepository, AppLinkHandler, AppNavigator, argument
-    factoryParam(
-      NearestStoreTileBloc,
-      (c, store: StoreWithDistance) =>
-        new NearestStoreTileBloc(
-          c.get(StoresRepository),
-          c.get(AppLinkHandler),
-          c.get(AppNavigator),
-          store,
-        ),
+    lazyFactoryParam(
+      'NearestStoreTileBloc',
+      (c, Type: typeof NearestStoreTileBloc, store: StoreWithDistance) =>
+        new Type(c.get(StoresRepository), c.get(AppLinkHandler), c.get(AppNavigator), store),
       instanceOf(StoreWithDistance),
     ),
     // 80 ReferAFriendLink: AppNavigator, ContentRepository, AuthRepository
@@ -743,10 +747,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     ),
     // 81 RedemptionCouponDetailsBloc (ContentKey): StoresRepository, RedemptionCouponStatusRepository, ContentRepository, AppNavigator, Analytics, argument
     // (then the central error handling)
-    factoryParam(
-      RedemptionCouponDetailsBloc,
-      (c, key: ContentKey) =>
-        new RedemptionCouponDetailsBloc(
+    lazyFactoryParam(
+      'RedemptionCouponDetailsBloc',
+      (c, Type: typeof RedemptionCouponDetailsBloc, key: ContentKey) =>
+        new Type(
           c.get(StoresRepository),
           c.get(RedemptionCouponStatusRepository),
           c.get(ContentRepository),
@@ -758,10 +762,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       instanceOf(ContentKey),
     ),
     // 82 RootBloc: Analytics, RootTabManager, InboxManager, AppConfigRepository, AuthRepository
-    factory(
-      RootBloc,
-      (c) =>
-        new RootBloc(
+    lazyFactory(
+      'RootBloc',
+      (c, Type: typeof RootBloc) =>
+        new Type(
           c.get(Analytics),
           c.get(RootTabManager),
           c.get(InboxManager),
@@ -771,10 +775,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     ),
     // 83 SettingsBloc: AppNavigator, AuthRepository, StoresRepository, RemoteConfigManager, LocaleRepository, AppConfigRepository
     // (then the platform's share sheet)
-    factory(
-      SettingsBloc,
-      (c) =>
-        new SettingsBloc(
+    lazyFactory(
+      'SettingsBloc',
+      (c, Type: typeof SettingsBloc) =>
+        new Type(
           c.get(AppNavigator),
           c.get(AuthRepository),
           c.get(StoresRepository),
@@ -787,10 +791,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 84 NameOnShareBloc: AppNavigator, AuthRepository, Analytics, AppConfigRepository
     pending(F, P.NameOnShareBloc),
     // 85 LocalStoreBloc (LocalStoreArgs): argument, AppNavigator, StoresRepository, AuthRepository, AppConfigRepository, Analytics
-    factoryParam(
-      LocalStoreBloc,
-      (c, args: LocalStoreArgs) =>
-        new LocalStoreBloc(
+    lazyFactoryParam(
+      'LocalStoreBloc',
+      (c, Type: typeof LocalStoreBloc, args: LocalStoreArgs) =>
+        new Type(
           args,
           c.get(AppNavigator),
           c.get(StoresRepository),
@@ -802,10 +806,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       instanceOf(LocalStoreArgs),
     ),
     // 86 ContentTileBloc (ContentKey, list of ContentKey): ContentRepository, AppNavigator, AppLinkHandler, StoresRepository, AppConfigRepository, key, group keys, AuthRepository, UrlPlaceholdersHandler, Analytics, RedemptionCouponStatusRepository
-    factoryParam2(
-      ContentTileBloc,
-      (c, key: ContentKey, groupKeys: readonly ContentKey[]) =>
-        new ContentTileBloc(
+    lazyFactoryParam2(
+      'ContentTileBloc',
+      (c, Type: typeof ContentTileBloc, key: ContentKey, groupKeys: readonly ContentKey[]) =>
+        new Type(
           c.get(ContentRepository),
           c.get(AppNavigator),
           c.get(AppLinkHandler),
@@ -823,10 +827,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     ),
     // 87 WebShopScreenBloc: ContentRepository, RootTabManager, TavoThemeManager, AuthRepository, AppNavigator
     // (also the translations of its alert and the app's origin, where the member's key may go in the clear)
-    factory(
-      WebShopScreenBloc,
-      (c) =>
-        new WebShopScreenBloc(
+    lazyFactory(
+      'WebShopScreenBloc',
+      (c, Type: typeof WebShopScreenBloc) =>
+        new Type(
           c.get(ContentRepository),
           c.get(RootTabManager),
           c.get(TavoThemeManager),
@@ -843,10 +847,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     pending(P1, P.OfferBloc),
     // 90 RedemptionCouponQrBloc (RedemptionCouponQrArgs): AppNavigator, ContentRepository, RedemptionCouponStatusRepository, argument
     // (and the platform's clipboard, the translations and the scheduler)
-    factoryParam(
-      RedemptionCouponQrBloc,
-      (c, args: RedemptionCouponQrArgs) =>
-        new RedemptionCouponQrBloc(
+    lazyFactoryParam(
+      'RedemptionCouponQrBloc',
+      (c, Type: typeof RedemptionCouponQrBloc, args: RedemptionCouponQrArgs) =>
+        new Type(
           c.get(AppNavigator),
           c.get(ContentRepository),
           c.get(RedemptionCouponStatusRepository),
@@ -859,10 +863,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 91 ShareCouponBloc (ShareCouponArgs): ContentRepository, AppNavigator, ReferOnShareLauncher, AppConfigRepository, AuthRepository, argument
     pending(P1, P.ShareCouponBloc),
     // 92 ShopBloc: ShopRepository, RootTabManager, AuthRepository, LocaleRepository
-    factory(
-      ShopBloc,
-      (c) =>
-        new ShopBloc(
+    lazyFactory(
+      'ShopBloc',
+      (c, Type: typeof ShopBloc) =>
+        new Type(
           c.get(ShopRepository),
           c.get(RootTabManager),
           c.get(AuthRepository),
@@ -872,10 +876,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     ),
     // 93 ContactUsBloc (ContactUsArgs, may be absent): argument, AppNavigator, AppConfigRepository, ContactUsMailComposer
     // (then the platform's URL launcher and the translations)
-    factoryParam(
-      ContactUsBloc,
-      (c, args: ContactUsArgs | null) =>
-        new ContactUsBloc(
+    lazyFactoryParam(
+      'ContactUsBloc',
+      (c, Type: typeof ContactUsBloc, args: ContactUsArgs | null) =>
+        new Type(
           args,
           c.get(AppNavigator),
           c.get(AppConfigRepository),
@@ -901,10 +905,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     factory(InboxHandler, (c) => new InboxHandler(c.get(InboxManager))),
     // 96 RedemptionCouponNotAcceptedBloc (RedemptionCouponNotAcceptedArgs): AppNavigator, ContactUsMailComposer, AppConfigRepository, argument
     // (and the platform's URL launcher and the translations)
-    factoryParam(
-      RedemptionCouponNotAcceptedBloc,
-      (c, args: RedemptionCouponNotAcceptedArgs) =>
-        new RedemptionCouponNotAcceptedBloc(
+    lazyFactoryParam(
+      'RedemptionCouponNotAcceptedBloc',
+      (c, Type: typeof RedemptionCouponNotAcceptedBloc, args: RedemptionCouponNotAcceptedArgs) =>
+        new Type(
           c.get(AppNavigator),
           c.get(ContactUsMailComposer),
           c.get(AppConfigRepository),
@@ -915,10 +919,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     ),
     // 97 ProfileBloc: AppNavigator, AuthRepository, ContentRepository, RootTabManager, PaymentWebViewLauncher, AppConfigRepository, Analytics, InboxManager, HttpTrafficInspector
     // (then the app lifecycle, for the reload after a payment page opened outside)
-    factory(
-      ProfileBloc,
-      (c) =>
-        new ProfileBloc(
+    lazyFactory(
+      'ProfileBloc',
+      (c, Type: typeof ProfileBloc) =>
+        new Type(
           c.get(AppNavigator),
           c.get(AuthRepository),
           c.get(ContentRepository),
@@ -932,10 +936,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 98 QrCodeBloc: ContentRepository, AuthRepository, RootTabManager, AppConfigRepository, SecureDataProvider, AppNavigator
-    factory(
-      QrCodeBloc,
-      (c) =>
-        new QrCodeBloc(
+    lazyFactory(
+      'QrCodeBloc',
+      (c, Type: typeof QrCodeBloc) =>
+        new Type(
           c.get(ContentRepository),
           c.get(AuthRepository),
           c.get(RootTabManager),
@@ -945,10 +949,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 99 EmailBloc (EmailArgs): argument, AppNavigator, AuthRepository, Analytics
-    factoryParam(
-      EmailBloc,
-      (c, args: EmailArgs) =>
-        new EmailBloc(args, c.get(AppNavigator), c.get(AuthRepository), c.get(Analytics)),
+    lazyFactoryParam(
+      'EmailBloc',
+      (c, Type: typeof EmailBloc, args: EmailArgs) =>
+        new Type(args, c.get(AppNavigator), c.get(AuthRepository), c.get(Analytics)),
     ),
     // 100 PointsPurchaseBloc (PointsPurchaseArgs): argument, ShopRepository, ReceiptsRepository, AppConfigRepository, AppNavigator, Analytics
     pending(P1, P.PointsPurchaseBloc),
@@ -956,10 +960,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     pending(P1, P.AddSubscriptionMemberBloc),
     // 102 InboxBloc: ContentRepository, AppNavigator, AppContentOpener, InboxManager
     // (then the translator, for the not-found alert, and the central error handling)
-    factory(
-      InboxBloc,
-      (c) =>
-        new InboxBloc(
+    lazyFactory(
+      'InboxBloc',
+      (c, Type: typeof InboxBloc) =>
+        new Type(
           c.get(ContentRepository),
           c.get(AppNavigator),
           c.get(AppContentOpener),
@@ -969,10 +973,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 103 ShopOfferTileBloc (ShopOfferKey, list of ShopOfferKey): ShopRepository, AppNavigator, key, group keys, Analytics, AppConfigRepository
-    factoryParam2(
-      ShopOfferTileBloc,
-      (c, key: ShopOfferKey, groupKeys: readonly ShopOfferKey[]) =>
-        new ShopOfferTileBloc(
+    lazyFactoryParam2(
+      'ShopOfferTileBloc',
+      (c, Type: typeof ShopOfferTileBloc, key: ShopOfferKey, groupKeys: readonly ShopOfferKey[]) =>
+        new Type(
           c.get(ShopRepository),
           c.get(AppNavigator),
           key,
@@ -1006,10 +1010,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 106 StartupBloc: AppConfigRepository, AuthRepository, HttpTrafficInspector, AppInitializer, SecureDataProvider
-    factory(
-      StartupBloc,
-      (c) =>
-        new StartupBloc(
+    lazyFactory(
+      'StartupBloc',
+      (c, Type: typeof StartupBloc) =>
+        new Type(
           c.get(AppConfigRepository),
           c.get(AuthRepository),
           c.get(HttpTrafficInspector),
@@ -1020,22 +1024,17 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 107 MySubscriptionsBloc: AppNavigator, ShopRepository
     pending(F, P.MySubscriptionsBloc),
     // 108 OptionalConsentsListBloc (OptionalConsentsListArgs): AppNavigator, AuthRepository, AppInitializer, argument
-    factoryParam(
-      OptionalConsentsListBloc,
-      (c, args: OptionalConsentsListArgs) =>
-        new OptionalConsentsListBloc(
-          c.get(AppNavigator),
-          c.get(AuthRepository),
-          c.get(AppInitializer),
-          args,
-        ),
+    lazyFactoryParam(
+      'OptionalConsentsListBloc',
+      (c, Type: typeof OptionalConsentsListBloc, args: OptionalConsentsListArgs) =>
+        new Type(c.get(AppNavigator), c.get(AuthRepository), c.get(AppInitializer), args),
     ),
     // 109 PinBloc: AuthRepository, AppConfigRepository, AppInitializer
     // (then the scheduler and the platform's SMS code autofill)
-    factory(
-      PinBloc,
-      (c) =>
-        new PinBloc(
+    lazyFactory(
+      'PinBloc',
+      (c, Type: typeof PinBloc) =>
+        new Type(
           c.get(AuthRepository),
           c.get(AppConfigRepository),
           c.get(AppInitializer),
@@ -1044,10 +1043,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 110 HomeBloc: ContentRepository, RootTabManager, AppInitializer, AuthRepository, AppConfigRepository, LocaleRepository
-    factory(
-      HomeBloc,
-      (c) =>
-        new HomeBloc(
+    lazyFactory(
+      'HomeBloc',
+      (c, Type: typeof HomeBloc) =>
+        new Type(
           c.get(ContentRepository),
           c.get(RootTabManager),
           c.get(AppInitializer),

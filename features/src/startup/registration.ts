@@ -1,7 +1,9 @@
 import {
   tokenName,
   type ArgumentSpec,
+  type ClassToken,
   type Container,
+  type LazilyRegistered,
   type NamedToken,
   type Token,
 } from '@tavo/platform/di/container';
@@ -89,6 +91,61 @@ export function factoryParam2<T, A, B>(
     pending: false,
     register: (c) => c.registerFactoryParam2(t, build, arguments_),
   };
+}
+
+/** A class the list names (`static readonly registeredAs = 'XBloc'`) instead of importing. */
+export type LazyClass = ClassToken<unknown> & LazilyRegistered;
+
+/**
+ * Lazy forms of `factory`, `factoryParam` and `factoryParam2`: the entry names its class by
+ * the class's `registeredAs` and imports only its type, so the class's code loads with the
+ * screen that looks it up (`c.get(XBloc)`), which hands the builder the class.
+ */
+export function lazyFactory<K extends LazyClass>(
+  name: K['registeredAs'],
+  build: (c: Container, type: K) => InstanceType<K>,
+): RegistrationEntry {
+  return lazyEntry('factory', name, (c, t) =>
+    c.registerLazyFactory(t, 0, (c2, type) => build(c2, type as K)),
+  );
+}
+
+export function lazyFactoryParam<K extends LazyClass, A>(
+  name: K['registeredAs'],
+  build: (c: Container, type: K, arg: A) => InstanceType<K>,
+  argument?: ArgumentSpec,
+): RegistrationEntry {
+  return lazyEntry('factoryParam', name, (c, t) =>
+    c.registerLazyFactory(t, 1, (c2, type, a) => build(c2, type as K, a as A), [argument]),
+  );
+}
+
+export function lazyFactoryParam2<K extends LazyClass, A, B>(
+  name: K['registeredAs'],
+  build: (c: Container, type: K, a: A, b: B) => InstanceType<K>,
+  arguments_?: readonly [ArgumentSpec, ArgumentSpec],
+): RegistrationEntry {
+  return lazyEntry('factoryParam2', name, (c, t) =>
+    c.registerLazyFactory(
+      t,
+      2,
+      (c2, type, a, b) => build(c2, type as K, a as A, b as B),
+      arguments_ ?? [],
+    ),
+  );
+}
+
+// One token per name, so every run of a list names an entry by the same token.
+const lazyTokens = new Map<string, NamedToken<unknown>>();
+
+function lazyEntry(
+  kind: RegistrationKind,
+  name: string,
+  register: (c: Container, t: NamedToken<unknown>) => void,
+): RegistrationEntry {
+  let t = lazyTokens.get(name);
+  if (!t) lazyTokens.set(name, (t = Object.freeze({ tokenName: name })));
+  return { kind, token: t, pending: false, register: (c) => register(c, t) };
 }
 
 /**

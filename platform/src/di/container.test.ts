@@ -121,4 +121,48 @@ describe('Container', () => {
     expect(c.get(Greeter).greet()).toBe('hi');
     expect(c.get(other).greet()).toBe('other');
   });
+
+  describe('lazily registered classes', () => {
+    class LazyTile {
+      static readonly registeredAs = 'LazyTile';
+      constructor(
+        readonly key: Key,
+        readonly service: Service,
+      ) {}
+    }
+    class LaterTile extends LazyTile {}
+    const lazyTile = token<LazyTile>('LazyTile');
+
+    function withLazyTile(): Container {
+      const c = new Container();
+      c.registerSingleton(Service, () => new Service());
+      c.registerLazyFactory(
+        lazyTile,
+        1,
+        (c2, type, key) => new (type as typeof LazyTile)(key as Key, c2.get(Service)),
+        [instanceOf(Key)],
+      );
+      return c;
+    }
+
+    it('builds the class it is looked up by, with the checked argument', () => {
+      const c = withLazyTile();
+      const tile = c.get(LazyTile, new Key(3));
+      expect(tile).toBeInstanceOf(LazyTile);
+      expect(tile.key.id).toBe(3);
+      expect(tile.service).toBe(c.get(Service));
+      expect(c.isRegistered(LazyTile) && c.isRegistered(lazyTile)).toBe(true);
+      expect(() => c.get(LazyTile, 'key')).toThrow(/LazyTile was looked up with an argument 1/);
+    });
+
+    it('is not found by its name token, by a subclass or twice under one name', () => {
+      const c = withLazyTile();
+      expect(() => c.get(lazyTile, new Key(1))).toThrow(/look it up by its class/);
+      expect(c.isRegistered(LaterTile)).toBe(false);
+      expect(() => c.get(LaterTile, new Key(1))).toThrow(ContainerError);
+      expect(() => c.registerLazyFactory(token('LazyTile'), 0, () => null)).toThrow(
+        /LazyTile is already registered/,
+      );
+    });
+  });
 });

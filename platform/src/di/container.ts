@@ -21,7 +21,7 @@ export function token<T>(name: string): NamedToken<T> {
 }
 
 export function tokenName(t: Token<unknown>): string {
-  return 'tokenName' in t ? t.tokenName : t.name;
+  return 'tokenName' in t ? t.tokenName : (registeredNameOf(t) ?? t.name);
 }
 
 export class ContainerError extends Error {
@@ -62,6 +62,20 @@ export function listOf(type: ClassToken<unknown>): ArgumentSpec {
   };
 }
 
+/**
+ * A class that a registration list names by `registeredAs` in place of importing it, so the
+ * class's code can stay out of the first download: looking the class up finds that entry.
+ */
+export interface LazilyRegistered {
+  readonly registeredAs: string;
+}
+
+function registeredNameOf(t: Token<unknown>): string | null {
+  if (typeof t !== 'function' || !Object.hasOwn(t, 'registeredAs')) return null;
+  const name = (t as unknown as LazilyRegistered).registeredAs;
+  return typeof name === 'string' ? name : null;
+}
+
 type Registration =
   | { kind: 'instance'; value: unknown }
   | { kind: 'factory'; build: (c: Container) => unknown }
@@ -70,6 +84,12 @@ type Registration =
       arity: 1 | 2;
       specs: readonly (ArgumentSpec | undefined)[];
       build: (c: Container, a: unknown, b: unknown) => unknown;
+    }
+  | {
+      kind: 'lazy';
+      arity: 0 | 1 | 2;
+      specs: readonly (ArgumentSpec | undefined)[];
+      build: (c: Container, type: unknown, a: unknown, b: unknown) => unknown;
     };
 
 // The container whose registration is building an instance right now (builds nest).
@@ -96,6 +116,7 @@ function buildingWith<T>(container: Container, work: () => T): T {
 
 export class Container {
   private readonly entries = new Map<Token<unknown>, Registration>();
+  private readonly lazyNames = new Map<string, NamedToken<unknown>>();
 
   /** Registers a ready-made instance. */
   registerInstance<T>(t: Token<T>, value: T): void {
@@ -152,13 +173,31 @@ export class Container {
     });
   }
 
+  /**
+   * A factory (with `arity` arguments) for the class whose `registeredAs` is the token's name,
+   * registered without the class's code: a lookup of that class builds it with the class it was
+   * looked up by. A lookup by the token itself fails (only the class's holder can build it).
+   */
+  registerLazyFactory<T>(
+    t: NamedToken<T>,
+    arity: 0 | 1 | 2,
+    build: (c: Container, type: unknown, a: unknown, b: unknown) => T,
+    specs: readonly (ArgumentSpec | undefined)[] = [],
+  ): void {
+    if (this.lazyNames.has(t.tokenName)) {
+      throw new ContainerError(`${t.tokenName} is already registered`);
+    }
+    this.put(t, { kind: 'lazy', arity, specs, build });
+    this.lazyNames.set(t.tokenName, t);
+  }
+
   isRegistered(t: Token<unknown>): boolean {
-    return this.entries.has(t);
+    return this.entries.has(t) || this.lazyEntryOf(t) !== undefined;
   }
 
   /** Looks a type up; factories with parameters take the caller's arguments. */
   get<T>(t: Token<T>, arg1?: unknown, arg2?: unknown): T {
-    const entry = this.entries.get(t);
+    const entry = this.entries.get(t) ?? this.lazyEntryOf(t);
     if (!entry) {
       throw new ContainerError(`${tokenName(t)} is not registered in the dependency container`);
     }
@@ -171,7 +210,22 @@ export class Container {
         checkArgument(t, entry.specs[0], arg1, 1);
         if (entry.arity === 2) checkArgument(t, entry.specs[1], arg2, 2);
         return buildingWith(this, () => entry.build(this, arg1, arg2) as T);
+      case 'lazy':
+        if (registeredNameOf(t) === null) {
+          throw new ContainerError(
+            `${tokenName(t)} is registered lazily: look it up by its class, not by its name`,
+          );
+        }
+        if (entry.arity >= 1) checkArgument(t, entry.specs[0], arg1, 1);
+        if (entry.arity === 2) checkArgument(t, entry.specs[1], arg2, 2);
+        return buildingWith(this, () => entry.build(this, t, arg1, arg2) as T);
     }
+  }
+
+  private lazyEntryOf(t: Token<unknown>): Registration | undefined {
+    const name = registeredNameOf(t);
+    const named = name === null ? undefined : this.lazyNames.get(name);
+    return named && this.entries.get(named);
   }
 
   private put(t: Token<unknown>, r: Registration): void {

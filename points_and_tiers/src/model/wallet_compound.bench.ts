@@ -1,4 +1,5 @@
 import { content } from '@tavo/features/repositories/testing/content_fixtures';
+import { interleaved, ratioLine } from '@tavo/platform/bench/interleaved';
 import { bench, describe } from 'vitest';
 import { newestEntry } from '../repository/points_and_tiers_repository';
 import { logEntry } from '../testing/points_fixtures';
@@ -22,18 +23,22 @@ const wallet = content(1, 2, {
   ]),
 });
 
-describe('points history of 5,000 entries', () => {
-  bench('one linear pass reading each timestamp', () => {
-    let latest = 0;
-    for (const entry of history) latest = Math.max(latest, entry.timestamp.epochMilliseconds);
-    if (latest < 0) throw new Error('unreachable');
-  });
+function onePass(): void {
+  let latest = 0;
+  for (const entry of history) latest = Math.max(latest, entry.timestamp.epochMilliseconds);
+  if (latest < 0) throw new Error('unreachable');
+}
+const newest = (): void => void newestEntry(history);
+const compound = (): void => void WalletCompoundState.fromComponents(newestEntry(history), wallet);
 
-  bench('newest entry', () => {
-    newestEntry(history);
-  });
+describe('points history of 5,000 entries', async () => {
+  const pass = 'one pass reading each timestamp';
+  console.info(ratioLine('Newest entry', pass, await interleaved(onePass, newest)));
+  console.info(
+    ratioLine('Newest entry and wallet compound', pass, await interleaved(onePass, compound)),
+  );
 
-  bench('newest entry and wallet compound', () => {
-    WalletCompoundState.fromComponents(newestEntry(history), wallet);
-  });
+  bench('one linear pass reading each timestamp', onePass);
+  bench('newest entry', newest);
+  bench('newest entry and wallet compound', compound);
 });

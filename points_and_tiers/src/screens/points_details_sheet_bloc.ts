@@ -64,6 +64,8 @@ export class PointsDetailsSheetBloc extends BaseBloc<
   PointsDetailsSheetEvent,
   PointsDetailsSheetState
 > {
+  static readonly registeredAs = 'PointsDetailsSheetBloc';
+
   constructor(
     private readonly navigator: Pick<AppNavigator, 'pop' | 'pushNamed'>,
     contentRepository: PointsContentSource,

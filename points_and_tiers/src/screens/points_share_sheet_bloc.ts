@@ -111,6 +111,8 @@ type ShareRepository = Pick<
  * points; a friend who is not a member is offered the refer-a-friend campaign instead.
  */
 export class PointsShateSheetBloc extends BaseBloc<PointsShareSheetEvent, PointsShareSheetState> {
+  static readonly registeredAs = 'PointsShateSheetBloc';
+
   /** The sheet's own route: a late close never closes what lies below it. */
   private readonly route: AppRoute | null;
 

@@ -53,6 +53,8 @@ type DetailsRepository = Pick<
  * once. A failed reload keeps what the sheet shows and escapes as an uncaught error.
  */
 export class TierDetailsSheetBloc extends BaseBloc<TierDetailsSheetEvent, TierDetailsSheetState> {
+  static readonly registeredAs = 'TierDetailsSheetBloc';
+
   constructor(
     private readonly navigator: Pick<AppNavigator, 'pop'>,
     contentRepository: PointsContentSource,

@@ -28,6 +28,8 @@ export class TierTileState {
 
 /** Keeps a tier view's compound value in step with the module repository; a tap opens the details. */
 export class TierTileBloc extends BaseBloc<TierTileEvent, TierTileState> {
+  static readonly registeredAs = 'TierTileBloc';
+
   private readonly onRepositoryChanged = () => this.add(new UpdateTierData());
 
   constructor(

@@ -40,6 +40,8 @@ export class WalletTileState {
 
 /** Keeps a wallet view's compound value in step with the module repository; a tap opens the details. */
 export class WalletTileBloc extends BaseBloc<WalletTileEvent, WalletTileState> {
+  static readonly registeredAs = 'WalletTileBloc';
+
   private readonly onRepositoryChanged = () => this.add(new UpdateWalletData());
 
   constructor(

@@ -190,7 +190,9 @@ export function record<const N extends string, const F extends FieldsSpec>(
   });
   const count = compiled.length;
   const typeHash = hashString(recordName);
-  const slotOfKey = new Map(compiled.map((f, i) => [f.key, i]));
+  // A dictionary without a prototype: a JSON key that is no field finds nothing at once.
+  const slotOfKey: Record<string, number | undefined> = Object.create(null);
+  compiled.forEach((f, i) => (slotOfKey[f.key] = i));
 
   class Rec implements JsonWritable {
     static readonly recordName = recordName;
@@ -225,7 +227,7 @@ export function record<const N extends string, const F extends FieldsSpec>(
       // up the prototype chain. The raw values then turn into field values in field order.
       const vals = new Array<unknown>(count);
       for (const key in json) {
-        const slot = slotOfKey.get(key);
+        const slot = slotOfKey[key];
         if (slot !== undefined) vals[slot] = json[key];
       }
       // Texts, truth values and whole numbers (most of a reply) are taken as they are, which is

@@ -12,6 +12,8 @@ import { AlertState } from './alert_state';
 
 /** Gives the feedback of the alert's type and closes it with the button that was tapped. */
 export class AlertBloc extends BaseBloc<AlertEvent, AlertState> {
+  static readonly registeredAs = 'AlertBloc';
+
   constructor(
     args: AlertArgs,
     private readonly navigator: AppNavigator,

@@ -98,6 +98,8 @@ export class TileContentMissingError extends Error {
  * member's subscriptions and the redemption countdown, and carries out the tile's actions.
  */
 export class ContentTileBloc extends BaseBloc<ContentTileEvent, ContentTileState> {
+  static readonly registeredAs = 'ContentTileBloc';
+
   private readonly contentSubscription: Subscription;
   private readonly couponStateSubscription: Subscription;
   private readonly subscriptionListener: Subscription;

@@ -53,6 +53,8 @@ export type ContentSheetAuth = Pick<AuthRepository, 'user' | 'subscriptionStream
 
 /** One page of the content details sheet: like, activate, share, the item's store, car wash. */
 export class ContentSheetBloc extends BaseBloc<ContentSheetEvent, ContentSheetState> {
+  static readonly registeredAs = 'ContentSheetBloc';
+
   private readonly _contentSubscription: Subscription;
   private readonly _subscriptionListener: Subscription;
   // The sheet this page is drawn in; the car wash closes it, whatever lies above it by then.

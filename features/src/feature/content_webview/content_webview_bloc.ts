@@ -10,6 +10,8 @@ import { ContentWebviewState } from './content_webview_state';
 
 /** Asks its page view to load the address once, and follows the page's loading. */
 export class ContentWebviewBloc extends BaseBloc<ContentWebViewEvent, ContentWebviewState> {
+  static readonly registeredAs = 'ContentWebviewBloc';
+
   constructor(args: ContentWebviewArgs) {
     super(new ContentWebviewState(args.url, args.title, false));
     this.on(InitContentWebView, () => this._initContentWebview());

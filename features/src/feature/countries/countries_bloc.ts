@@ -12,6 +12,8 @@ export interface DefaultCountrySource {
 
 /** The app's default country first, then the others by their translated names. */
 export class CountriesBloc extends BaseBloc<CountriesEvent, CountriesState> {
+  static readonly registeredAs = 'CountriesBloc';
+
   constructor(
     private readonly navigator: AppNavigator,
     appConfigRepository: DefaultCountrySource,

@@ -17,6 +17,8 @@ import { DirectionState } from './direction_state';
 
 /** Lists the navigation targets and starts driving directions to the store in the chosen one. */
 export class DirectionBloc extends BaseBloc<DirectionEvent, DirectionState> {
+  static readonly registeredAs = 'DirectionBloc';
+
   private readonly route: AppRoute | null;
 
   constructor(

@@ -18,6 +18,8 @@ export type ReadAppName = () => Promise<string>;
 
 /** Sends the member to the store page of the app; there is no way past this screen. */
 export class ForceUpdateBloc extends BaseBloc<ForceUpdateEvent, ForceUpdateState> {
+  static readonly registeredAs = 'ForceUpdateBloc';
+
   constructor(
     private readonly appConfigRepository: ForceUpdateConfig,
     private readonly storeRedirect: StoreRedirect,

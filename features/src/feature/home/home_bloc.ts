@@ -23,6 +23,8 @@ export type HomeContent = Pick<
  * the tab and scrolls to the top when the tab is tapped again.
  */
 export class HomeBloc extends BaseBloc<HomeEvent, HomeState> {
+  static readonly registeredAs = 'HomeBloc';
+
   private readonly rootTabSubscription: Subscription;
   private readonly onContentChanged = () => {
     if (!this.isClosed) this.add(new UpdateLayout());

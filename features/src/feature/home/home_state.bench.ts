@@ -1,4 +1,5 @@
 import { ContentBlockType, ContentType } from '@tavo/api/models/content_model';
+import { interleaved, ratioLine } from '@tavo/platform/bench/interleaved';
 import { bench, describe } from 'vitest';
 import { ContentBlock, ContentKey } from '../../repositories/content_key';
 import { HomeState } from './home_state';
@@ -26,22 +27,28 @@ const blocks = Array.from(
 
 let _sink = 0;
 
-describe('home state of 1,000 tiles in 200 blocks', () => {
-  // The least any way of handing out these lists does: copy each list once, by loops.
-  bench('one pass copying the same key lists', () => {
-    const headerless: ContentBlock[] = [];
-    for (const block of blocks) if (block.header === null) headerless.push(block);
-    for (const block of blocks) {
-      const keys: ContentKey[] = [];
-      for (const b of block.header !== null ? [block] : headerless) {
-        for (const key of b.contentKeys) keys.push(key);
-      }
-      _sink += keys.length;
+// The least any way of handing out these lists does: copy each list once, by loops.
+function onePass(): void {
+  const headerless: ContentBlock[] = [];
+  for (const block of blocks) if (block.header === null) headerless.push(block);
+  for (const block of blocks) {
+    const keys: ContentKey[] = [];
+    for (const b of block.header !== null ? [block] : headerless) {
+      for (const key of b.contentKeys) keys.push(key);
     }
-  });
+    _sink += keys.length;
+  }
+}
 
-  bench('fromBlocks and every sectionsOtherContent', () => {
-    const state = HomeState.fromBlocks(blocks);
-    for (let i = 0; i < state.sections.length; i++) _sink += state.sectionsOtherContent(i).length;
-  });
+function homeState(): void {
+  const state = HomeState.fromBlocks(blocks);
+  for (let i = 0; i < state.sections.length; i++) _sink += state.sectionsOtherContent(i).length;
+}
+
+describe('home state of 1,000 tiles in 200 blocks', async () => {
+  const timing = await interleaved(onePass, homeState);
+  console.info(ratioLine('fromBlocks and every sectionsOtherContent', 'one copying pass', timing));
+
+  bench('one pass copying the same key lists', onePass);
+  bench('fromBlocks and every sectionsOtherContent', homeState);
 });

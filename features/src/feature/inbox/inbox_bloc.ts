@@ -22,6 +22,8 @@ export type InboxContent = Pick<ContentRepository, 'notifications' | 'loadNotifi
  * list is scrolled to its end, and opens a message's web page or feed item.
  */
 export class InboxBloc extends BaseBloc<InboxEvent, InboxState> {
+  static readonly registeredAs = 'InboxBloc';
+
   constructor(
     private readonly contentRepository: InboxContent,
     private readonly navigator: Pick<AppNavigator, 'pushNamed'>,

@@ -43,6 +43,8 @@ function distancesOf(list: readonly StoreWithDistance[]): Map<number, Distance> 
  * position is known, searchable; returns the choice and, when asked to, saves it first.
  */
 export class LocalStoreBloc extends BaseBloc<LocalStoreEvent, LocalStoreState> {
+  static readonly registeredAs = 'LocalStoreBloc';
+
   /** Set by the first save: the page closes once, whatever is tapped meanwhile. */
   private saving = false;
   /** Single mode: the first tap has chosen; later taps change nothing. */

@@ -35,6 +35,8 @@ export interface LocationRequestFollowUps {
  * allowed, else without a result, followed by the rationale dialog or the alert.
  */
 export class LocationRequestBloc extends BaseBloc<LocationRequestEvent, LocationRequestState> {
+  static readonly registeredAs = 'LocationRequestBloc';
+
   constructor(
     private readonly navigator: Pick<AppNavigator, 'pop' | 'pushNamed'>,
     private readonly storesRepository: Pick<StoresRepository, 'getLocationStatus'>,

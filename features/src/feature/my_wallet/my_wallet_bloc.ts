@@ -23,6 +23,8 @@ export interface MyWalletContent {
 
 /** The wallet tab: follows the cached feed; its own request is only the pull to refresh. */
 export class MyWalletBloc extends BaseBloc<MyWalletEvent, MyWalletState> {
+  static readonly registeredAs = 'MyWalletBloc';
+
   private readonly subscriptions: Subscription[];
 
   constructor(

@@ -6,6 +6,8 @@ import { NavigateTheAppState } from './navigate_the_app_state';
 
 /** The onboarding pages again, in a sheet that settings and the "navigate-app" link open. */
 export class NavigateTheAppBloc extends BaseBloc<NavigateTheAppEvent, NavigateTheAppState> {
+  static readonly registeredAs = 'NavigateTheAppBloc';
+
   constructor(
     private readonly navigator: Pick<AppNavigator, 'pop'>,
     contentRepository: OnboardingPages,

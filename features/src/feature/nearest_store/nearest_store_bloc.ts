@@ -17,6 +17,8 @@ import { NearestStoreState } from './nearest_store_state';
  * there too.
  */
 export class NearestStoreBloc extends BaseBloc<NearestStoreEvent, NearestStoreState> {
+  static readonly registeredAs = 'NearestStoreBloc';
+
   constructor(args: NearestStoreArgs, navigator: Pick<AppNavigator, 'pop'>) {
     super(NearestStoreState.fromArgs(args));
     const close = () => navigator.pop();

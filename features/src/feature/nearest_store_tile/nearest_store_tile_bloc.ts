@@ -27,6 +27,8 @@ export type NearestStoreTileStores = Pick<
 
 /** Follows the nearest store: switches to another store when it becomes the nearest. */
 export class NearestStoreTileBloc extends BaseBloc<NearestStoreTileEvent, NearestStoreTileState> {
+  static readonly registeredAs = 'NearestStoreTileBloc';
+
   private readonly _locationChangeListener = () => {
     if (!this.isClosed) this.add(new LocationChanged());
   };

@@ -13,6 +13,8 @@ export type OnboardingPages = Pick<ContentRepository, 'onboardingScreens'>;
 
 /** The pages of the last loaded layout; sign-in, or the app without registration, above it. */
 export class OnboardingBloc extends BaseBloc<OnboardingEvent, OnboardingState> {
+  static readonly registeredAs = 'OnboardingBloc';
+
   constructor(
     private readonly navigator: Pick<AppNavigator, 'pushNamed'>,
     contentRepository: OnboardingPages,

@@ -33,6 +33,8 @@ export const cancelDelayMs = 3000;
  * success, false three seconds after a cancel.
  */
 export class PaymentWebViewBloc extends BaseBloc<PaymentWebViewEvent, PaymentWebViewState> {
+  static readonly registeredAs = 'PaymentWebViewBloc';
+
   private cancelTimer: TimerHandle | null = null;
   private linkSubscription: Subscription | null = null;
   private popped = false;

@@ -19,6 +19,8 @@ export class PermissionRationaleBloc extends BaseBloc<
   PermissionRationaleEvent,
   PermissionRationaleState
 > {
+  static readonly registeredAs = 'PermissionRationaleBloc';
+
   constructor(
     args: PermissionRationaleArgs,
     private readonly navigator: AppNavigator,

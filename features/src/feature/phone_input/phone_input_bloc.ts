@@ -18,6 +18,8 @@ const INSERTED_NUMBER_DIFFERENCE = 4;
 
 /** Keeps the phone number of a `PhoneInput`, opens the country sheet and rewrites the field. */
 export class PhoneInputBloc extends BaseBloc<PhoneInputEvent, PhoneInputState> {
+  static readonly registeredAs = 'PhoneInputBloc';
+
   constructor(
     private readonly navigator: AppNavigator,
     appConfigRepository: DefaultCountrySource,

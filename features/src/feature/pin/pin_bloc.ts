@@ -31,6 +31,8 @@ export const resendAfterSeconds = 60;
  * digits are there (typed or autofilled); the app initializer then opens what follows.
  */
 export class PinBloc extends BaseBloc<PinEvent, PinState> {
+  static readonly registeredAs = 'PinBloc';
+
   private countdown: TimerHandle | null = null;
   private codes: Subscription | null = null;
 

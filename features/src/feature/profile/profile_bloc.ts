@@ -140,6 +140,8 @@ function tileOf(item: EnrichedContent): LikedTileData {
  * the refer tile, the inbox dot, pull to refresh, and the payment-method pages.
  */
 export class ProfileBloc extends BaseBloc<ProfileEvent, ProfileState> {
+  static readonly registeredAs = 'ProfileBloc';
+
   private refreshOnResume = false;
   private readonly features: ProfileFeatures;
   private readonly contentChanges: Subscription;

@@ -24,6 +24,8 @@ export type ReceiptStores = Pick<
 
 /** One page of the receipt sheet: its store and map, the e-mail forwarding, the way to the store. */
 export class ReceiptBloc extends BaseBloc<ReceiptEvent, ReceiptState> {
+  static readonly registeredAs = 'ReceiptBloc';
+
   private sending = false;
 
   constructor(

@@ -10,6 +10,8 @@ import { ReceiptSentState } from './receipt_sent_state';
 
 /** The "receipt_sent" confirmation: continue closes it. */
 export class ReceiptSentBloc extends BaseBloc<ReceiptSentEvent, ReceiptSentState> {
+  static readonly registeredAs = 'ReceiptSentBloc';
+
   constructor(navigator: Pick<AppNavigator, 'pop'>, errorHandler?: ErrorHandler) {
     super(ReceiptSentState.instance, errorHandler);
     this.on(InitReceiptSentBloc, () => {});

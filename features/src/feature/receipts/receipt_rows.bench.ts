@@ -1,4 +1,5 @@
 import { InMemoryDeviceLocale } from '@tavo/platform/device_locale/device_locale';
+import { interleaved, ratioLine } from '@tavo/platform/bench/interleaved';
 import { bench, describe } from 'vitest';
 import { MapTranslator } from '../../app/translations';
 import { ValuesFormatter } from '../../app/values_formatter';
@@ -18,13 +19,18 @@ const receipts = Array.from({ length: 3000 }, (_, i) =>
 
 let _sink = 0;
 
-describe('the receipts list of 3,000 receipts', () => {
-  // The least a list showing every date does: format each date once.
-  bench('formatting every date once', () => {
-    for (const r of receipts) _sink += formatter.formatDate(r.data.transactionDateTime).length;
-  });
+// The least a list showing every date does: format each date once.
+const formatEach = () => {
+  for (const r of receipts) _sink += formatter.formatDate(r.data.transactionDateTime).length;
+};
+const rows = () => {
+  _sink += receiptRows(receipts, formatter).length;
+};
 
-  bench('receiptRows with month headers', () => {
-    _sink += receiptRows(receipts, formatter).length;
-  });
+describe('the receipts list of 3,000 receipts', async () => {
+  const timing = await interleaved(formatEach, rows, 10);
+  console.info(ratioLine('receiptRows with month headers', 'formatting every date', timing));
+
+  bench('formatting every date once', formatEach);
+  bench('receiptRows with month headers', rows);
 });

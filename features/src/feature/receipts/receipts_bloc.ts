@@ -33,6 +33,8 @@ export interface ReceiptsShopConfig {
 }
 
 export class ReceiptsBloc extends BaseBloc<ReceiptsEvent, ReceiptsState> {
+  static readonly registeredAs = 'ReceiptsBloc';
+
   constructor(
     private readonly navigator: Pick<AppNavigator, 'pushNamed'>,
     receiptsRepository: Pick<ReceiptsRepository, 'getReceipts' | 'forwardReceipts'>,

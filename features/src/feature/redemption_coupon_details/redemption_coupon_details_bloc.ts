@@ -53,6 +53,8 @@ export class RedemptionCouponDetailsBloc extends BaseBloc<
   RedemptionDetailsEvent,
   RedemptionDetailsState
 > {
+  static readonly registeredAs = 'RedemptionCouponDetailsBloc';
+
   private readonly couponStates: Subscription;
 
   constructor(

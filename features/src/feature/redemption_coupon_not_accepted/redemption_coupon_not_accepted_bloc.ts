@@ -23,6 +23,8 @@ export class RedemptionCouponNotAcceptedBloc extends BaseBloc<
   RedemptionCouponNotAcceptedEvent,
   RedemptionCouponNotAcceptedState
 > {
+  static readonly registeredAs = 'RedemptionCouponNotAcceptedBloc';
+
   private readonly route: AppRoute | null;
 
   constructor(

@@ -35,6 +35,8 @@ export class RedemptionCouponQrBloc extends BaseBloc<
   RedemptionCouponQrEvent,
   RedemptionCouponQrState
 > {
+  static readonly registeredAs = 'RedemptionCouponQrBloc';
+
   private readonly route: AppRoute | null;
   private subscription: Subscription | null;
 

@@ -7,6 +7,8 @@ import { UseConfirmationState } from './use_confirmation_state';
 
 /** Closes the confirmation with the member's answer. */
 export class UseConfirmationBloc extends BaseBloc<UseConfirmationEvent, UseConfirmationState> {
+  static readonly registeredAs = 'UseConfirmationBloc';
+
   private readonly route: AppRoute | null;
 
   constructor(private readonly navigator: AppNavigator) {

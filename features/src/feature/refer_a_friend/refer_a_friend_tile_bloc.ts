@@ -10,6 +10,8 @@ import { ReferAFriendTileState } from './refer_a_friend_tile_state';
 
 /** The refer-a-friend tile: opens the refer-a-friend sheet for a signed-in member. */
 export class ReferAFriendTileBloc extends BaseBloc<ReferAFriendTileEvent, ReferAFriendTileState> {
+  static readonly registeredAs = 'ReferAFriendTileBloc';
+
   constructor(
     contentRepository: Pick<ContentRepository, 'getContentForKey'>,
     private readonly navigator: Pick<AppNavigator, 'pushNamed'>,

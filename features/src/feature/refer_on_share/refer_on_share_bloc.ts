@@ -14,6 +14,8 @@ export const REFER_DELAY_MS = 200;
 
 /** Offers to refer a friend who is not a member; refer a friend opens with the friend's number. */
 export class ReferOnShareBloc extends BaseBloc<ReferOnShareEvent, ReferOnShareState> {
+  static readonly registeredAs = 'ReferOnShareBloc';
+
   private readonly route: AppRoute | null;
 
   constructor(

@@ -40,6 +40,8 @@ export const profileTab = 'profile';
  * selected tab, screen views of tab changes and the inbox dot of the profile tab.
  */
 export class RootBloc extends BaseBloc<RootEvent, RootState> {
+  static readonly registeredAs = 'RootBloc';
+
   private readonly requests: Subscription;
   private readonly onInboxChanged = () => {
     if (!this.isClosed) this.add(new UpdateRootTab(profileTab, this.inboxManager.hasUnread));

@@ -31,6 +31,8 @@ export interface ShopAuth {
  * refreshes on a pull, recomputes on a switch to the tab, scrolls up when the tab is tapped again.
  */
 export class ShopBloc extends BaseBloc<ShopEvent, ShopState> {
+  static readonly registeredAs = 'ShopBloc';
+
   private readonly rootTabSubscription: Subscription;
   private readonly onOffersLayoutChanged = () => {
     if (!this.isClosed) this.add(new UpdateShopLayout());

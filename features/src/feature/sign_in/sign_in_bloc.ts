@@ -40,6 +40,8 @@ export interface SignInConfig {
  * and age; continue makes the temporary user, asks for the master consent and opens "pin".
  */
 export class SignInBloc extends BaseBloc<SignInEvent, SignInState> {
+  static readonly registeredAs = 'SignInBloc';
+
   constructor(
     private readonly authRepository: SignInAuth,
     private readonly navigator: Pick<AppNavigator, 'pushNamed'>,

@@ -33,6 +33,7 @@ import { SignupDataState, type SignupDataEdits } from './signup_data_state';
  * opener's step and closes the sheet.
  */
 export class SignupDataBloc extends BaseBloc<SignupDataEvent, SignupDataState> {
+  static readonly registeredAs = 'SignupDataBloc';
   constructor(
     navigator: Pick<AppNavigator, 'pushNamed' | 'currentRoute' | 'closeRoute'>,
     appConfigRepository: Pick<AppConfigRepository, 'signupDataConfig' | 'commonConfig'>,

@@ -47,6 +47,8 @@ type StoredKeys = Pick<SecureDataProvider, 'getUserId' | 'getGiftCardBarcode'>;
  * allows it and member data is stored.
  */
 export class StartupBloc extends BaseBloc<StartupEvent, StartupState> {
+  static readonly registeredAs = 'StartupBloc';
+
   constructor(
     private readonly appConfigRepository: StartupConfig,
     private readonly authRepository: StartupSession,

@@ -138,6 +138,8 @@ export function telUri(phone: string): string {
  * Location updates run while the tab is shown.
  */
 export class StoresBloc extends BaseBloc<StoresEvent, StoresState> {
+  static readonly registeredAs = 'StoresBloc';
+
   private mapController: StoresMapController | null = null;
   private listController: StoresListController | null = null;
   private readonly rootTabSubscription: Subscription;

@@ -32,6 +32,8 @@ export interface WebShopAuth {
  * toolbars while the tab shows, the failure alert with a retry, a silent retry on each return.
  */
 export class WebShopScreenBloc extends BaseBloc<WebShopScreenEvent, WebShopScreenState> {
+  static readonly registeredAs = 'WebShopScreenBloc';
+
   private readonly rootTabSubscription: Subscription;
 
   constructor(

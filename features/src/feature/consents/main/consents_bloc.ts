@@ -13,6 +13,8 @@ export type ConsentsAuth = Pick<AuthRepository, 'saveApprovedConsents' | 'update
  * in registration, sent to the backend for a renewal or an optional consent.
  */
 export class ConsentsBloc extends BaseBloc<ConsentsEvent, ConsentsState> {
+  static readonly registeredAs = 'ConsentsBloc';
+
   constructor(
     args: ConsentsArgs,
     private readonly authRepository: ConsentsAuth,

@@ -32,6 +32,8 @@ export class OptionalConsentsListBloc extends BaseBloc<
   OptionalConsentsListEvent,
   OptionalConsentsListState
 > {
+  static readonly registeredAs = 'OptionalConsentsListBloc';
+
   constructor(
     private readonly navigator: OptionalConsentsNavigation,
     private readonly authRepository: OptionalConsentsAuth,

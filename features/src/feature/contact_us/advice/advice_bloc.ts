@@ -14,6 +14,7 @@ import { AdviceState } from './advice_state';
 
 /** The advice sheet; only "write to us anyway" closes it with true, which writes the mail. */
 export class AdviceBloc extends BaseBloc<AdviceEvent, AdviceState> {
+  static readonly registeredAs = 'AdviceBloc';
   constructor(
     args: AdviceArgs,
     navigator: Pick<AppNavigator, 'currentRoute' | 'closeRoute'>,

@@ -22,6 +22,7 @@ import { ContactUsState } from './contact_us_state';
  * support mail, after its advice sheet when it has one.
  */
 export class ContactUsBloc extends BaseBloc<ContactUsEvent, ContactUsState> {
+  static readonly registeredAs = 'ContactUsBloc';
   constructor(
     args: ContactUsArgs | null,
     navigator: Pick<AppNavigator, 'pushNamed' | 'pop'>,

@@ -51,6 +51,8 @@ type StoredKeys = Pick<SecureDataProvider, 'getUserId' | 'getMsn' | 'getGiftCard
 
 /** The member code tab: the code for the till and the member's carousels, from cached data. */
 export class QrCodeBloc extends BaseBloc<QrCodeEvent, QrCodeState> {
+  static readonly registeredAs = 'QrCodeBloc';
+
   private readonly subscriptions: Subscription[];
 
   constructor(

@@ -35,6 +35,8 @@ export class QrHeroState {
 
 /** The enlarged code: full brightness while it is open, whichever way it closes. */
 export class QrHeroBloc extends BaseBloc<QrHeroEvent, QrHeroState> {
+  static readonly registeredAs = 'QrHeroBloc';
+
   constructor(
     private readonly navigator: Pick<AppNavigator, 'pop'>,
     args: QrHeroArgs,

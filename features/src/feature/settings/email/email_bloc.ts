@@ -15,6 +15,8 @@ import { EmailResult } from './email_result';
 import { EmailState } from './email_state';
 
 export class EmailBloc extends BaseBloc<EmailEvent, EmailState> {
+  static readonly registeredAs = 'EmailBloc';
+
   constructor(
     args: EmailArgs,
     navigator: Pick<AppNavigator, 'currentRoute' | 'closeRoute'>,

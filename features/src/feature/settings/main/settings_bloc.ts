@@ -62,6 +62,7 @@ export type SettingsLocale = Pick<
  * following.
  */
 export class SettingsBloc extends BaseBloc<SettingsEvent, SettingsState> {
+  static readonly registeredAs = 'SettingsBloc';
   constructor(
     private readonly navigator: SettingsNavigation,
     private readonly authRepository: SettingsAuth,

@@ -17,6 +17,8 @@ import { NameState } from './name_state';
 const minTypedNameLength = 2;
 
 export class NameBloc extends BaseBloc<NameEvent, NameState> {
+  static readonly registeredAs = 'NameBloc';
+
   constructor(
     args: NameArgs,
     authRepository: Pick<AuthRepository, 'updateUser'>,

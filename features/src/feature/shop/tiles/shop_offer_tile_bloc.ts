@@ -25,6 +25,8 @@ export class MissingShopOfferError extends Error {
 
 /** One shop tile: keeps its offer and its category's offers current, opens the offer sheet. */
 export class ShopOfferTileBloc extends BaseBloc<ShopOfferTileEvent, ShopOfferTileState> {
+  static readonly registeredAs = 'ShopOfferTileBloc';
+
   private readonly offerSubscription: Subscription;
   /** The offers of this tile's keys heard since the last update, by key. */
   private received = new Map<string, CombinedShopOffer>();
