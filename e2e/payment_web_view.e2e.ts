@@ -59,15 +59,18 @@ describe('the payment page against the local backend', () => {
     await providerPage(page).getByRole('heading', { name: 'Card check' }).waitFor();
     await page.screenshot({ path: screenshotPath('payment-card-check') });
     // The card check's title "success" closes the page, true: the profile reloads the member.
-    const reloaded = page.waitForResponse(
-      (r) => r.request().method() === 'GET' && /\/api\/user\?/.test(r.url()),
-    );
+    // The body is read as the answer arrives: the route's pop moves the history right after,
+    // and Chromium keeps no body for a document it counts as left.
+    let member: { PaymentMethods: { Title: string; Default: boolean }[] } | undefined;
+    const reloaded = page.waitForResponse(async (r) => {
+      if (r.request().method() !== 'GET' || !/\/api\/user\?/.test(r.url())) return false;
+      member = (await r.json()) as typeof member;
+      return true;
+    });
     await providerPage(page).getByRole('button', { name: 'Confirm' }).click();
     await paymentView(page).waitFor({ state: 'detached' });
-    const member = (await (await reloaded).json()) as {
-      PaymentMethods: { Title: string; Default: boolean }[];
-    };
-    expect(member.PaymentMethods.map((m) => [m.Title, m.Default])).toContainEqual([
+    await reloaded;
+    expect(member?.PaymentMethods.map((m) => [m.Title, m.Default])).toContainEqual([
       'Mastercard •••• 5100',
       true,
     ]);
