@@ -40,6 +40,9 @@ import { receiptsRoute } from '../feature/receipts/receipts_route';
 import { receiptSentRoute } from '../feature/receipt_sent/receipt_sent_route';
 import { nameRoute } from '../feature/settings/name/name_route';
 import { referOnShareRoute } from '../feature/refer_on_share/refer_on_share_route';
+import { shareByUrlRoute } from '../feature/share_by_url/share_by_url_route';
+import { nameOnShareRoute } from '../feature/name_on_share/name_on_share_route';
+import { shareCouponRoute } from '../feature/share_coupon/share_coupon_route';
 import type { LazyScreen } from './lazy_screen';
 import { PageRoute } from './page_route';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -93,7 +96,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['profile', profileRoute],
     ['faq', page('FaqRoute')],
     ['payment_web_view', paymentWebViewRoute],
-    ['share_coupon', draggable('ShareCouponRoute')],
+    ['share_coupon', shareCouponRoute],
     ['share_stampcard', standardSheet('ShareStampcardRoute')],
     ['flushbar', flushbarRoute],
     ['force_update', forceUpdateRoute],
@@ -121,7 +124,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['add_subscription_member', standardSheet('AddSubscriptionMemberRoute')],
     ['my_subscriptions', page('MySubscriptionsRoute')],
     ['refer_on_share', referOnShareRoute],
-    ['share_by_url', modalDialog('ShareByUrlRoute')],
+    ['share_by_url', shareByUrlRoute],
     ['optional_consents', optionalConsentsListRoute],
     ['nearest_store', nearestStoreRoute],
     ['web_shop', webShopScreenRoute],
@@ -133,7 +136,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['languages', modalDialog('LanguagesRoute')],
     ['location_request', locationRequestRoute],
     ['content_sheet', contentSheetRoute],
-    ['name_on_share', standardSheet('NameOnShareRoute')],
+    ['name_on_share', nameOnShareRoute],
     ['inbox_notification', InboxRoute],
     [
       'signup_data',

@@ -11,6 +11,8 @@ import { DeviceLocale } from '@tavo/platform/device_locale/device_locale';
 import { instanceOf, listOf, sharedContainer, type Container } from '@tavo/platform/di/container';
 import { DeviceInfo } from '@tavo/platform/device_info/device_info';
 import { Clipboard } from '@tavo/platform/clipboard/clipboard';
+import { ContactPicker } from '@tavo/platform/contacts/contact_picker';
+import { ShareSheet } from '@tavo/platform/share/share';
 import { HttpCacheStore } from '@tavo/platform/http_cache/http_cache_store';
 import { ImageCache } from '@tavo/platform/image_cache/image_cache';
 import { LocationService } from '@tavo/platform/location/location_service';
@@ -147,6 +149,11 @@ import { PaymentWebViewLauncher } from '../utils/payment_webview_launcher';
 import { ReferOnShareLauncher } from '../utils/refer_on_share_launcher';
 import { ReferOnShareArgs } from '../feature/refer_on_share/refer_on_share_args';
 import { ReferOnShareBloc } from '../feature/refer_on_share/refer_on_share_bloc';
+import { ShareByUrlArgs } from '../feature/share_by_url/share_by_url_args';
+import { ShareByUrlBloc } from '../feature/share_by_url/share_by_url_bloc';
+import { NameOnShareBloc } from '../feature/name_on_share/name_on_share_bloc';
+import { ShareCouponArgs } from '../feature/share_coupon/share_coupon_args';
+import { ShareCouponBloc } from '../feature/share_coupon/share_coupon_bloc';
 import { createDiModules, type DiModules } from './di_modules';
 import { AppInitializer } from './app_initializer';
 import {
@@ -363,7 +370,13 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       instanceOf(ReferOnShareArgs),
     ),
     // 30 ShareByUrlBloc (ShareByUrlArgs): AppNavigator, argument
-    pending(P1, P.ShareByUrlBloc),
+    // (and the platform's clipboard and share sheet)
+    factoryParam(
+      ShareByUrlBloc,
+      (c, args: ShareByUrlArgs) =>
+        new ShareByUrlBloc(c.get(AppNavigator), args, c.get(Clipboard), c.get(ShareSheet)),
+      instanceOf(ShareByUrlArgs),
+    ),
     // 31 HttpTrafficInspector, RegisterHttpTrafficInspector.getHttpTrafficInspector: AppNavigator
     singleton(HttpTrafficInspector, (c) =>
       modules.registerHttpTrafficInspector.getHttpTrafficInspector(c.get(AppNavigator)),
@@ -753,7 +766,16 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 83 SettingsBloc: AppNavigator, AuthRepository, StoresRepository, RemoteConfigManager, LocaleRepository, AppConfigRepository
     pending(F, P.SettingsBloc),
     // 84 NameOnShareBloc: AppNavigator, AuthRepository, Analytics, AppConfigRepository
-    pending(F, P.NameOnShareBloc),
+    factory(
+      NameOnShareBloc,
+      (c) =>
+        new NameOnShareBloc(
+          c.get(AppNavigator),
+          c.get(AuthRepository),
+          c.get(Analytics),
+          c.get(AppConfigRepository),
+        ),
+    ),
     // 85 LocalStoreBloc (LocalStoreArgs): argument, AppNavigator, StoresRepository, AuthRepository, AppConfigRepository, Analytics
     factoryParam(
       LocalStoreBloc,
@@ -825,7 +847,23 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 91 ShareCouponBloc (ShareCouponArgs): ContentRepository, AppNavigator, ReferOnShareLauncher, AppConfigRepository, AuthRepository, argument
-    pending(P1, P.ShareCouponBloc),
+    // (and the platform's contact picker, the scheduler and the translations)
+    factoryParam(
+      ShareCouponBloc,
+      (c, args: ShareCouponArgs) =>
+        new ShareCouponBloc(
+          c.get(ContentRepository),
+          c.get(AppNavigator),
+          c.get(ReferOnShareLauncher),
+          c.get(AppConfigRepository),
+          c.get(AuthRepository),
+          args,
+          c.get(ContactPicker),
+          c.get(Scheduler),
+          lazyTranslator(c),
+        ),
+      instanceOf(ShareCouponArgs),
+    ),
     // 92 ShopBloc: ShopRepository, RootTabManager, AuthRepository, LocaleRepository
     factory(
       ShopBloc,

@@ -1,0 +1,134 @@
+import { useRouteArgs } from '../../app/route_context';
+import { useTranslator } from '../../app/translations_scope';
+import { TavoButton } from '../../ui/buttons/tavo_button';
+import { TavoAssetImage } from '../../ui/images/tavo_asset_image';
+import { AnimatedSwitcher } from '../../ui/sheets/animated_switcher';
+import { ModalDialogSurface } from '../../ui/sheets/sheet_parts';
+import { bareButton, textStyleCss } from '../../ui/style/ui_style';
+import { useTavoTheme } from '../../ui/theme/theme_provider';
+import { BlocProvider, useBloc, useBlocState } from '../../utils/base_bloc/bloc_provider';
+import type { ShareByUrlArgs } from './share_by_url_args';
+import { ShareByUrlBloc } from './share_by_url_bloc';
+import { CloseTapped, CopyToClipboardTapped, ShareTapped } from './share_by_url_event';
+
+export function ShareByUrlScreen() {
+  const args = useRouteArgs<ShareByUrlArgs>();
+  return (
+    <BlocProvider create={(c) => c.get(ShareByUrlBloc, args)}>
+      <ShareByUrlScreenContent />
+    </BlocProvider>
+  );
+}
+
+export function ShareByUrlScreenContent() {
+  const bloc = useBloc(ShareByUrlBloc);
+  const state = useBlocState(ShareByUrlBloc);
+  const tr = useTranslator();
+  const theme = useTavoTheme();
+  const { colorScheme: c, textStyles: t } = theme;
+  const title = tr.translate('share_by_url.message');
+  return (
+    <ModalDialogSurface>
+      <div
+        role="dialog"
+        aria-label={title}
+        style={{ display: 'flex', flexDirection: 'column', padding: '24px 16px 16px' }}
+      >
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <TavoAssetImage asset={theme.assets.shareLinkIcon} width={80} height={80} />
+        </div>
+        <div style={{ height: 16 }} />
+        <h2 style={{ ...textStyleCss(t.bold32, c.textPrimary), margin: 0, textAlign: 'center' }}>
+          {title}
+        </h2>
+        <div style={{ height: 8 }} />
+        <p style={{ ...textStyleCss(t.regular16, c.textPrimary), margin: 0, textAlign: 'center' }}>
+          {tr.translate('share_by_url.description')}
+        </p>
+        <div style={{ height: 24 }} />
+        <LinkDisplayWidget
+          url={state.url}
+          copied={state.copied}
+          onTap={() => bloc.add(new CopyToClipboardTapped())}
+        />
+        <div style={{ height: 24 }} />
+        <TavoButton.primary
+          text={tr.translate('share_by_url.action_share')}
+          onPressed={() => bloc.add(new ShareTapped())}
+        />
+        <div style={{ height: 12 }} />
+        <TavoButton.secondary
+          text={tr.translate('share_by_url.action_cancel')}
+          onPressed={() => bloc.add(new CloseTapped())}
+        />
+      </div>
+    </ModalDialogSurface>
+  );
+}
+
+const popIn: Keyframe[] = [
+  { opacity: 0, transform: 'scale(1.3)' },
+  { opacity: 1, transform: 'scale(1)' },
+];
+
+/** The link on one line, fading out where too long; a tap anywhere copies it. */
+export function LinkDisplayWidget({
+  url,
+  copied,
+  onTap,
+}: {
+  url: string;
+  copied: boolean;
+  onTap: () => void;
+}) {
+  const theme = useTavoTheme();
+  const { colorScheme: c, textStyles: t } = theme;
+  return (
+    <button
+      type="button"
+      data-testid="link-display"
+      data-copied={copied}
+      onClick={onTap}
+      style={{
+        ...bareButton,
+        display: 'flex',
+        alignItems: 'center',
+        height: 48,
+        padding: '0 16px',
+        borderRadius: 16,
+        backgroundColor: c.itemBackground.toCss(),
+        width: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
+      <span
+        style={{
+          ...textStyleCss(t.regular16, c.textPrimary),
+          flex: '1 1 auto',
+          minWidth: 0,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textAlign: 'left',
+          maskImage: 'linear-gradient(to right, black 85%, transparent)',
+        }}
+      >
+        {url}
+      </span>
+      <span style={{ width: 22, flex: 'none' }} />
+      <span style={{ width: 16, height: 16, flex: 'none' }}>
+        <AnimatedSwitcher
+          childKey={copied ? 'copied' : 'copy'}
+          durationMs={300}
+          keyframes={popIn}
+          crossFade={false}
+        >
+          <TavoAssetImage
+            asset={copied ? theme.assets.checkTextFieldIcon : theme.assets.copy}
+            width={16}
+            height={16}
+          />
+        </AnimatedSwitcher>
+      </span>
+    </button>
+  );
+}
