@@ -43,6 +43,7 @@ import { referOnShareRoute } from '../feature/refer_on_share/refer_on_share_rout
 import { shareByUrlRoute } from '../feature/share_by_url/share_by_url_route';
 import { nameOnShareRoute } from '../feature/name_on_share/name_on_share_route';
 import { shareCouponRoute } from '../feature/share_coupon/share_coupon_route';
+import { shareStampcardRoute } from '../feature/share_stampcard/share_stampcard_route';
 import type { LazyScreen } from './lazy_screen';
 import { PageRoute } from './page_route';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -97,7 +98,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['faq', page('FaqRoute')],
     ['payment_web_view', paymentWebViewRoute],
     ['share_coupon', shareCouponRoute],
-    ['share_stampcard', standardSheet('ShareStampcardRoute')],
+    ['share_stampcard', shareStampcardRoute],
     ['flushbar', flushbarRoute],
     ['force_update', forceUpdateRoute],
     ['settings', page('SettingsRoute')],

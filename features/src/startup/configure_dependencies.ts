@@ -154,6 +154,8 @@ import { ShareByUrlBloc } from '../feature/share_by_url/share_by_url_bloc';
 import { NameOnShareBloc } from '../feature/name_on_share/name_on_share_bloc';
 import { ShareCouponArgs } from '../feature/share_coupon/share_coupon_args';
 import { ShareCouponBloc } from '../feature/share_coupon/share_coupon_bloc';
+import { ShareStampcardArgs } from '../feature/share_stampcard/share_stampcard_args';
+import { ShareStampcardBloc } from '../feature/share_stampcard/share_stampcard_bloc';
 import { createDiModules, type DiModules } from './di_modules';
 import { AppInitializer } from './app_initializer';
 import {
@@ -599,7 +601,22 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 66 FaqLink: AppNavigator, ContentRepository
     factory(FaqLink, (c) => new FaqLink(c.get(AppNavigator), c.get(ContentRepository))),
     // 67 ShareStampcardBloc (ShareStampcardArgs): ContentRepository, AppNavigator, AppConfigRepository, ReferOnShareLauncher, argument
-    pending(P1, P.ShareStampcardBloc),
+    // (and the platform's contact picker, the scheduler and the translations)
+    factoryParam(
+      ShareStampcardBloc,
+      (c, args: ShareStampcardArgs) =>
+        new ShareStampcardBloc(
+          c.get(ContentRepository),
+          c.get(AppNavigator),
+          c.get(AppConfigRepository),
+          c.get(ReferOnShareLauncher),
+          args,
+          c.get(ContactPicker),
+          c.get(Scheduler),
+          lazyTranslator(c),
+        ),
+      instanceOf(ShareStampcardArgs),
+    ),
     // 68 ReceiptsBloc: AppNavigator, ReceiptsRepository, AuthRepository, StoresRepository, AppConfigRepository, then the scheduler
     factory(
       ReceiptsBloc,

@@ -16,7 +16,6 @@ export const GroupCodeBloc = pendingType('GroupCodeBloc');
 export const ReferAFriendBloc = pendingType('ReferAFriendBloc');
 export const GenderBloc = pendingType('GenderBloc');
 export const AddressBloc = pendingType('AddressBloc');
-export const ShareStampcardBloc = pendingType('ShareStampcardBloc');
 export const SignupDataBloc = pendingType('SignupDataBloc');
 export const LanguagesBloc = pendingType('LanguagesBloc');
 export const BirthdayBloc = pendingType('BirthdayBloc');
