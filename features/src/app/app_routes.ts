@@ -43,6 +43,7 @@ import { referOnShareRoute } from '../feature/refer_on_share/refer_on_share_rout
 import { shareByUrlRoute } from '../feature/share_by_url/share_by_url_route';
 import { nameOnShareRoute } from '../feature/name_on_share/name_on_share_route';
 import { shareCouponRoute } from '../feature/share_coupon/share_coupon_route';
+import { referAFriendRoute } from '../feature/refer_a_friend/refer_a_friend_route';
 import { shareStampcardRoute } from '../feature/share_stampcard/share_stampcard_route';
 import type { LazyScreen } from './lazy_screen';
 import { PageRoute } from './page_route';
@@ -110,7 +111,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['startup', startupRoute],
     ['content_webview', contentWebViewRoute],
     ['alert', alertRoute],
-    ['refer_a_friend', draggable('ReferAFriendRoute')],
+    ['refer_a_friend', referAFriendRoute],
     ['email', emailRoute],
     ['name', nameRoute],
     ['direction', directionRoute],

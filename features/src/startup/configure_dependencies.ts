@@ -13,6 +13,7 @@ import { DeviceInfo } from '@tavo/platform/device_info/device_info';
 import { Clipboard } from '@tavo/platform/clipboard/clipboard';
 import { ContactPicker } from '@tavo/platform/contacts/contact_picker';
 import { ShareSheet } from '@tavo/platform/share/share';
+import { SmsComposer } from '@tavo/platform/launcher/composers';
 import { HttpCacheStore } from '@tavo/platform/http_cache/http_cache_store';
 import { ImageCache } from '@tavo/platform/image_cache/image_cache';
 import { LocationService } from '@tavo/platform/location/location_service';
@@ -154,6 +155,8 @@ import { ShareByUrlBloc } from '../feature/share_by_url/share_by_url_bloc';
 import { NameOnShareBloc } from '../feature/name_on_share/name_on_share_bloc';
 import { ShareCouponArgs } from '../feature/share_coupon/share_coupon_args';
 import { ShareCouponBloc } from '../feature/share_coupon/share_coupon_bloc';
+import { ReferAFriendArgs } from '../feature/refer_a_friend/refer_a_friend_args';
+import { ReferAFriendBloc } from '../feature/refer_a_friend/refer_a_friend_bloc';
 import { ShareStampcardArgs } from '../feature/share_stampcard/share_stampcard_args';
 import { ShareStampcardBloc } from '../feature/share_stampcard/share_stampcard_bloc';
 import { createDiModules, type DiModules } from './di_modules';
@@ -469,7 +472,22 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 49 ReferAFriendBloc (ReferAFriendArgs): ContentRepository, AppNavigator, AppConfigRepository, argument
-    pending(P1, P.ReferAFriendBloc),
+    // (and the platform's SMS composer and contact picker, the scheduler and the translations)
+    factoryParam(
+      ReferAFriendBloc,
+      (c, args: ReferAFriendArgs) =>
+        new ReferAFriendBloc(
+          c.get(ContentRepository),
+          c.get(AppNavigator),
+          c.get(AppConfigRepository),
+          args,
+          c.get(SmsComposer),
+          c.get(ContactPicker),
+          c.get(Scheduler),
+          lazyTranslator(c),
+        ),
+      instanceOf(ReferAFriendArgs),
+    ),
     // 50 ReceiptsRepository: TavoApi (then the scheduler, for the day before)
     singleton(ReceiptsRepository, (c) => new ReceiptsRepository(c.get(TavoApi), c.get(Scheduler))),
     // 51 PaymentRepository: TavoApi

@@ -13,7 +13,6 @@ export const FaqBloc = pendingType('FaqBloc');
 export const PaymentProviderSelectionBloc = pendingType('PaymentProviderSelectionBloc');
 export const AdviceBloc = pendingType('AdviceBloc');
 export const GroupCodeBloc = pendingType('GroupCodeBloc');
-export const ReferAFriendBloc = pendingType('ReferAFriendBloc');
 export const GenderBloc = pendingType('GenderBloc');
 export const AddressBloc = pendingType('AddressBloc');
 export const SignupDataBloc = pendingType('SignupDataBloc');
