@@ -3,6 +3,7 @@ import { ContactPicker } from '@tavo/platform/contacts/contact_picker';
 import { useSafeAreaInsets } from '../../ui/layout/safe_area';
 import type { ScrollController } from '../../ui/scroll/scroll_controller';
 import { ContentFooter } from '../../ui/sheets/draggable_sheet_content';
+import { ScrollPhysics, ScrollView } from '../../ui/scroll/scroll_view';
 import { useKeyboardHeight } from '../../ui/text_fields/keyboard_visibility';
 import { TavoButton } from '../../ui/buttons/tavo_button';
 import { textStyleCss } from '../../ui/style/ui_style';
@@ -71,6 +72,44 @@ export function SheetFooter({
         {children}
         <div style={{ height: keyboard + Math.max(insets.bottom, 16) - 12 }} />
       </ContentFooter>
+    </div>
+  );
+}
+
+/**
+ * The page of a full-height sheet: the body scrolls on the theme background, and the button
+ * panel stays at the bottom, its shadow showing while there is more to scroll.
+ */
+export function SheetPageWithFooter({
+  scrollController,
+  body,
+  footer,
+}: {
+  scrollController: ScrollController;
+  body: ReactNode;
+  footer: ReactNode;
+}) {
+  const c = useTavoTheme().colorScheme;
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        overflow: 'hidden',
+        backgroundColor: c.background.toCss(),
+      }}
+    >
+      <ScrollView
+        controller={scrollController}
+        physics={ScrollPhysics.clamping}
+        style={{ flex: '1 1 auto', minHeight: 0, height: 'auto' }}
+      >
+        {body}
+      </ScrollView>
+      <SheetFooter scrollController={scrollController}>{footer}</SheetFooter>
     </div>
   );
 }

@@ -4,15 +4,13 @@ import { TavoButton } from '../../ui/buttons/tavo_button';
 import { BoxFit } from '../../ui/images/box_fit';
 import { TavoImage } from '../../ui/images/tavo_image';
 import type { ScrollController } from '../../ui/scroll/scroll_controller';
-import { ScrollPhysics, ScrollView, useScrollController } from '../../ui/scroll/scroll_view';
+import { useScrollController } from '../../ui/scroll/scroll_view';
 import { DraggableSheet } from '../../ui/sheets/draggable_sheet';
-import { BottomSheetContent } from '../../ui/sheets/sheet_parts';
 import { textStyleCss } from '../../ui/style/ui_style';
-import { useKeyboardHeight } from '../../ui/text_fields/keyboard_visibility';
 import { useTavoTheme } from '../../ui/theme/theme_provider';
 import { BlocProvider, useBloc, useBlocState } from '../../utils/base_bloc/bloc_provider';
 import { ColorExtension } from '../../utils/colors_utils';
-import { PhoneRecipient, SheetFooter } from '../phone_input/phone_recipient';
+import { PhoneRecipient, SheetPageWithFooter } from '../phone_input/phone_recipient';
 import type { ReferAFriendArgs } from './refer_a_friend_args';
 import { ReferAFriendBloc } from './refer_a_friend_bloc';
 import { OpenContactsTapped, RecipientNumberChanged, ReferTapped } from './refer_a_friend_event';
@@ -42,28 +40,17 @@ export function ReferAFriendScreenContent({
   const bloc = useBloc(ReferAFriendBloc);
   const state = useBlocState(ReferAFriendBloc);
   const tr = useTranslator();
-  const keyboard = useKeyboardHeight();
   return (
-    <BottomSheetContent
-      body={
-        <ScrollView
-          controller={controller}
-          physics={ScrollPhysics.clamping}
-          style={{ flex: '1 1 auto', minHeight: 0 }}
-        >
-          <ReferAFriendBody />
-          <div style={{ height: 112 + keyboard }} />
-        </ScrollView>
-      }
+    <SheetPageWithFooter
+      scrollController={controller}
+      body={<ReferAFriendBody />}
       footer={
-        <SheetFooter scrollController={controller}>
-          <TavoButton.primary
-            text={tr.translate('refer_a_friend.send_invite_button')}
-            isEnabled={state.phoneNumber.isValidNumber}
-            isInProgress={state.isInProgress}
-            onPressed={() => bloc.add(new ReferTapped())}
-          />
-        </SheetFooter>
+        <TavoButton.primary
+          text={tr.translate('refer_a_friend.send_invite_button')}
+          isEnabled={state.phoneNumber.isValidNumber}
+          isInProgress={state.isInProgress}
+          onPressed={() => bloc.add(new ReferTapped())}
+        />
       }
     />
   );

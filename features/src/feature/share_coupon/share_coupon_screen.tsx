@@ -5,13 +5,12 @@ import { BoxFit } from '../../ui/images/box_fit';
 import { useImageSize } from '../../ui/images/image_size';
 import { TavoImage } from '../../ui/images/tavo_image';
 import type { ScrollController } from '../../ui/scroll/scroll_controller';
-import { ScrollPhysics, ScrollView, useScrollController } from '../../ui/scroll/scroll_view';
+import { useScrollController } from '../../ui/scroll/scroll_view';
 import { DraggableSheet } from '../../ui/sheets/draggable_sheet';
-import { BottomSheetContent } from '../../ui/sheets/sheet_parts';
 import { textStyleCss } from '../../ui/style/ui_style';
 import { useTavoTheme } from '../../ui/theme/theme_provider';
 import { BlocProvider, useBloc, useBlocState } from '../../utils/base_bloc/bloc_provider';
-import { PhoneRecipient, SheetFooter } from '../phone_input/phone_recipient';
+import { PhoneRecipient, SheetPageWithFooter } from '../phone_input/phone_recipient';
 import type { ShareCouponArgs } from './share_coupon_args';
 import { ShareCouponBloc } from './share_coupon_bloc';
 import { OpenContactsTapped, RecipientNumberChanged, SendTapped } from './share_coupon_event';
@@ -42,29 +41,18 @@ export function ShareCouponContent({
   const state = useBlocState(ShareCouponBloc);
   const tr = useTranslator();
   return (
-    <BottomSheetContent
-      body={
-        <ScrollView
-          controller={controller}
-          physics={ScrollPhysics.clamping}
-          style={{ flex: '1 1 auto', minHeight: 0 }}
-        >
-          <ShareCouponBody />
-          {/* Room for the footer that floats over the end. */}
-          <div style={{ height: 112 }} />
-        </ScrollView>
-      }
+    <SheetPageWithFooter
+      scrollController={controller}
+      body={<ShareCouponBody />}
       footer={
-        <SheetFooter scrollController={controller}>
-          <TavoButton.primary
-            text={tr.translate(
-              state.userHasName ? 'share_sheet.button_send' : 'share_coupon.button_next',
-            )}
-            isEnabled={state.phoneNumber.isValidNumber}
-            isInProgress={state.shareInProgress}
-            onPressed={() => bloc.add(new SendTapped())}
-          />
-        </SheetFooter>
+        <TavoButton.primary
+          text={tr.translate(
+            state.userHasName ? 'share_sheet.button_send' : 'share_coupon.button_next',
+          )}
+          isEnabled={state.phoneNumber.isValidNumber}
+          isInProgress={state.shareInProgress}
+          onPressed={() => bloc.add(new SendTapped())}
+        />
       }
     />
   );
