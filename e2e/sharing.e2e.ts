@@ -47,7 +47,7 @@ describe('sharing coupons and stamps, and referring a friend, against the local 
   afterAll(async () => {
     await browser?.close();
   });
-  beforeEach(async ({ task }) => {
+  beforeEach(async () => {
     await backend.reset();
     await clearCrashReports();
     context = await browser.newContext({
@@ -62,14 +62,11 @@ describe('sharing coupons and stamps, and referring a friend, against the local 
     sent = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
-      if (/\/api\/(share|referral|validReferral|content\/coupons\/)/.test(url.pathname)) {
+      if (/\/api\/(share|referral|validReferral|content\/coupons\/|user$)/.test(url.pathname)) {
         sent.push({ path: url.pathname, query: url.search, body: r.postData() ?? '' });
       }
     });
     return async () => {
-      await page
-        .screenshot({ path: screenshotPath(`sharing-last-${task.name.slice(0, 20)}`) })
-        .catch(() => {});
       await context.close();
       await backend.reset();
     };
@@ -125,6 +122,15 @@ describe('sharing coupons and stamps, and referring a friend, against the local 
     await field.fill('');
     await field.pressSequentially(digits);
   }
+
+  /** The profile updates that carried a name (start-up updates only the language). */
+  const nameUpdates = () =>
+    sent
+      .filter((r) => r.path.endsWith('/api/user') && r.body.includes('"Name"'))
+      .map((r) => {
+        const body = JSON.parse(r.body) as Record<string, unknown>;
+        return { Name: body['Name'], Surname: body['Surname'] };
+      });
 
   async function closeAlert(name: string): Promise<void> {
     await activeRoute(page, 'alert').getByRole('button', { name }).click();
@@ -250,7 +256,7 @@ describe('sharing coupons and stamps, and referring a friend, against the local 
     await nameSheet.getByRole('button', { name: 'Share without a name' }).click();
     await closeAlert('Great');
     expect(await answered('shareContent')).toHaveLength(1);
-    expect(await answered('updateUserProfile')).toHaveLength(0);
+    expect(nameUpdates()).toEqual([]);
 
     await shareFromCarousel(0);
     await shareSheet().waitFor();
@@ -265,8 +271,7 @@ describe('sharing coupons and stamps, and referring a friend, against the local 
     await nameSheet.getByLabel('Last name').fill('Nielsen');
     await save.click();
     await activeRoute(page, 'refer_on_share').waitFor();
-    const updates = await answered('updateUserProfile');
-    expect(updates).toHaveLength(1);
+    expect(nameUpdates()).toEqual([{ Name: 'Freja', Surname: 'Nielsen' }]);
     expect(await answered('shareContent')).toHaveLength(2);
     expect(pageErrors).toEqual([]);
   });

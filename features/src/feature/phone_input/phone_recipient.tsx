@@ -5,6 +5,7 @@ import type { ScrollController } from '../../ui/scroll/scroll_controller';
 import { ContentFooter } from '../../ui/sheets/draggable_sheet_content';
 import { ScrollPhysics, ScrollView } from '../../ui/scroll/scroll_view';
 import { useKeyboardHeight } from '../../ui/text_fields/keyboard_visibility';
+import { useTranslator } from '../../app/translations_scope';
 import { TavoButton } from '../../ui/buttons/tavo_button';
 import { textStyleCss } from '../../ui/style/ui_style';
 import { useTavoTheme } from '../../ui/theme/theme_provider';
@@ -111,5 +112,31 @@ export function SheetPageWithFooter({
       </ScrollView>
       <SheetFooter scrollController={scrollController}>{footer}</SheetFooter>
     </div>
+  );
+}
+
+/** The share sheets' "send to" section: its title, the friend's number and the contacts. */
+export function ShareRecipient({
+  phoneNumber,
+  onChanged,
+  onContactsTapped,
+}: Pick<PhoneRecipientProps, 'phoneNumber' | 'onChanged' | 'onContactsTapped'>) {
+  const tr = useTranslator();
+  const { colorScheme: c, textStyles: t } = useTavoTheme();
+  return (
+    <>
+      <h3 style={{ ...textStyleCss(t.bold20, c.textPrimary), margin: 0 }}>
+        {tr.translate('share_sheet.title_send_to')}
+      </h3>
+      <div style={{ height: 16 }} />
+      <PhoneRecipient
+        phoneNumber={phoneNumber}
+        onChanged={onChanged}
+        autofocus={false}
+        orText={tr.translate('share_sheet.caption_or')}
+        contactsText={tr.translate('share_sheet.button_contacts')}
+        onContactsTapped={onContactsTapped}
+      />
+    </>
   );
 }

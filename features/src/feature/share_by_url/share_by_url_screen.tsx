@@ -3,7 +3,7 @@ import { useTranslator } from '../../app/translations_scope';
 import { TavoButton } from '../../ui/buttons/tavo_button';
 import { TavoAssetImage } from '../../ui/images/tavo_asset_image';
 import { AnimatedSwitcher } from '../../ui/sheets/animated_switcher';
-import { ModalDialogSurface } from '../../ui/sheets/sheet_parts';
+import { MessageDialog } from '../../ui/sheets/message_dialog';
 import { bareButton, textStyleCss } from '../../ui/style/ui_style';
 import { useTavoTheme } from '../../ui/theme/theme_provider';
 import { BlocProvider, useBloc, useBlocState } from '../../utils/base_bloc/bloc_provider';
@@ -25,44 +25,28 @@ export function ShareByUrlScreenContent() {
   const state = useBlocState(ShareByUrlBloc);
   const tr = useTranslator();
   const theme = useTavoTheme();
-  const { colorScheme: c, textStyles: t } = theme;
-  const title = tr.translate('share_by_url.message');
   return (
-    <ModalDialogSurface>
-      <div
-        role="dialog"
-        aria-label={title}
-        style={{ display: 'flex', flexDirection: 'column', padding: '24px 16px 16px' }}
-      >
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <TavoAssetImage asset={theme.assets.shareLinkIcon} width={80} height={80} />
-        </div>
-        <div style={{ height: 16 }} />
-        <h2 style={{ ...textStyleCss(t.bold32, c.textPrimary), margin: 0, textAlign: 'center' }}>
-          {title}
-        </h2>
-        <div style={{ height: 8 }} />
-        <p style={{ ...textStyleCss(t.regular16, c.textPrimary), margin: 0, textAlign: 'center' }}>
-          {tr.translate('share_by_url.description')}
-        </p>
-        <div style={{ height: 24 }} />
-        <LinkDisplayWidget
-          url={state.url}
-          copied={state.copied}
-          onTap={() => bloc.add(new CopyToClipboardTapped())}
-        />
-        <div style={{ height: 24 }} />
-        <TavoButton.primary
-          text={tr.translate('share_by_url.action_share')}
-          onPressed={() => bloc.add(new ShareTapped())}
-        />
-        <div style={{ height: 12 }} />
-        <TavoButton.secondary
-          text={tr.translate('share_by_url.action_cancel')}
-          onPressed={() => bloc.add(new CloseTapped())}
-        />
-      </div>
-    </ModalDialogSurface>
+    <MessageDialog
+      icon={theme.assets.shareLinkIcon}
+      title={tr.translate('share_by_url.message')}
+      description={tr.translate('share_by_url.description')}
+    >
+      <LinkDisplayWidget
+        url={state.url}
+        copied={state.copied}
+        onTap={() => bloc.add(new CopyToClipboardTapped())}
+      />
+      <div style={{ height: 24 }} />
+      <TavoButton.primary
+        text={tr.translate('share_by_url.action_share')}
+        onPressed={() => bloc.add(new ShareTapped())}
+      />
+      <div style={{ height: 12 }} />
+      <TavoButton.secondary
+        text={tr.translate('share_by_url.action_cancel')}
+        onPressed={() => bloc.add(new CloseTapped())}
+      />
+    </MessageDialog>
   );
 }
 

@@ -10,7 +10,7 @@ import { DraggableSheet } from '../../ui/sheets/draggable_sheet';
 import { textStyleCss } from '../../ui/style/ui_style';
 import { useTavoTheme } from '../../ui/theme/theme_provider';
 import { BlocProvider, useBloc, useBlocState } from '../../utils/base_bloc/bloc_provider';
-import { PhoneRecipient, SheetPageWithFooter } from '../phone_input/phone_recipient';
+import { SheetPageWithFooter, ShareRecipient } from '../phone_input/phone_recipient';
 import type { ShareCouponArgs } from './share_coupon_args';
 import { ShareCouponBloc } from './share_coupon_bloc';
 import { OpenContactsTapped, RecipientNumberChanged, SendTapped } from './share_coupon_event';
@@ -89,16 +89,9 @@ export function ShareCouponBody() {
         </div>
       </div>
       <div style={{ height: 32 }} />
-      <h2 style={{ ...textStyleCss(t.bold20, c.textPrimary), margin: 0 }}>
-        {tr.translate('share_sheet.title_send_to')}
-      </h2>
-      <div style={{ height: 16 }} />
-      <PhoneRecipient
+      <ShareRecipient
         phoneNumber={state.phoneNumber}
         onChanged={(n) => bloc.add(new RecipientNumberChanged(n))}
-        autofocus={false}
-        orText={tr.translate('share_sheet.caption_or')}
-        contactsText={tr.translate('share_sheet.button_contacts')}
         onContactsTapped={() => bloc.add(new OpenContactsTapped())}
       />
     </div>

@@ -14,7 +14,7 @@ import { useTavoTheme } from '../../ui/theme/theme_provider';
 import { BlocProvider, useBloc, useBlocState } from '../../utils/base_bloc/bloc_provider';
 import { BlendMode, ColorFilter } from '../../utils/colors_utils';
 import { useWidth } from '../content/page_view';
-import { PhoneRecipient } from '../phone_input/phone_recipient';
+import { ShareRecipient } from '../phone_input/phone_recipient';
 import type { ShareStampcardArgs } from './share_stampcard_args';
 import { ShareStampcardBloc } from './share_stampcard_bloc';
 import {
@@ -87,16 +87,9 @@ function ShareStampcardBody() {
       <div style={{ height: 16 }} />
       <StampCountControl />
       <div style={{ height: 32 }} />
-      <h3 style={{ ...textStyleCss(t.bold20, c.textPrimary), margin: 0 }}>
-        {tr.translate('share_sheet.title_send_to')}
-      </h3>
-      <div style={{ height: 16 }} />
-      <PhoneRecipient
+      <ShareRecipient
         phoneNumber={state.phoneNumber}
         onChanged={(n) => bloc.add(new RecipientNumberChanged(n))}
-        autofocus={false}
-        orText={tr.translate('share_sheet.caption_or')}
-        contactsText={tr.translate('share_sheet.button_contacts')}
         onContactsTapped={() => bloc.add(new OpenContactsTapped())}
       />
       <div style={{ height: 32 }} />
