@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { activeRoute, clearCrashReports, crashReports } from './app.ts';
+import { activeRoute, clearCrashReports, crashReports, replaceAsset } from './app.ts';
 import { expectNoSeriousAxeFindings } from './axe.ts';
 import { backend } from './backend.ts';
 import { launchBrowser, screenshotPath } from './browser.ts';
@@ -10,6 +11,13 @@ import { storeSignedInMember } from './stored_member.ts';
 const freja = '4520304050';
 const mikkel = '60708090';
 const nanna = '31415926';
+
+const commonConfig = JSON.parse(
+  readFileSync(
+    new URL('../mobile_app_reference/assets/config/common_config.json', import.meta.url),
+    'utf8',
+  ),
+) as Record<string, unknown>;
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: screenshotPath(`sharing-${name}`) });
@@ -76,9 +84,12 @@ describe('sharing coupons and stamps, and referring a friend, against the local 
   async function openFeed({ nameless = false }: { nameless?: boolean } = {}): Promise<void> {
     if (nameless) {
       // The name is optional at sign-up here, so the app starts with a nameless profile.
-      await backend.setRemoteConfig({
-        signup_data_config: { Fields: [{ Type: 'Name', Optional: true }] },
-      });
+      const signupDataConfig = { Fields: [{ Type: 'Name', Optional: true }] };
+      await replaceAsset(
+        context,
+        'assets/config/common_config.json',
+        JSON.stringify({ ...commonConfig, SignupDataConfig: signupDataConfig }),
+      );
       await context.route(
         (url) => url.pathname.endsWith('/api/user'),
         async (route) => {

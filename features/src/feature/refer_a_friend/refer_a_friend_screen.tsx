@@ -72,9 +72,12 @@ function ReferAFriendBody() {
         </div>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', padding: '16px 16px 0' }}>
-        <h2 style={{ ...textStyleCss(t.bold32, c.textPrimary), margin: 0 }}>
-          {state.content.description ?? ''}
-        </h2>
+        {/* No empty heading for an item without a description. */}
+        {(state.content.description ?? '') !== '' && (
+          <h2 style={{ ...textStyleCss(t.bold32, c.textPrimary), margin: 0 }}>
+            {state.content.description}
+          </h2>
+        )}
         <div style={{ height: 24 }} />
         <PhoneRecipient
           phoneNumber={state.phoneNumber}
