@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { activeRoute, clearCrashReports, crashReports, replaceAsset } from './app.ts';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { activeRoute, crashReports, replaceAsset } from './app.ts';
 import { expectNoSeriousAxeFindings } from './axe.ts';
 import { backend } from './backend.ts';
-import { launchBrowser, screenshotPath } from './browser.ts';
+import { screenshotPath } from './browser.ts';
+import { phoneTests } from './phone_tests.ts';
 import { storeSignedInMember } from './stored_member.ts';
 
 // Freja shares; Mikkel is the other seeded member, Nanna is no member at all.
@@ -42,29 +43,15 @@ async function answered(operation: string) {
 }
 
 describe('sharing coupons and stamps, and referring a friend, against the local backend', () => {
-  let browser: Browser;
+  const phone = phoneTests();
   let context: BrowserContext;
   let page: Page;
   let pageErrors: string[];
-  /** The share and referral requests the page sent. */
+  /** The share, referral and profile requests the page sent. */
   let sent: { path: string; query: string; body: string }[];
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
-    await backend.reset();
-    await clearCrashReports();
-    context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      locale: 'en-DK',
-    });
-    page = await context.newPage();
+    ({ context, page } = await phone.newPage({ locale: 'en-DK' }));
     pageErrors = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
     sent = [];
@@ -74,10 +61,6 @@ describe('sharing coupons and stamps, and referring a friend, against the local 
         sent.push({ path: url.pathname, query: url.search, body: r.postData() ?? '' });
       }
     });
-    return async () => {
-      await context.close();
-      await backend.reset();
-    };
   });
 
   /** Freja's feed; `nameless`: her profile reaches the app without a name. */
