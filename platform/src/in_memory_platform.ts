@@ -30,7 +30,10 @@ import { Compass, InMemoryCompass } from './compass/compass';
 import { ContactPicker, InMemoryContactPicker } from './contacts/contact_picker';
 import { InMemoryMapPlatform } from './map/in_memory_map';
 import { MapPlatform } from './map/map_view';
-import { InMemoryScreenBrightness, ScreenBrightness } from './screen_brightness/screen_brightness';
+import {
+  InMemoryScreenBrightness,
+  ScreenBrightness,
+} from './screen_brightness/screen_brightness';
 import {
   EmailComposer,
   InMemoryEmailComposer,

@@ -384,8 +384,7 @@ export class AppInitializer {
     const showPayAtPump = toggles.payAtPump && StoreModelExtension.hasPayAtPump(store);
     const unavailable = await stores.getStoresMachineUnavailable();
     const machineUnavailable = toggles.carWash && unavailable.get(store.id) === true;
-    const showCarWash =
-      toggles.carWash && StoreModelExtension.hasCarwash(store) && !machineUnavailable;
+    const showCarWash = toggles.carWash && StoreModelExtension.hasCarwash(store) && !machineUnavailable;
     if (!showPayAtPump && !showCarWash) return;
     this.inBackground(() =>
       this.appNavigator.pushNamed('nearest_store', {

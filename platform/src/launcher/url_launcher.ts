@@ -55,7 +55,9 @@ export function appSchemeUrl(url: string): URL | null {
 
 /** What `launch` accepts: the launchable schemes, and app schemes when opened outside. */
 export function launchableUrlFor(url: string, mode: LaunchMode | undefined): URL | null {
-  return launchableUrl(url) ?? (mode === LaunchMode.externalApplication ? appSchemeUrl(url) : null);
+  return (
+    launchableUrl(url) ?? (mode === LaunchMode.externalApplication ? appSchemeUrl(url) : null)
+  );
 }
 
 /** The address as a URL when it is an absolute http(s) page address; null for anything else. */
