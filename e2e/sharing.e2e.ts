@@ -51,7 +51,8 @@ describe('sharing coupons and stamps, and referring a friend, against the local 
   let sent: { path: string; query: string; body: string }[];
 
   beforeEach(async () => {
-    ({ context, page } = await phone.newPage({ locale: 'en-DK' }));
+    // No service worker: it would answer the reload from its precache, past the replaced files.
+    ({ context, page } = await phone.newPage({ locale: 'en-DK', serviceWorkers: 'block' }));
     pageErrors = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
     sent = [];
@@ -146,8 +147,8 @@ describe('sharing coupons and stamps, and referring a friend, against the local 
 
     await sendButton().click();
     await activeRoute(page, 'alert').getByText('Coupon shared').waitFor();
-    expect(await page.locator('[data-route="content_sheet"]').count()).toBe(0);
-    expect(await page.locator('[data-route="share_coupon"]').count()).toBe(0);
+    await page.locator('[data-route="content_sheet"]').waitFor({ state: 'detached' });
+    await page.locator('[data-route="share_coupon"]').waitFor({ state: 'detached' });
     expect(await answered('shareContent')).toHaveLength(1);
     const share = sent.find((r) => r.path.endsWith('/api/share'))!;
     expect(JSON.parse(share.body)).toMatchObject({ FriendUserRef: '4560708090' });
@@ -189,7 +190,7 @@ describe('sharing coupons and stamps, and referring a friend, against the local 
     await sendButton().click();
     const refer = activeRoute(page, 'refer_on_share');
     await refer.getByRole('button', { name: 'Invite a friend' }).waitFor();
-    expect(await page.locator('[data-route="share_coupon"]').count()).toBe(0);
+    await page.locator('[data-route="share_coupon"]').waitFor({ state: 'detached' });
     await activeRoute(page, 'content_sheet').waitFor();
     await page.waitForTimeout(400);
     await shot(page, 'refer-on-share');
@@ -280,7 +281,7 @@ describe('sharing coupons and stamps, and referring a friend, against the local 
     const row = dialog.getByTestId('link-display');
     await row.waitFor();
     expect(await row.textContent()).toContain('https://www.tavlund.example/gift/');
-    expect(await page.locator('[data-route="content_sheet"]').count()).toBe(0);
+    await page.locator('[data-route="content_sheet"]').waitFor({ state: 'detached' });
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await row.click();
     await expect.poll(() => row.getAttribute('data-copied')).toBe('true');
