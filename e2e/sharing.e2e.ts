@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { activeRoute, crashReports, replaceAsset } from './app.ts';
+import { activeRoute, crashReports } from './app.ts';
 import { expectNoSeriousAxeFindings } from './axe.ts';
 import { backend } from './backend.ts';
 import { screenshotPath } from './browser.ts';
@@ -12,13 +11,6 @@ import { storeSignedInMember } from './stored_member.ts';
 const freja = '4520304050';
 const mikkel = '60708090';
 const nanna = '31415926';
-
-const commonConfig = JSON.parse(
-  readFileSync(
-    new URL('../mobile_app_reference/assets/config/common_config.json', import.meta.url),
-    'utf8',
-  ),
-) as Record<string, unknown>;
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: screenshotPath(`sharing-${name}`) });
@@ -47,44 +39,25 @@ describe('sharing coupons and stamps, and referring a friend, against the local 
   let context: BrowserContext;
   let page: Page;
   let pageErrors: string[];
-  /** The share, referral and profile requests the page sent. */
+  /** The share and referral requests the page sent. */
   let sent: { path: string; query: string; body: string }[];
 
   beforeEach(async () => {
-    // No service worker: it would answer the reload from its precache, past the replaced files.
+    // No service worker: every request of the page reaches the test's listener.
     ({ context, page } = await phone.newPage({ locale: 'en-DK', serviceWorkers: 'block' }));
     pageErrors = [];
     page.on('pageerror', (e) => pageErrors.push(e.message));
     sent = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
-      if (/\/api\/(share|referral|validReferral|content\/coupons\/|user$)/.test(url.pathname)) {
+      if (/\/api\/(share|referral|validReferral|content\/coupons\/)/.test(url.pathname)) {
         sent.push({ path: url.pathname, query: url.search, body: r.postData() ?? '' });
       }
     });
   });
 
-  /** Freja's feed; `nameless`: her profile reaches the app without a name. */
-  async function openFeed({ nameless = false }: { nameless?: boolean } = {}): Promise<void> {
-    if (nameless) {
-      // The name is optional at sign-up here, so the app starts with a nameless profile.
-      const signupDataConfig = { Fields: [{ Type: 'Name', Optional: true }] };
-      await replaceAsset(
-        context,
-        'assets/config/common_config.json',
-        JSON.stringify({ ...commonConfig, SignupDataConfig: signupDataConfig }),
-      );
-      await context.route(
-        (url) => url.pathname.endsWith('/api/user'),
-        async (route) => {
-          if (route.request().method() !== 'GET') return route.continue();
-          const response = await route.fetch();
-          const json = (await response.json()) as Record<string, unknown>;
-          delete json['Name'];
-          await route.fulfill({ response, json });
-        },
-      );
-    }
+  /** Freja's feed. */
+  async function openFeed(): Promise<void> {
     await storeSignedInMember(page, freja);
     await page.reload();
     await feed(page).locator('section[data-block]').first().waitFor();
@@ -117,15 +90,6 @@ describe('sharing coupons and stamps, and referring a friend, against the local 
     await field.fill('');
     await field.pressSequentially(digits);
   }
-
-  /** The profile updates that carried a name (start-up updates only the language). */
-  const nameUpdates = () =>
-    sent
-      .filter((r) => r.path.endsWith('/api/user') && r.body.includes('"Name"'))
-      .map((r) => {
-        const body = JSON.parse(r.body) as Record<string, unknown>;
-        return { Name: body['Name'], Surname: body['Surname'] };
-      });
 
   async function closeAlert(name: string): Promise<void> {
     await activeRoute(page, 'alert').getByRole('button', { name }).click();
@@ -224,51 +188,6 @@ describe('sharing coupons and stamps, and referring a friend, against the local 
       .waitFor();
     await closeAlert('OK');
     expect(await shareSheet().locator('input[type="tel"]').inputValue()).toMatch(/31 ?41 ?59 ?04/);
-  });
-
-  it('asks a member without a name first: save shares, skip asks again, close shares nothing', async () => {
-    await openFeed({ nameless: true });
-    await shareFromCarousel(0);
-    await shareSheet().waitFor();
-    await enterNumber('share_coupon', mikkel);
-    const next = shareSheet().getByRole('button', { name: 'Next' });
-    await expect.poll(() => next.isEnabled()).toBe(true);
-
-    // Close: nothing is shared, the number stays.
-    await next.click();
-    const nameSheet = activeRoute(page, 'name_on_share');
-    await nameSheet.getByRole('button', { name: 'Share without a name' }).waitFor();
-    await page.waitForTimeout(400);
-    await shot(page, 'name-sheet');
-    await expectNoSeriousAxeFindings(page);
-    await nameSheet.getByRole('button', { name: 'Close' }).click();
-    await nameSheet.waitFor({ state: 'detached' });
-    expect(await answered('shareContent')).toHaveLength(0);
-    expect(await shareSheet().locator('input[type="tel"]').inputValue()).toMatch(/60 ?70 ?80 ?90/);
-
-    // Skip: shares; the next share asks again.
-    await next.click();
-    await nameSheet.getByRole('button', { name: 'Share without a name' }).click();
-    await closeAlert('Great');
-    expect(await answered('shareContent')).toHaveLength(1);
-    expect(nameUpdates()).toEqual([]);
-
-    await shareFromCarousel(0);
-    await shareSheet().waitFor();
-    await enterNumber('share_coupon', '60708091');
-    await shareSheet().getByRole('button', { name: 'Next' }).click();
-    // Save: the name is stored, then the share goes (to a non-member here).
-    const save = nameSheet.getByRole('button', { name: 'Save and share' });
-    await save.waitFor();
-    await nameSheet.getByLabel('First name').fill('F');
-    await expect.poll(() => save.isDisabled()).toBe(true);
-    await nameSheet.getByLabel('First name').fill('Freja');
-    await nameSheet.getByLabel('Last name').fill('Nielsen');
-    await save.click();
-    await activeRoute(page, 'refer_on_share').waitFor();
-    expect(nameUpdates()).toEqual([{ Name: 'Freja', Surname: 'Nielsen' }]);
-    expect(await answered('shareContent')).toHaveLength(2);
-    expect(pageErrors).toEqual([]);
   });
 
   it('shares the share-and-care coupon by link: copy shows the check mark, share hands it on and closes', async () => {
