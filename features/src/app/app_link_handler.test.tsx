@@ -40,13 +40,14 @@ function app(signedIn: boolean): TestApp & { links: AppLinkHandler } {
   const t = renderTestApp({
     initialRoute: 'onboarding',
     tabs: ['home', 'stores', 'shop', 'web_shop'],
-    // The web page stands in too: only the routes' arguments are looked at here.
+    // The web page, contact us and refer a friend stand in too: only the routes' arguments are looked at here.
     routes: placeholderRoutes(
       'onboarding',
       'signIn',
       'navigate_the_app',
       'content_webview',
       'contact_us',
+      'refer_a_friend',
     ),
     register: (c) => {
       const nav = () => c.get(AppNavigator);

@@ -43,6 +43,11 @@ import { nameRoute } from '../feature/settings/name/name_route';
 import { referOnShareRoute } from '../feature/refer_on_share/refer_on_share_route';
 import { settingsRoute } from '../feature/settings/main/settings_route';
 import { signupDataRoute } from '../feature/signup_data/signup_data_route';
+import { shareByUrlRoute } from '../feature/share_by_url/share_by_url_route';
+import { nameOnShareRoute } from '../feature/name_on_share/name_on_share_route';
+import { shareCouponRoute } from '../feature/share_coupon/share_coupon_route';
+import { referAFriendRoute } from '../feature/refer_a_friend/refer_a_friend_route';
+import { shareStampcardRoute } from '../feature/share_stampcard/share_stampcard_route';
 import type { LazyScreen } from './lazy_screen';
 import { PageRoute } from './page_route';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -95,8 +100,8 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['profile', profileRoute],
     ['faq', page('FaqRoute')],
     ['payment_web_view', paymentWebViewRoute],
-    ['share_coupon', draggable('ShareCouponRoute')],
-    ['share_stampcard', standardSheet('ShareStampcardRoute')],
+    ['share_coupon', shareCouponRoute],
+    ['share_stampcard', shareStampcardRoute],
     ['flushbar', flushbarRoute],
     ['force_update', forceUpdateRoute],
     ['settings', settingsRoute],
@@ -108,7 +113,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['startup', startupRoute],
     ['content_webview', contentWebViewRoute],
     ['alert', alertRoute],
-    ['refer_a_friend', draggable('ReferAFriendRoute')],
+    ['refer_a_friend', referAFriendRoute],
     ['email', emailRoute],
     ['name', nameRoute],
     ['direction', directionRoute],
@@ -123,7 +128,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['add_subscription_member', standardSheet('AddSubscriptionMemberRoute')],
     ['my_subscriptions', page('MySubscriptionsRoute')],
     ['refer_on_share', referOnShareRoute],
-    ['share_by_url', modalDialog('ShareByUrlRoute')],
+    ['share_by_url', shareByUrlRoute],
     ['optional_consents', optionalConsentsListRoute],
     ['nearest_store', nearestStoreRoute],
     ['web_shop', webShopScreenRoute],
@@ -135,7 +140,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['languages', modalDialog('LanguagesRoute')],
     ['location_request', locationRequestRoute],
     ['content_sheet', contentSheetRoute],
-    ['name_on_share', standardSheet('NameOnShareRoute')],
+    ['name_on_share', nameOnShareRoute],
     ['inbox_notification', InboxRoute],
     ['signup_data', signupDataRoute],
     ['redemption_coupon_qr', redemptionCouponQrRoute],

@@ -11,6 +11,9 @@ import { DeviceLocale } from '@tavo/platform/device_locale/device_locale';
 import { instanceOf, listOf, sharedContainer, type Container } from '@tavo/platform/di/container';
 import { DeviceInfo } from '@tavo/platform/device_info/device_info';
 import { Clipboard } from '@tavo/platform/clipboard/clipboard';
+import { ContactPicker } from '@tavo/platform/contacts/contact_picker';
+import { ShareSheet } from '@tavo/platform/share/share';
+import { SmsComposer } from '@tavo/platform/launcher/composers';
 import { HttpCacheStore } from '@tavo/platform/http_cache/http_cache_store';
 import { ImageCache } from '@tavo/platform/image_cache/image_cache';
 import { LocationService } from '@tavo/platform/location/location_service';
@@ -26,7 +29,6 @@ import { SecureStore } from '@tavo/platform/storage/secure_store';
 import { SystemUi } from '@tavo/platform/system_ui/system_ui';
 import { AppLinks } from '@tavo/platform/app_links/app_links';
 import { UrlLauncher } from '@tavo/platform/launcher/url_launcher';
-import { ShareSheet } from '@tavo/platform/share/share';
 import { NavigationLauncher } from '@tavo/platform/navigation_apps/navigation_launcher';
 import { MessagingService } from '@tavo/platform/messaging/messaging';
 import { LocalNotifications } from '@tavo/platform/notifications/local_notifications';
@@ -154,6 +156,15 @@ import { PaymentWebViewLauncher } from '../utils/payment_webview_launcher';
 import { ReferOnShareLauncher } from '../utils/refer_on_share_launcher';
 import { ReferOnShareArgs } from '../feature/refer_on_share/refer_on_share_args';
 import type { ReferOnShareBloc } from '../feature/refer_on_share/refer_on_share_bloc';
+import { ShareByUrlArgs } from '../feature/share_by_url/share_by_url_args';
+import type { ShareByUrlBloc } from '../feature/share_by_url/share_by_url_bloc';
+import type { NameOnShareBloc } from '../feature/name_on_share/name_on_share_bloc';
+import { ShareCouponArgs } from '../feature/share_coupon/share_coupon_args';
+import type { ShareCouponBloc } from '../feature/share_coupon/share_coupon_bloc';
+import { ReferAFriendArgs } from '../feature/refer_a_friend/refer_a_friend_args';
+import type { ReferAFriendBloc } from '../feature/refer_a_friend/refer_a_friend_bloc';
+import { ShareStampcardArgs } from '../feature/share_stampcard/share_stampcard_args';
+import type { ShareStampcardBloc } from '../feature/share_stampcard/share_stampcard_bloc';
 import { createDiModules, type DiModules } from './di_modules';
 import { AppInitializer } from './app_initializer';
 import {
@@ -367,7 +378,13 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       instanceOf(ReferOnShareArgs),
     ),
     // 30 ShareByUrlBloc (ShareByUrlArgs): AppNavigator, argument
-    pending(P1, P.ShareByUrlBloc),
+    // (and the platform's clipboard and share sheet)
+    lazyFactoryParam(
+      'ShareByUrlBloc',
+      (c, Type: typeof ShareByUrlBloc, args: ShareByUrlArgs) =>
+        new Type(c.get(AppNavigator), args, c.get(Clipboard), c.get(ShareSheet)),
+      instanceOf(ShareByUrlArgs),
+    ),
     // 31 HttpTrafficInspector, RegisterHttpTrafficInspector.getHttpTrafficInspector: AppNavigator
     singleton(HttpTrafficInspector, (c) =>
       modules.registerHttpTrafficInspector.getHttpTrafficInspector(c.get(AppNavigator)),
@@ -473,7 +490,22 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 49 ReferAFriendBloc (ReferAFriendArgs): ContentRepository, AppNavigator, AppConfigRepository, argument
-    pending(P1, P.ReferAFriendBloc),
+    // (and the platform's SMS composer and contact picker, the scheduler and the translations)
+    lazyFactoryParam(
+      'ReferAFriendBloc',
+      (c, Type: typeof ReferAFriendBloc, args: ReferAFriendArgs) =>
+        new Type(
+          c.get(ContentRepository),
+          c.get(AppNavigator),
+          c.get(AppConfigRepository),
+          args,
+          c.get(SmsComposer),
+          c.get(ContactPicker),
+          c.get(Scheduler),
+          lazyTranslator(c),
+        ),
+      instanceOf(ReferAFriendArgs),
+    ),
     // 50 ReceiptsRepository: TavoApi (then the scheduler, for the day before)
     singleton(ReceiptsRepository, (c) => new ReceiptsRepository(c.get(TavoApi), c.get(Scheduler))),
     // 51 PaymentRepository: TavoApi
@@ -603,7 +635,22 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 66 FaqLink: AppNavigator, ContentRepository
     factory(FaqLink, (c) => new FaqLink(c.get(AppNavigator), c.get(ContentRepository))),
     // 67 ShareStampcardBloc (ShareStampcardArgs): ContentRepository, AppNavigator, AppConfigRepository, ReferOnShareLauncher, argument
-    pending(P1, P.ShareStampcardBloc),
+    // (and the platform's contact picker, the scheduler and the translations)
+    lazyFactoryParam(
+      'ShareStampcardBloc',
+      (c, Type: typeof ShareStampcardBloc, args: ShareStampcardArgs) =>
+        new Type(
+          c.get(ContentRepository),
+          c.get(AppNavigator),
+          c.get(AppConfigRepository),
+          c.get(ReferOnShareLauncher),
+          args,
+          c.get(ContactPicker),
+          c.get(Scheduler),
+          lazyTranslator(c),
+        ),
+      instanceOf(ShareStampcardArgs),
+    ),
     // 68 ReceiptsBloc: AppNavigator, ReceiptsRepository, AuthRepository, StoresRepository, AppConfigRepository, then the scheduler
     lazyFactory(
       'ReceiptsBloc',
@@ -789,7 +836,16 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 84 NameOnShareBloc: AppNavigator, AuthRepository, Analytics, AppConfigRepository
-    pending(F, P.NameOnShareBloc),
+    lazyFactory(
+      'NameOnShareBloc',
+      (c, Type: typeof NameOnShareBloc) =>
+        new Type(
+          c.get(AppNavigator),
+          c.get(AuthRepository),
+          c.get(Analytics),
+          c.get(AppConfigRepository),
+        ),
+    ),
     // 85 LocalStoreBloc (LocalStoreArgs): argument, AppNavigator, StoresRepository, AuthRepository, AppConfigRepository, Analytics
     lazyFactoryParam(
       'LocalStoreBloc',
@@ -861,7 +917,23 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 91 ShareCouponBloc (ShareCouponArgs): ContentRepository, AppNavigator, ReferOnShareLauncher, AppConfigRepository, AuthRepository, argument
-    pending(P1, P.ShareCouponBloc),
+    // (and the platform's contact picker, the scheduler and the translations)
+    lazyFactoryParam(
+      'ShareCouponBloc',
+      (c, Type: typeof ShareCouponBloc, args: ShareCouponArgs) =>
+        new Type(
+          c.get(ContentRepository),
+          c.get(AppNavigator),
+          c.get(ReferOnShareLauncher),
+          c.get(AppConfigRepository),
+          c.get(AuthRepository),
+          args,
+          c.get(ContactPicker),
+          c.get(Scheduler),
+          lazyTranslator(c),
+        ),
+      instanceOf(ShareCouponArgs),
+    ),
     // 92 ShopBloc: ShopRepository, RootTabManager, AuthRepository, LocaleRepository
     lazyFactory(
       'ShopBloc',

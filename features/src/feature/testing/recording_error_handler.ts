@@ -50,8 +50,16 @@ export class RecordingNavigator {
   /** The route state holders take when created; tests may set it. */
   currentRoute: AppRoute | null = null;
 
-  closeRoute(route: AppRoute | null): void {
+  /** The results routes were closed with, in order. */
+  readonly closedWith: unknown[] = [];
+
+  closeRoute(route: AppRoute | null, result?: unknown): void {
     this.log.push(route === this.currentRoute ? 'close own route' : 'close another route');
+    this.closedWith.push(result);
+  }
+
+  popUntilRoot(): void {
+    this.log.push('pop until root');
   }
 
   navigateToRootTab(tab: string): void {
