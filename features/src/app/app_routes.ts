@@ -43,6 +43,11 @@ import { nameRoute } from '../feature/settings/name/name_route';
 import { referOnShareRoute } from '../feature/refer_on_share/refer_on_share_route';
 import { settingsRoute } from '../feature/settings/main/settings_route';
 import { signupDataRoute } from '../feature/signup_data/signup_data_route';
+import { addressRoute } from '../feature/settings/address/address_route';
+import { birthdayRoute } from '../feature/settings/birthday/birthday_route';
+import { genderRoute } from '../feature/settings/gender/gender_route';
+import { groupCodeRoute } from '../feature/settings/group_code/group_code_route';
+import { languagesRoute } from '../feature/settings/languages/languages_route';
 import type { LazyScreen } from './lazy_screen';
 import { PageRoute } from './page_route';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -118,7 +123,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['offer', draggable('OfferRoute')],
     ['purchase', page('PurchaseRoute')],
     ['points_purchase', page('PointsPurchaseRoute')],
-    ['group_code', page('GroupCodeRoute')],
+    ['group_code', groupCodeRoute],
     ['advice', adviceRoute],
     ['add_subscription_member', standardSheet('AddSubscriptionMemberRoute')],
     ['my_subscriptions', page('MySubscriptionsRoute')],
@@ -129,10 +134,10 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['web_shop', webShopScreenRoute],
     ['permission_rationale', permissionRationaleRoute],
     ['my_wallet', myWalletRoute],
-    ['birthday', modalDialog('BirthdayRoute')],
-    ['address', page('AddressRoute')],
-    ['gender', modalDialog('GenderRoute')],
-    ['languages', modalDialog('LanguagesRoute')],
+    ['birthday', birthdayRoute],
+    ['address', addressRoute],
+    ['gender', genderRoute],
+    ['languages', languagesRoute],
     ['location_request', locationRequestRoute],
     ['content_sheet', contentSheetRoute],
     ['name_on_share', standardSheet('NameOnShareRoute')],
