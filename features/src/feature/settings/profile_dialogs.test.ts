@@ -233,7 +233,12 @@ describe('AddressBloc', () => {
 
   it.each<[string, Partial<ConstructorParameters<typeof AddressArgs>[0]>, number, string]>([
     ['settings saves', {}, 1, 'detail_addres'],
-    ['signup logs and sends nothing', { save: false, signup: true }, 0, 'data_signup_address_filled'],
+    [
+      'signup logs and sends nothing',
+      { save: false, signup: true },
+      0,
+      'data_signup_address_filled',
+    ],
   ])('%s', async (_, fields, sent, event) => {
     const s = addressEditor({ address: 'X', ...fields });
     s.bloc.add(new AddressChanged('Vestergade 1'));
@@ -324,7 +329,11 @@ describe('LanguagesBloc', () => {
     s.bloc.add(new LanguageChanged('da-DK'));
     s.bloc.add(new LanguagePressed());
     await s.scheduler.advance(200);
-    expect([s.events, s.pops, s.set]).toEqual([['details_language'], [{ result: true }], ['da-DK']]);
+    expect([s.events, s.pops, s.set]).toEqual([
+      ['details_language'],
+      [{ result: true }],
+      ['da-DK'],
+    ]);
   });
 });
 

@@ -41,18 +41,24 @@ export function DateWheel({
   const order = useMemo(() => dateFieldOrder(locale), [locale]);
   const monthNames = useMemo(() => monthNamesOf(locale), [locale]);
   const fieldNames = useMemo(() => fieldNamesOf(locale), [locale]);
-  const [shown, setShown] = useState<CalendarDate>(initialDate);
-  const latest = useRef<CalendarDate>(initialDate);
-  const reported = useRef<CalendarDate>(initialDate);
+  // A plain record: a date-time class keeps its fields in getters, which a spread would drop.
+  const [start] = useState<CalendarDate>(() => ({
+    year: initialDate.year,
+    month: initialDate.month,
+    day: initialDate.day,
+  }));
+  const [shown, setShown] = useState<CalendarDate>(start);
+  const latest = useRef<CalendarDate>(start);
+  const reported = useRef<CalendarDate>(start);
   const onChanged = useRef(onDateChanged);
   onChanged.current = onDateChanged;
   const columns = useRef<Partial<Record<DateField, HTMLDivElement | null>>>({});
 
   const years = useMemo(() => {
-    const from = Math.min(firstYear, initialDate.year);
-    const to = Math.max(lastYear, initialDate.year);
+    const from = Math.min(firstYear, start.year);
+    const to = Math.max(lastYear, start.year);
     return range(from, to);
-  }, [firstYear, lastYear, initialDate.year]);
+  }, [firstYear, lastYear, start.year]);
 
   const valuesOf = (field: DateField, date: CalendarDate): number[] => {
     if (field === 'year') return years;

@@ -21,8 +21,7 @@ export function EditorDialog({ title, button, children }: EditorDialogProps) {
   return (
     <ModalDialogSurface>
       <div
-        role="dialog"
-        aria-label={title}
+        data-testid="editor-dialog"
         aria-busy={button.isInProgress || undefined}
         style={{ display: 'flex', flexDirection: 'column', padding: '24px 16px 16px' }}
       >
