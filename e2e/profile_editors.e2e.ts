@@ -1,35 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { Plugin } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl } from './app.ts';
 import { expectNoSeriousAxeFindings } from './axe.ts';
 import { backend } from './backend.ts';
 import { launchBrowser, openPage, screenshotPath, touchDrag } from './browser.ts';
 import { appFiles, servePage, type ServedPage } from './page_server.ts';
-import { signInMember, storeSecureValues } from './stored_member.ts';
+import { appEnvironment, openAsMember, routeToLocalBackend } from './member_app.ts';
 
 // Freja, a seeded member born 14 March 1991, female, living at Strandboulevarden 42.
 const freja = '4520304050';
-
-const commonConfig = JSON.stringify({
-  ...(JSON.parse(
-    readFileSync(
-      new URL('../mobile_app_reference/assets/config/common_config.json', import.meta.url),
-      'utf8',
-    ),
-  ) as Record<string, unknown>),
-  SignupDataConfig: { Fields: [] },
-});
-
-/** The app's build-time settings of the development mode (the keys the local backend takes). */
-function appEnvironment(): Plugin {
-  return {
-    name: 'tavo-app-environment',
-    config: () => ({ envDir: fileURLToPath(new URL('../mobile_app_reference/', import.meta.url)) }),
-  };
-}
 
 const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(400);
@@ -76,37 +54,12 @@ describe('the birthday, gender, address, language and group code editors', () =>
       // Fourteen hours east of UTC: local midnight is still the day before there.
       timezoneId: 'Pacific/Kiritimati',
     }));
-    const origin = new URL(served.url).origin;
-    await context.route(`${origin}/__dev/**`, (route) => route.abort());
-    // The signup-data sheet is another screen's: Freja is asked for nothing at start-up.
-    await context.route(`${origin}/assets/config/common_config.json`, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: commonConfig }),
-    );
-    await context.route(
-      (url) =>
-        url.origin === origin &&
-        /^\/(api|layout|remote-config|__analytics|media|pages|maps)(\/|$)/.test(url.pathname),
-      async (route) => {
-        const request = route.request();
-        const url = new URL(request.url());
-        if (request.method() === 'PUT' && url.pathname.endsWith('/user')) {
-          updates.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>);
-        }
-        const headers = { ...request.headers() };
-        if (headers['x-original-host']) headers['x-original-host'] = appUrl('api');
-        const response = await route.fetch({
-          url: appUrl(url.pathname.slice(1) + url.search),
-          headers,
-        });
-        await route.fulfill({ response });
-      },
-    );
-    const member = await signInMember(freja);
-    await page.goto(served.url);
-    await active(page, 'onboarding').waitFor({ timeout: 15_000 });
-    await storeSecureValues(page, member);
-    await page.reload();
-    await page.locator('[data-route="root"][data-phase="active"]').waitFor({ timeout: 20_000 });
+    await routeToLocalBackend(context, page, new URL(served.url).origin, (request, url) => {
+      if (request.method() === 'PUT' && url.pathname.endsWith('/user')) {
+        updates.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>);
+      }
+    });
+    await openAsMember(page, served.url, freja);
   });
 
   afterEach(() => {
