@@ -90,7 +90,7 @@ describe('the birthday, gender, address, language and group code editors', () =>
   it('birthday: a finger turns the wheels; a too-young date keeps the button off', async () => {
     await open('birthday', true);
     const dialog = active(page, 'birthday');
-    await expect.poll(() => wheels(page)).toEqual(['March', '14', '1991']);
+    await expect.poll(() => wheels(page)).toEqual(['14', 'March', '1991']);
     await shot(page, 'birthday');
     await expectNoSeriousAxeFindings(page);
     const save = dialog.getByRole('button', { name: 'Save' });
@@ -102,7 +102,7 @@ describe('the birthday, gender, address, language and group code editors', () =>
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     await touchDrag(cdp, [x, y + 20], [x, y - 24]);
-    await expect.poll(() => wheels(page)).toEqual(['March', '15', '1991']);
+    await expect.poll(() => wheels(page)).toEqual(['15', 'March', '1991']);
     await save.click();
     await closed('birthday');
     expect(profileUpdates()).toEqual([{ DateOfBirth: '1991-03-15' }]);
@@ -118,7 +118,7 @@ describe('the birthday, gender, address, language and group code editors', () =>
     const monthName = limit.toLocaleString('en-GB', { month: 'long' });
     await expect
       .poll(() => wheels(page))
-      .toEqual([monthName, String(limit.getDate()), String(limit.getFullYear())]);
+      .toEqual([String(limit.getDate()), monthName, String(limit.getFullYear())]);
     expect(await save.isDisabled()).toBe(true);
     // The year wheel one on (too young), then back to the limit date, which is accepted.
     const year = dialog.getByRole('spinbutton', { name: 'Year' });

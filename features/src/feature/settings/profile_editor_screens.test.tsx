@@ -20,6 +20,9 @@ import { NoInternetConnectionError } from '@tavo/api/errors';
 import { DateTime } from '@tavo/api/models/record/date_time';
 import { GenderType, UserConfigurable, UserGroupModel } from '@tavo/api/models/user_model';
 import { AppLocale } from '../../repositories/locale_repository';
+import { ValuesFormatter } from '../../app/values_formatter';
+import { Translator } from '../../app/translations';
+import { InMemoryDeviceLocale } from '@tavo/platform/device_locale/device_locale';
 import { RecordingErrorHandler } from '../testing/recording_error_handler';
 import { AddressArgs } from './address/address_args';
 import { AddressBloc } from './address/address_bloc';
@@ -99,6 +102,15 @@ function setUp(name: string, args: object, o: { holdSave?: boolean; fails?: bool
       c.registerFactoryParam(
         EmailBloc,
         (c2, a: EmailArgs) => new EmailBloc(a, c2.get(AppNavigator), auth, analytics),
+      );
+      // The member's culture orders the date wheels: month, day, year in American English.
+      c.registerInstance(
+        ValuesFormatter,
+        new ValuesFormatter(
+          { storedLocale: 'en-US', effectiveDefaultLocale: 'en-US' },
+          new InMemoryDeviceLocale(),
+          c.get(Translator),
+        ),
       );
       c.registerFactoryParam(
         BirthdayBloc,

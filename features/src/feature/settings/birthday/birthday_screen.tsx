@@ -1,11 +1,13 @@
 import { useRouteArgs } from '../../../app/route_context';
-import { useTranslationLanguage, useTranslator } from '../../../app/translations_scope';
+import { useTranslator } from '../../../app/translations_scope';
+import { ValuesFormatter } from '../../../app/values_formatter';
 import { TavoAssetImage } from '../../../ui/images/tavo_asset_image';
 import { Section } from '../../../ui/layout/section';
 import { DateWheel } from '../../../ui/pickers/date_wheel';
 import { textStyleCss } from '../../../ui/style/ui_style';
 import { useTavoTheme } from '../../../ui/theme/theme_provider';
 import { BlocProvider, useBloc, useBlocState } from '../../../utils/base_bloc/bloc_provider';
+import { useInject } from '../../../utils/base_bloc/container_context';
 import { EditorDialog } from '../widgets/editor_dialog';
 import type { BirthdayArgs } from './birthday_args';
 import { BirthdayBloc } from './birthday_bloc';
@@ -28,7 +30,8 @@ export function BirthdayScreenContent() {
   const bloc = useBloc(BirthdayBloc);
   const state = useBlocState(BirthdayBloc);
   const t = useTranslator();
-  const language = useTranslationLanguage() ?? undefined;
+  // The member's culture ("en-GB", "da-DK") orders the wheels and names the months.
+  const locale = useInject(ValuesFormatter).appLocale;
   const { limitDate, minAge } = state;
   const thisYear = limitDate.year + (minAge ?? 0);
   return (
@@ -47,7 +50,7 @@ export function BirthdayScreenContent() {
         initialDate={state.initialBirthday ?? limitDate}
         firstYear={limitDate.year - yearsOffered}
         lastYear={thisYear + 1}
-        locale={language}
+        locale={locale}
         height={200}
         onDateChanged={(date) => bloc.add(new BirthdayChanged(dateOfBirthOf(date)))}
       />
