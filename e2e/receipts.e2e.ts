@@ -1,35 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { Plugin } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appUrl } from './app.ts';
 import { expectNoSeriousAxeFindings } from './axe.ts';
 import { backend } from './backend.ts';
 import { launchBrowser, openPage, screenshotPath } from './browser.ts';
 import { appFiles, servePage, type ServedPage } from './page_server.ts';
-import { signInMember, storeSecureValues } from './stored_member.ts';
+import { appEnvironment, openAsMember, routeToLocalBackend } from './member_app.ts';
 
 // Mikkel, a seeded member with no e-mail address on file and the seeded receipts.
 const mikkel = '4560708090';
-
-const commonConfig = JSON.stringify({
-  ...(JSON.parse(
-    readFileSync(
-      new URL('../mobile_app_reference/assets/config/common_config.json', import.meta.url),
-      'utf8',
-    ),
-  ) as Record<string, unknown>),
-  SignupDataConfig: { Fields: [] },
-});
-
-/** The app's build-time settings of the development mode (the keys the local backend takes). */
-function appEnvironment(): Plugin {
-  return {
-    name: 'tavo-app-environment',
-    config: () => ({ envDir: fileURLToPath(new URL('../mobile_app_reference/', import.meta.url)) }),
-  };
-}
 
 const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(400);
@@ -68,40 +46,14 @@ describe('the receipts of a member against the local backend', () => {
       hasTouch: true,
       isMobile: true,
     }));
-    const origin = new URL(served.url).origin;
-    await context.route(`${origin}/__dev/**`, (route) => route.abort());
-    // The signup-data sheet is another issue's: Mikkel is asked for nothing at start-up.
-    await context.route(`${origin}/assets/config/common_config.json`, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: commonConfig }),
-    );
-    // The backend's paths of the page's origin go to the local backend, as if it served them.
-    await context.route(
-      (url) =>
-        url.origin === origin &&
-        /^\/(api|layout|remote-config|__analytics|media|pages|maps)(\/|$)/.test(url.pathname),
-      async (route) => {
-        const request = route.request();
-        const url = new URL(request.url());
-        if (url.pathname.endsWith('/receipts/forward')) {
-          forwards.push(
-            (JSON.parse(request.postData() ?? '{}') as { ReceiptIds: string[] }).ReceiptIds,
-          );
-        }
-        const headers = { ...request.headers() };
-        if (headers['x-original-host']) headers['x-original-host'] = appUrl('api');
-        const response = await route.fetch({
-          url: appUrl(url.pathname.slice(1) + url.search),
-          headers,
-        });
-        await route.fulfill({ response });
-      },
-    );
-    const member = await signInMember(mikkel);
-    await page.goto(served.url);
-    await active(page, 'onboarding').waitFor({ timeout: 15_000 });
-    await storeSecureValues(page, member);
-    await page.reload();
-    await page.locator('[data-route="root"][data-phase="active"]').waitFor({ timeout: 20_000 });
+    await routeToLocalBackend(context, page, new URL(served.url).origin, (request, url) => {
+      if (url.pathname.endsWith('/receipts/forward')) {
+        forwards.push(
+          (JSON.parse(request.postData() ?? '{}') as { ReceiptIds: string[] }).ReceiptIds,
+        );
+      }
+    });
+    await openAsMember(page, served.url, mikkel);
   });
 
   const openReceipts = async () => {

@@ -148,7 +148,7 @@ const cases: Record<string, Case> = {
               new UpdateUserGroupModel({
                 groupId: 'fleet',
                 isUserMember: true,
-                userCode: 'FLEET4711',
+                userCode: '47114711',
               }),
             ],
           }),

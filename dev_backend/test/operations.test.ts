@@ -245,7 +245,7 @@ describe('profile', () => {
       ApprovedConsents: [102, 301],
       RevokedConsents: [201],
       UserGroups: [
-        { GroupId: 'fleet', IsUserMember: true, UserCode: 'FLEET4711' },
+        { GroupId: 'fleet', IsUserMember: true, UserCode: '47114711' },
         { GroupId: 'students', IsUserMember: false },
       ],
     });

@@ -48,6 +48,11 @@ import { nameOnShareRoute } from '../feature/name_on_share/name_on_share_route';
 import { shareCouponRoute } from '../feature/share_coupon/share_coupon_route';
 import { referAFriendRoute } from '../feature/refer_a_friend/refer_a_friend_route';
 import { shareStampcardRoute } from '../feature/share_stampcard/share_stampcard_route';
+import { addressRoute } from '../feature/settings/address/address_route';
+import { birthdayRoute } from '../feature/settings/birthday/birthday_route';
+import { genderRoute } from '../feature/settings/gender/gender_route';
+import { groupCodeRoute } from '../feature/settings/group_code/group_code_route';
+import { languagesRoute } from '../feature/settings/languages/languages_route';
 import type { LazyScreen } from './lazy_screen';
 import { PageRoute } from './page_route';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -55,7 +60,6 @@ import type { AppRoute, RouteFactory, RouteSettings } from './route';
 import {
   DraggableRoute,
   StandardBottomSheetRoute,
-  StandardModalDialogRoute,
 } from './sheet_routes';
 
 /*
@@ -80,10 +84,6 @@ const standardSheet =
   ): RouteFactory =>
   (s) =>
     new StandardBottomSheetRoute(type, s, screen, flags);
-const modalDialog =
-  (type: string, screen = Placeholder): RouteFactory =>
-  (s) =>
-    new StandardModalDialogRoute(type, s, screen);
 
 function builtInRoutes(): [string, RouteFactory][] {
   return [
@@ -123,7 +123,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['offer', draggable('OfferRoute')],
     ['purchase', page('PurchaseRoute')],
     ['points_purchase', page('PointsPurchaseRoute')],
-    ['group_code', page('GroupCodeRoute')],
+    ['group_code', groupCodeRoute],
     ['advice', adviceRoute],
     ['add_subscription_member', standardSheet('AddSubscriptionMemberRoute')],
     ['my_subscriptions', page('MySubscriptionsRoute')],
@@ -134,10 +134,10 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['web_shop', webShopScreenRoute],
     ['permission_rationale', permissionRationaleRoute],
     ['my_wallet', myWalletRoute],
-    ['birthday', modalDialog('BirthdayRoute')],
-    ['address', page('AddressRoute')],
-    ['gender', modalDialog('GenderRoute')],
-    ['languages', modalDialog('LanguagesRoute')],
+    ['birthday', birthdayRoute],
+    ['address', addressRoute],
+    ['gender', genderRoute],
+    ['languages', languagesRoute],
     ['location_request', locationRequestRoute],
     ['content_sheet', contentSheetRoute],
     ['name_on_share', nameOnShareRoute],

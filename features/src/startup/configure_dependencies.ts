@@ -136,6 +136,15 @@ import type { NameArgs } from '../feature/settings/name/name_args';
 import type { NameBloc } from '../feature/settings/name/name_bloc';
 import type { SettingsBloc } from '../feature/settings/main/settings_bloc';
 import type { SignupDataBloc } from '../feature/signup_data/signup_data_bloc';
+import type { AddressArgs } from '../feature/settings/address/address_args';
+import type { AddressBloc } from '../feature/settings/address/address_bloc';
+import type { BirthdayArgs } from '../feature/settings/birthday/birthday_args';
+import type { BirthdayBloc } from '../feature/settings/birthday/birthday_bloc';
+import type { GenderArgs } from '../feature/settings/gender/gender_args';
+import type { GenderBloc } from '../feature/settings/gender/gender_bloc';
+import type { GroupCodeArgs } from '../feature/settings/group_code/group_code_args';
+import type { GroupCodeBloc } from '../feature/settings/group_code/group_code_bloc';
+import type { LanguagesBloc } from '../feature/settings/languages/languages_bloc';
 import { AppLinkHandler } from '../app/app_link_handler';
 import { TavoDeepLinks } from '../app/deep_links';
 import {
@@ -440,7 +449,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         new Type(c.get(AppNavigator), c.get(AppConfigRepository), c.get(Translator)),
     ),
     // 43 GroupCodeBloc (GroupCodeArgs): AppNavigator, argument
-    pending(P1, P.GroupCodeBloc),
+    lazyFactoryParam(
+      'GroupCodeBloc',
+      (c, Type: typeof GroupCodeBloc, args: GroupCodeArgs) => new Type(c.get(AppNavigator), args),
+    ),
     // 44 TavoApi, RegisterApi.getApi: SecretsConfig, SecureDataProvider, HttpTrafficInspector, NetworkConfig, then its transports' platform services
     singleton(TavoApi, (c) =>
       modules.registerApi.getApi(
@@ -572,7 +584,11 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       instanceOf(ContentKey),
     ),
     // 57 GenderBloc (GenderArgs): argument, AuthRepository, AppNavigator, Analytics
-    pending(P1, P.GenderBloc),
+    lazyFactoryParam(
+      'GenderBloc',
+      (c, Type: typeof GenderBloc, args: GenderArgs) =>
+        new Type(args, c.get(AuthRepository), c.get(AppNavigator), c.get(Analytics)),
+    ),
     // 58 RedemptionCouponStatusRepository, starts its one-second periodic timer: TavoApi, AppConfigRepository, ContentRepository, then the scheduler
     singleton(
       RedemptionCouponStatusRepository,
@@ -585,7 +601,11 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 59 AddressBloc (AddressArgs): argument, AuthRepository, AppNavigator, Analytics
-    pending(P1, P.AddressBloc),
+    lazyFactoryParam(
+      'AddressBloc',
+      (c, Type: typeof AddressBloc, args: AddressArgs) =>
+        new Type(args, c.get(AuthRepository), c.get(AppNavigator), c.get(Analytics)),
+    ),
     // 60 SignInBloc: AuthRepository, AppNavigator, AppConfigRepository, HttpTrafficInspector
     lazyFactory(
       'SignInBloc',
@@ -678,9 +698,25 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 70 LanguagesBloc: AppNavigator, LocaleRepository, Analytics
-    pending(F, P.LanguagesBloc),
+    // (also the scheduler, which lets the dialog close before the language switches)
+    lazyFactory(
+      'LanguagesBloc',
+      (c, Type: typeof LanguagesBloc) =>
+        new Type(c.get(AppNavigator), c.get(LocaleRepository), c.get(Analytics), c.get(Scheduler)),
+    ),
     // 71 BirthdayBloc (BirthdayArgs): argument, AuthRepository, AppNavigator, Analytics
-    pending(P1, P.BirthdayBloc),
+    // (also the scheduler's clock, for today's date)
+    lazyFactoryParam(
+      'BirthdayBloc',
+      (c, Type: typeof BirthdayBloc, args: BirthdayArgs) =>
+        new Type(
+          args,
+          c.get(AuthRepository),
+          c.get(AppNavigator),
+          c.get(Analytics),
+          c.get(Scheduler),
+        ),
+    ),
     // 72 AppContentOpener: AppNavigator, ContentRepository, AuthRepository, AppConfigRepository, UrlPlaceholdersHandler, AppLinkHandler
     // (the configuration is not read: it is left out)
     factory(

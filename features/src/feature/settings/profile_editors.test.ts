@@ -1,12 +1,10 @@
 import { NoInternetConnectionError } from '@tavo/api/errors';
-import type { AnalyticsEvent } from '@tavo/analytics/analytics_event';
 import { flushMicrotasks } from '@tavo/platform/clock/scheduler';
 import { HapticFeedback, InMemoryHaptics } from '@tavo/platform/haptics/haptics';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppRoute } from '../../app/route';
 import type { UserUpdate } from '../../repositories/auth_repository';
 import { TavoHapticResponses } from '../../utils/haptic_responses';
-import { RecordingErrorHandler } from '../testing/recording_error_handler';
+import { editorSetUp } from '../testing/editor_collaborators';
 import { EmailArgs, EmailMode } from './email/email_args';
 import { EmailBloc } from './email/email_bloc';
 import { isValidEmail } from './email/email_check';
@@ -16,35 +14,6 @@ import { NameArgs } from './name/name_args';
 import { NameBloc } from './name/name_bloc';
 import { MainButtonPressed, NameChanged, SurnameChanged } from './name/name_event';
 import { NameResult } from './name/name_result';
-
-/** The collaborators of an editor: the backend's answer, the events, the pops of its own route. */
-function editorSetUp(o: { fails?: boolean; stillOnTop?: boolean } = {}) {
-  const updates: UserUpdate[] = [];
-  const events: string[] = [];
-  const pops: { result: unknown }[] = [];
-  const errors = new RecordingErrorHandler();
-  return {
-    updates,
-    events,
-    pops,
-    errors,
-    auth: {
-      updateUser: async (u: UserUpdate) => {
-        updates.push(u);
-        if (o.fails) throw new NoInternetConnectionError();
-        return {} as never;
-      },
-    },
-    analytics: { logEvent: async (e: AnalyticsEvent) => void events.push(e.name) },
-    navigator: {
-      currentRoute: ownRoute,
-      closeRoute: (route: AppRoute | null, result?: unknown) => {
-        if ((o.stillOnTop ?? true) && route === ownRoute) pops.push({ result });
-      },
-    },
-  };
-}
-const ownRoute = { settings: { name: 'editor' } } as AppRoute;
 
 const haptics = new InMemoryHaptics();
 beforeEach(() => {

@@ -257,7 +257,10 @@ describe('ButtonBacking', () => {
 describe('names of icon-only controls', () => {
   it('reads each out by its translated name, in English without a translator', () => {
     const container = new Container();
-    container.registerInstance(Translator, new MapTranslator({ 'navigation.back_button': 'Tilbage' }));
+    container.registerInstance(
+      Translator,
+      new MapTranslator({ 'navigation.back_button': 'Tilbage' }),
+    );
     renderUi(<TavoBackButton />, { theme, container });
     renderUi(<LikeButton onTap={() => {}} isLiked />, { theme });
     renderUi(<CloseSheetButton brightness={Brightness.dark} onTap={() => {}} />, { theme });

@@ -28,18 +28,23 @@ export function TitleBar({ leading, title, trailing }: TitleBarProps) {
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'flex-start', minWidth: 0 }}>{leading}</div>
-      <h1
-        style={{
-          ...textStyleCss(s.bold16, c.textPrimary),
-          margin: 0,
-          textAlign: 'center',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {title}
-      </h1>
+      {/* No empty heading on a bar without a title: the page's own heading is its first. */}
+      {title === undefined ? (
+        <div />
+      ) : (
+        <h1
+          style={{
+            ...textStyleCss(s.bold16, c.textPrimary),
+            margin: 0,
+            textAlign: 'center',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {title}
+        </h1>
+      )}
       <div style={{ display: 'flex', justifyContent: 'flex-end', minWidth: 0 }}>{trailing}</div>
     </header>
   );

@@ -12,3 +12,10 @@ export const GenderTypeExtension = Object.freeze({
   localizedName: (gender: GenderType, translator: Pick<Translator, 'translate'>): string =>
     translator.translate(keys.get(gender) ?? 'gender.type_other'),
 });
+
+/** The rows of the gender editor, always all three, in this order. */
+export const genderOptions: readonly GenderType[] = Object.freeze([
+  GenderType.male,
+  GenderType.female,
+  GenderType.other,
+]);

@@ -1,0 +1,9 @@
+export abstract class LanguagesEvent {}
+
+export class LanguageChanged extends LanguagesEvent {
+  constructor(readonly culture: string) {
+    super();
+  }
+}
+
+export class ButtonPressed extends LanguagesEvent {}
