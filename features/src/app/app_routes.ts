@@ -43,6 +43,10 @@ import { nameRoute } from '../feature/settings/name/name_route';
 import { referOnShareRoute } from '../feature/refer_on_share/refer_on_share_route';
 import { settingsRoute } from '../feature/settings/main/settings_route';
 import { signupDataRoute } from '../feature/signup_data/signup_data_route';
+import { offerRoute } from '../feature/shop/offer/offer_route';
+import { pointsPurchaseRoute } from '../feature/shop/points_purchase/points_purchase_route';
+import { purchaseRoute } from '../feature/shop/purchase/purchase_route';
+import { paymentProviderSelectionRoute } from '../feature/payment_provider_selection/payment_provider_selection_route';
 import type { LazyScreen } from './lazy_screen';
 import { PageRoute } from './page_route';
 import { PlaceholderScreen } from './placeholder_screen';
@@ -115,9 +119,9 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['navigate_the_app', navigateTheAppRoute],
     ['contact_us', contactUsRoute],
     ['shop', shopRoute],
-    ['offer', draggable('OfferRoute')],
-    ['purchase', page('PurchaseRoute')],
-    ['points_purchase', page('PointsPurchaseRoute')],
+    ['offer', offerRoute],
+    ['purchase', purchaseRoute],
+    ['points_purchase', pointsPurchaseRoute],
     ['group_code', page('GroupCodeRoute')],
     ['advice', adviceRoute],
     ['add_subscription_member', standardSheet('AddSubscriptionMemberRoute')],
@@ -142,7 +146,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['redemption_coupon_not_accepted', redemptionCouponNotAcceptedRoute],
     ['redemption_coupon_use_confirmation', useConfirmationRoute],
     ['qr_hero', qrHeroRoute],
-    ['selection_payment_provider', standardSheet('PaymentProviderSelectionRoute')],
+    ['selection_payment_provider', paymentProviderSelectionRoute],
     ['payment_loading', loadingBottomSheetRoute],
   ];
 }

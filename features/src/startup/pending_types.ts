@@ -10,7 +10,6 @@ import { pendingType } from './registration';
 
 export const AdvancedSettingsBloc = pendingType('AdvancedSettingsBloc');
 export const FaqBloc = pendingType('FaqBloc');
-export const PaymentProviderSelectionBloc = pendingType('PaymentProviderSelectionBloc');
 export const ShareByUrlBloc = pendingType('ShareByUrlBloc');
 export const GroupCodeBloc = pendingType('GroupCodeBloc');
 export const ReferAFriendBloc = pendingType('ReferAFriendBloc');
@@ -20,9 +19,6 @@ export const ShareStampcardBloc = pendingType('ShareStampcardBloc');
 export const LanguagesBloc = pendingType('LanguagesBloc');
 export const BirthdayBloc = pendingType('BirthdayBloc');
 export const NameOnShareBloc = pendingType('NameOnShareBloc');
-export const OfferBloc = pendingType('OfferBloc');
 export const ShareCouponBloc = pendingType('ShareCouponBloc');
-export const PointsPurchaseBloc = pendingType('PointsPurchaseBloc');
 export const AddSubscriptionMemberBloc = pendingType('AddSubscriptionMemberBloc');
-export const PurchaseBloc = pendingType('PurchaseBloc');
 export const MySubscriptionsBloc = pendingType('MySubscriptionsBloc');
