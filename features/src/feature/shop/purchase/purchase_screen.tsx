@@ -1,3 +1,4 @@
+import { ShopOfferType } from '@tavo/api/models/shop_offer_model';
 import { useRef, useState } from 'react';
 import { useRouteArgs } from '../../../app/route_context';
 import { useTranslator } from '../../../app/translations_scope';
@@ -54,11 +55,13 @@ export function PurchaseScreenContent() {
   const formatter = useInject(ValuesFormatter);
   const { colorScheme: c, textStyles: s } = useTavoTheme();
   const o = state.offer.offer;
-  const rebated = state.promoCodeVerifyResponse?.rebatedPrice ?? null;
-  const rebatedText =
-    rebated === null
-      ? ''
-      : formatter.formatPrice(Currency.fromCode(o.currency, formatting.translations), rebated);
+  // The amount charged, with the default price struck through when that is higher.
+  const currency = Currency.fromCode(o.currency, formatting.translations);
+  let charged = formatter.formatPrice(currency, state.finalPrice);
+  if (o.type === ShopOfferType.subscription) {
+    charged = tr.translate('offer.price_per_month').replaceAll('{price}', charged);
+  }
+  const struck = o.defaultPrice > state.finalPrice;
   const message = state.purchaseMessage;
   return (
     <PurchasePage
@@ -73,9 +76,9 @@ export function PurchaseScreenContent() {
         imageUrl={o.url}
         title={state.offerTitle}
         subtitle={state.offerSubtitle}
-        showRebatedPrice={state.showRebatedPrice}
-        price={state.offer.formattedDefaultPrice(formatting)}
-        rebatedPrice={rebatedText}
+        showRebatedPrice={struck}
+        price={struck ? state.offer.formattedDefaultPrice(formatting) : charged}
+        rebatedPrice={charged}
       />
       <PurchaseSubtitle text={tr.translate('purchase_screen.subtitle_payment_method')} />
       <PaymentMethod
