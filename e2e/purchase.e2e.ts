@@ -59,7 +59,6 @@ async function openOffer(page: Page, title: string): Promise<void> {
     await scroller.evaluate((el, y) => el.scrollTo({ top: y }), top);
     await page.waitForTimeout(50);
   }
-  await tile.scrollIntoViewIfNeeded();
   await tile.click();
   await activeRoute(page, 'offer').waitFor();
 }
@@ -81,7 +80,9 @@ describe('buying in the shop against the local backend', () => {
     await page.reload();
     await openShop(page);
     await openOffer(page, 'Clip card: 10 coffees');
-    await expect.poll(() => currentPage(page).getByTestId('offer-price').textContent()).toContain('180');
+    await expect
+      .poll(() => currentPage(page).getByTestId('offer-price').textContent())
+      .toContain('180');
     await shot(page, 'offer-purchase');
     await expectNoSeriousAxeFindings(page);
     // Sideways to the other offer of the category, and back.
@@ -93,9 +94,9 @@ describe('buying in the shop against the local backend', () => {
     const purchase = activeRoute(page, 'purchase');
     await purchase.waitFor();
     await expect.poll(() => purchase.textContent()).toContain('Visa •••• 4242');
-    await expect.poll(() => purchase.getByTestId('receipt-email').textContent()).toBe(
-      'freja.nielsen@mail.example',
-    );
+    await expect
+      .poll(() => purchase.getByTestId('receipt-email').textContent())
+      .toBe('freja.nielsen@mail.example');
 
     // A refused code shows the backend's message; a valid one strikes the price.
     const field = purchase.getByRole('textbox');
@@ -105,11 +106,13 @@ describe('buying in the shop against the local backend', () => {
     await field.fill('TAVLUND10');
     await purchase.getByRole('button', { name: 'Tjek rabatkoden' }).click();
     await purchase.getByTestId('promo-code-valid').waitFor();
-    await expect.poll(() => purchase.getByTestId('purchase-message').textContent()).toBe(
-      '10% off with TAVLUND10',
-    );
+    await expect
+      .poll(() => purchase.getByTestId('purchase-message').textContent())
+      .toBe('10% off with TAVLUND10');
     const summary = purchase.getByTestId('shop-offer-item');
-    await expect.poll(() => summary.locator('[style*="line-through"]').textContent()).toContain('250');
+    await expect
+      .poll(() => summary.locator('[style*="line-through"]').textContent())
+      .toContain('250');
     expect(await summary.textContent()).toContain('162');
     await shot(page, 'purchase-form');
     await expectNoSeriousAxeFindings(page);
@@ -142,9 +145,9 @@ describe('buying in the shop against the local backend', () => {
     await shot(page, 'purchase-receipt');
     const after = (await backend.requests()).slice(before).map((r) => r.operation);
     expect(after).toContain('getShopTransactionStatus');
-    await expect.poll(async () => (await backend.requests()).slice(before).map((r) => r.operation)).toEqual(
-      expect.arrayContaining(['getShopOffersLayout', 'getContentLayout']),
-    );
+    await expect
+      .poll(async () => (await backend.requests()).slice(before).map((r) => r.operation))
+      .toEqual(expect.arrayContaining(['getShopOffersLayout', 'getContentLayout']));
     expect(await crashReports()).toEqual([]);
   });
 
@@ -222,13 +225,13 @@ describe('buying in the shop against the local backend', () => {
       .poll(async () => (await backend.requests()).slice(before).map((r) => r.operation))
       .toEqual(expect.arrayContaining(['getPointsLog']));
 
-    // A price above the balance keeps confirm disabled.
+    // The balance read anew: 799 less 300.
     await page.keyboard.press('Escape');
-    await openOffer(page, 'Clip card: 10 coffees');
+    await activeRoute(page, 'root').waitFor();
+    await page.waitForTimeout(1000); // the shop reloads
+    await openOffer(page, 'A coffee for 300 points');
     await currentPage(page).getByTestId('content-footer').getByRole('button').click();
-    await points.getByTestId('points-balance').waitFor();
-    await page.waitForTimeout(300);
-    expect(await points.getByRole('button', { name: 'Bekræft køb' }).isDisabled()).toBe(true);
+    await expect.poll(() => points.getByTestId('points-balance').textContent()).toContain('499');
     expect(await crashReports()).toEqual([]);
   });
 
