@@ -9,8 +9,9 @@ import type { Receipt } from '../../../models/receipt';
 import { ShopOfferKey } from '../../../repositories/shop_offer_key';
 import { receipt } from '../../../repositories/testing/receipt_fixtures';
 import { RecordingErrorHandler, RecordingNavigator } from '../../testing/recording_error_handler';
-import { AlertArgs, AlertType } from '../../alert/alert_args';
-import { ReceiptArgs } from '../../receipt/receipt_args';
+import type { AlertArgs } from '../../alert/alert_args';
+import { AlertType } from '../../alert/alert_args';
+import type { ReceiptArgs } from '../../receipt/receipt_args';
 import { PendingPurchase, PendingTransaction, PurchaseKind } from './pending_purchase';
 
 const status = (fields: Record<string, unknown>) =>
