@@ -264,6 +264,15 @@ describe('buying in the shop against the local backend', () => {
     expect(await members.getByTestId('remove-member').count()).toBe(names.length - 2);
     await page.mouse.wheel(0, 2000);
     await shot(page, 'offer-cancel-footer');
+    // The other plans of the category, each with its own footer.
+    for (const [by, name] of [
+      [-1, 'offer-plan-before'],
+      [2, 'offer-plan-after'],
+    ] as const) {
+      await swipe(page, by);
+      await currentPage(page).getByTestId('content-footer').waitFor();
+      await shot(page, name);
+    }
     expect(await crashReports()).toEqual([]);
   });
 });
