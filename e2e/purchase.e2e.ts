@@ -48,18 +48,26 @@ async function openShop(page: Page): Promise<void> {
   await page.locator('[data-screen="shop"]').getByTestId('shop-tile').first().waitFor();
 }
 
-/** Taps the offer's tile, scrolling the shop down to it (rows mount lazily). */
+/** Taps the offer's tile, scrolling the shop down to it (rows mount lazily, and a reload of the
+ * shop may take the list back to its top meanwhile, so it tries again). */
 async function openOffer(page: Page, title: string): Promise<void> {
   const shop = page.locator('[data-screen="shop"]');
   const scroller = shop.locator('[data-physics]').first();
   const tile = shop.getByTestId('shop-tile').filter({ hasText: title }).first();
-  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-  for (let top = 0; (await tile.count()) === 0; top += 300) {
-    if (top > 5000) throw new Error(`No tile of ${title}`);
-    await scroller.evaluate((el, y) => el.scrollTo({ top: y }), top);
-    await page.waitForTimeout(50);
+  for (let attempt = 0; ; attempt++) {
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    for (let top = 0; (await tile.count()) === 0; top += 300) {
+      if (top > 5000) throw new Error(`No tile of ${title}`);
+      await scroller.evaluate((el, y) => el.scrollTo({ top: y }), top);
+      await page.waitForTimeout(50);
+    }
+    try {
+      await tile.click({ timeout: 3000 });
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
   }
-  await tile.click();
   await activeRoute(page, 'offer').waitFor();
 }
 
@@ -228,7 +236,6 @@ describe('buying in the shop against the local backend', () => {
     // The balance read anew: 799 less 300.
     await page.keyboard.press('Escape');
     await activeRoute(page, 'root').waitFor();
-    await page.waitForTimeout(1000); // the shop reloads
     await openOffer(page, 'A coffee for 300 points');
     await currentPage(page).getByTestId('content-footer').getByRole('button').click();
     await expect.poll(() => points.getByTestId('points-balance').textContent()).toContain('499');

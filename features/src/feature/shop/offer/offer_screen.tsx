@@ -25,7 +25,7 @@ import { useInject } from '../../../utils/base_bloc/container_context';
 import { ColorExtension } from '../../../utils/colors_utils';
 import { useDeferred } from '../../../utils/use_deferred';
 import { useOfferFormatting } from '../tiles/shop_tiles';
-import { DiscountBadge, PriceCurrency } from '../widgets/offer_widgets';
+import { DiscountBadge, PriceCurrency, statusLooks } from '../widgets/offer_widgets';
 import type { OfferArgs } from './offer_args';
 import { OfferBloc } from './offer_bloc';
 import {
@@ -78,17 +78,6 @@ function OfferPage({
   );
 }
 
-const infoLooks = {
-  purchased: ['offer.info_current_subscription', 'infoColor', 'subscriptionCurrent'],
-  currentSubscription: ['offer.info_current_subscription', 'infoColor', 'subscriptionCurrent'],
-  cancelledSubscription: [
-    'offer.info_cancelled_subscription',
-    'errorColor',
-    'subscriptionCancelled',
-  ],
-  renewInProgress: ['offer.info_renew_in_progress', 'dangerColor', 'subscriptionWarning'],
-} as const;
-
 const noActions = new ContentRowActionsConfig({
   isLikeable: false,
   isLiked: false,
@@ -109,7 +98,7 @@ export function OfferScreenContent({
   const { colorScheme: c, textStyles: s } = theme;
   const status = state.status;
   const look =
-    status === OfferStatus.available ? null : infoLooks[status.name as keyof typeof infoLooks];
+    status === OfferStatus.available ? null : statusLooks[status.name as keyof typeof statusLooks];
   const offer = state.offer;
   const subtitle = state.subtitle;
   const caption = offer.offer.activeSubscription ? offer.expirationCaption(formatting) : '';

@@ -1,12 +1,9 @@
 import type { ReactNode } from 'react';
 import { useTranslator } from '../../../app/translations_scope';
-import { TavoBackButton } from '../../../ui/buttons/tavo_back_button';
-import { TavoButton } from '../../../ui/buttons/tavo_button';
 import { LoadingOverlay } from '../../../ui/loading/loading_widget';
-import { useSafeAreaInsets } from '../../../ui/layout/safe_area';
-import { TitleBar } from '../../../ui/layout/title_bar';
 import { textStyleCss } from '../../../ui/style/ui_style';
 import { useTavoTheme } from '../../../ui/theme/theme_provider';
+import { EditorPage } from '../../settings/widgets/editor_page';
 
 /** A small heading above a row of the purchase form. */
 export function PurchaseSubtitle({ text }: { text: string }) {
@@ -33,43 +30,21 @@ export function PurchasePage({
   onConfirm: () => void;
   children: ReactNode;
 }) {
-  const c = useTavoTheme().colorScheme;
-  const insets = useSafeAreaInsets();
   const tr = useTranslator();
   return (
     <LoadingOverlay isLoading={isLoading} isAbsorbing={isAbsorbing} fill>
-      <div
-        data-screen={screen}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          padding: `${insets.top}px ${insets.right}px 0 ${insets.left}px`,
-          background: c.background.toCss(),
-        }}
-      >
-        <TitleBar leading={<TavoBackButton />} title={tr.translate('purchase_screen.title')} />
-        <main
-          aria-busy={isLoading || undefined}
-          style={{
-            flex: '1 1 auto',
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            padding: `8px 16px ${16 + insets.bottom}px`,
+      <div data-screen={screen} aria-busy={isLoading || undefined}>
+        <EditorPage
+          title={tr.translate('purchase_screen.title')}
+          isLoading={false}
+          button={{
+            text: tr.translate('purchase_screen.confirm_button'),
+            isEnabled: confirmEnabled,
+            onPressed: onConfirm,
           }}
         >
-          <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>{children}</div>
-          <div style={{ flex: 'none', paddingTop: 16 }}>
-            <TavoButton.primary
-              text={tr.translate('purchase_screen.confirm_button')}
-              isEnabled={confirmEnabled}
-              isInProgress={false}
-              onPressed={onConfirm}
-            />
-          </div>
-        </main>
+          {children}
+        </EditorPage>
       </div>
     </LoadingOverlay>
   );
