@@ -122,6 +122,7 @@ describe('buying in the shop against the local backend', () => {
       .poll(() => summary.locator('[style*="line-through"]').textContent())
       .toContain('250');
     expect(await summary.textContent()).toContain('162');
+    await page.getByText('This code ended on 31 December 2025.').waitFor({ state: 'hidden' });
     await shot(page, 'purchase-form');
     await expectNoSeriousAxeFindings(page);
 
