@@ -255,7 +255,6 @@ describe('buying in the shop against the local backend', () => {
     await expect.poll(() => tiles.count()).toBeGreaterThan(1);
     expect(await tiles.first().textContent()).toContain('Dig');
     const names = await tiles.allTextContents();
-    await members.scrollIntoViewIfNeeded();
     await shot(page, 'offer-members');
     await members.getByTestId('members-edit').click();
     await members.getByTestId('remove-member').first().waitFor();
