@@ -37,14 +37,14 @@ import { NetworkConfigToken } from '../config/app/network_config_token';
 import { SecretsConfig } from '../config/app/secrets_config';
 import { TavoModules } from '../config/module/module';
 import { Prefs } from '../data/prefs/prefs';
-import { OfferBloc } from '../feature/shop/offer/offer_bloc';
+import type { OfferBloc } from '../feature/shop/offer/offer_bloc';
 import { PointsPurchaseArgs } from '../feature/shop/points_purchase/points_purchase_args';
-import { PointsPurchaseBloc } from '../feature/shop/points_purchase/points_purchase_bloc';
+import type { PointsPurchaseBloc } from '../feature/shop/points_purchase/points_purchase_bloc';
 import { PendingPurchase } from '../feature/shop/purchase/pending_purchase';
 import { PurchaseArgs } from '../feature/shop/purchase/purchase_args';
-import { PurchaseBloc } from '../feature/shop/purchase/purchase_bloc';
+import type { PurchaseBloc } from '../feature/shop/purchase/purchase_bloc';
 import { PaymentProviderSelectionArgs } from '../feature/payment_provider_selection/payment_provider_selection_args';
-import { PaymentProviderSelectionBloc } from '../feature/payment_provider_selection/payment_provider_selection_bloc';
+import type { PaymentProviderSelectionBloc } from '../feature/payment_provider_selection/payment_provider_selection_bloc';
 import { CombinedShopOffer } from '../repositories/combined_shop_offer';
 import { SecureStorage } from '../data/secure_storage/secure_storage';
 import { TavoThemeManager } from '../ui/theme/theme_manager';
@@ -358,10 +358,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       instanceOf(AlertArgs),
     ),
     // 27 PaymentProviderSelectionBloc (PaymentProviderSelectionArgs): AppNavigator and argument (nothing builds its arguments, so it is never built)
-    factoryParam(
-      PaymentProviderSelectionBloc,
-      (c, args: PaymentProviderSelectionArgs) =>
-        new PaymentProviderSelectionBloc(args, c.get(AppNavigator)),
+    lazyFactoryParam(
+      'PaymentProviderSelectionBloc',
+      (c, Type: typeof PaymentProviderSelectionBloc, args: PaymentProviderSelectionArgs) =>
+        new Type(args, c.get(AppNavigator)),
       instanceOf(PaymentProviderSelectionArgs),
     ),
     // 28 PermissionRationaleBloc (PermissionRationaleArgs): argument, AppNavigator
@@ -858,10 +858,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 88 ShopRepository: TavoApi, AuthRepository
     singleton(ShopRepository, (c) => new ShopRepository(c.get(TavoApi), c.get(AuthRepository))),
     // 89 OfferBloc (CombinedShopOffer): AppNavigator, AuthRepository, ShopRepository, AppConfigRepository, Analytics, argument
-    factoryParam(
-      OfferBloc,
-      (c, offer: CombinedShopOffer) =>
-        new OfferBloc(
+    lazyFactoryParam(
+      'OfferBloc',
+      (c, Type: typeof OfferBloc, offer: CombinedShopOffer) =>
+        new Type(
           offer,
           c.get(AppNavigator),
           c.get(AuthRepository),
@@ -983,11 +983,11 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     ),
     // 100 PointsPurchaseBloc (PointsPurchaseArgs): argument, ShopRepository, ReceiptsRepository, AppConfigRepository, AppNavigator, Analytics
     // (the receipt, the navigation and the poll are the pending purchase's, which keeps the transaction across reloads)
-    factoryParam(
-      PointsPurchaseBloc,
-      (c, args: PointsPurchaseArgs) => {
+    lazyFactoryParam(
+      'PointsPurchaseBloc',
+      (c, Type: typeof PointsPurchaseBloc, args: PointsPurchaseArgs) => {
         const auth = c.get(AuthRepository);
-        return new PointsPurchaseBloc(
+        return new Type(
           args,
           c.get(ShopRepository),
           c.get(AppConfigRepository),
@@ -1033,10 +1033,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 104 PurchaseBloc (PurchaseArgs): argument, AuthRepository, AppNavigator, ContentRepository, ShopRepository, ReceiptsRepository, AppConfigRepository, PaymentWebViewLauncher, Analytics
     // (the receipt, the reloads and the poll are the pending purchase's; then the app lifecycle,
     // the return address of mobile pay, "purchase" below the app's own address, and the translations)
-    factoryParam(
-      PurchaseBloc,
-      (c, args: PurchaseArgs) =>
-        new PurchaseBloc(
+    lazyFactoryParam(
+      'PurchaseBloc',
+      (c, Type: typeof PurchaseBloc, args: PurchaseArgs) =>
+        new Type(
           args,
           c.get(AuthRepository),
           c.get(AppNavigator),

@@ -16,6 +16,8 @@ export class PaymentProviderSelectionBloc extends BaseBloc<
   PaymentProviderSelectionEvent,
   PaymentProviderSelectionArgs
 > {
+  static readonly registeredAs = 'PaymentProviderSelectionBloc';
+
   private readonly route: AppRoute | null;
 
   constructor(

@@ -50,6 +50,8 @@ export type OfferShop = Pick<
  * member read go to the central error handling.
  */
 export class OfferBloc extends BaseBloc<OfferEvent, OfferState> {
+  static readonly registeredAs = 'OfferBloc';
+
   private readonly offerSubscription: Subscription;
   private readonly route: AppRoute | null;
   private deleteRunning = false;

@@ -46,6 +46,8 @@ export type PointsPendingPurchase = Pick<
  * transaction in process goes to `PendingPurchase`, which polls it.
  */
 export class PointsPurchaseBloc extends BaseBloc<PointsPurchaseEvent, PointsPurchaseState> {
+  static readonly registeredAs = 'PointsPurchaseBloc';
+
   private readonly onPendingChanged = () => {
     if (!this.isClosed) this.add(new PendingPurchaseChanged());
   };

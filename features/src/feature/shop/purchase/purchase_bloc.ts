@@ -89,6 +89,8 @@ function methodOf(user: UserModel | null, providerId: string | null): PaymentMet
  * polls it; this screen follows it.
  */
 export class PurchaseBloc extends BaseBloc<PurchaseEvent, PurchaseState> {
+  static readonly registeredAs = 'PurchaseBloc';
+
   private readonly config: PaymentMethodConfig | null;
   private readonly route: AppRoute | null;
   private refreshOnResume = false;
