@@ -53,14 +53,15 @@ import { birthdayRoute } from '../feature/settings/birthday/birthday_route';
 import { genderRoute } from '../feature/settings/gender/gender_route';
 import { groupCodeRoute } from '../feature/settings/group_code/group_code_route';
 import { languagesRoute } from '../feature/settings/languages/languages_route';
+import { offerRoute } from '../feature/shop/offer/offer_route';
+import { pointsPurchaseRoute } from '../feature/shop/points_purchase/points_purchase_route';
+import { purchaseRoute } from '../feature/shop/purchase/purchase_route';
+import { paymentProviderSelectionRoute } from '../feature/payment_provider_selection/payment_provider_selection_route';
 import type { LazyScreen } from './lazy_screen';
 import { PageRoute } from './page_route';
 import { PlaceholderScreen } from './placeholder_screen';
 import type { AppRoute, RouteFactory, RouteSettings } from './route';
-import {
-  DraggableRoute,
-  StandardBottomSheetRoute,
-} from './sheet_routes';
+import { StandardBottomSheetRoute } from './sheet_routes';
 
 /*
  * Screens that are not built yet show the placeholder; each feature puts its screen into its
@@ -72,10 +73,6 @@ const page =
   (type: string, screen = Placeholder): RouteFactory =>
   (s) =>
     new PageRoute(type, s, screen);
-const draggable =
-  (type: string, screen = Placeholder): RouteFactory =>
-  (s) =>
-    new DraggableRoute(type, s, screen);
 const standardSheet =
   (
     type: string,
@@ -120,9 +117,9 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['navigate_the_app', navigateTheAppRoute],
     ['contact_us', contactUsRoute],
     ['shop', shopRoute],
-    ['offer', draggable('OfferRoute')],
-    ['purchase', page('PurchaseRoute')],
-    ['points_purchase', page('PointsPurchaseRoute')],
+    ['offer', offerRoute],
+    ['purchase', purchaseRoute],
+    ['points_purchase', pointsPurchaseRoute],
     ['group_code', groupCodeRoute],
     ['advice', adviceRoute],
     ['add_subscription_member', standardSheet('AddSubscriptionMemberRoute')],
@@ -147,7 +144,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['redemption_coupon_not_accepted', redemptionCouponNotAcceptedRoute],
     ['redemption_coupon_use_confirmation', useConfirmationRoute],
     ['qr_hero', qrHeroRoute],
-    ['selection_payment_provider', standardSheet('PaymentProviderSelectionRoute')],
+    ['selection_payment_provider', paymentProviderSelectionRoute],
     ['payment_loading', loadingBottomSheetRoute],
   ];
 }

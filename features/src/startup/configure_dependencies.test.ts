@@ -259,7 +259,7 @@ describe('features registration list', () => {
     expect(() => c.get(P.AdvancedSettingsBloc)).toThrow(
       'AdvancedSettingsBloc (factoryParam, entry 13 of its registration list) is only a placeholder',
     );
-    expect(() => c.get(P.OfferBloc)).toThrow('OfferBloc (factoryParam, entry 89');
+    expect(() => c.get(P.MySubscriptionsBloc)).toThrow('MySubscriptionsBloc (factory, entry 107');
   });
 
   it('stops at the entry whose dependency is not registered, leaving the rest out', () => {

@@ -39,6 +39,15 @@ import { NetworkConfigToken } from '../config/app/network_config_token';
 import { SecretsConfig } from '../config/app/secrets_config';
 import { TavoModules } from '../config/module/module';
 import { Prefs } from '../data/prefs/prefs';
+import type { OfferBloc } from '../feature/shop/offer/offer_bloc';
+import { PointsPurchaseArgs } from '../feature/shop/points_purchase/points_purchase_args';
+import type { PointsPurchaseBloc } from '../feature/shop/points_purchase/points_purchase_bloc';
+import { PendingPurchase } from '../feature/shop/purchase/pending_purchase';
+import { PurchaseArgs } from '../feature/shop/purchase/purchase_args';
+import type { PurchaseBloc } from '../feature/shop/purchase/purchase_bloc';
+import { PaymentProviderSelectionArgs } from '../feature/payment_provider_selection/payment_provider_selection_args';
+import type { PaymentProviderSelectionBloc } from '../feature/payment_provider_selection/payment_provider_selection_bloc';
+import { CombinedShopOffer } from '../repositories/combined_shop_offer';
 import { SecureStorage } from '../data/secure_storage/secure_storage';
 import { TavoThemeManager } from '../ui/theme/theme_manager';
 import { AppNavigator } from '../app/app_navigator';
@@ -369,7 +378,12 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       instanceOf(AlertArgs),
     ),
     // 27 PaymentProviderSelectionBloc (PaymentProviderSelectionArgs): AppNavigator and argument (nothing builds its arguments, so it is never built)
-    pending(P1, P.PaymentProviderSelectionBloc),
+    lazyFactoryParam(
+      'PaymentProviderSelectionBloc',
+      (c, Type: typeof PaymentProviderSelectionBloc, args: PaymentProviderSelectionArgs) =>
+        new Type(args, c.get(AppNavigator)),
+      instanceOf(PaymentProviderSelectionArgs),
+    ),
     // 28 PermissionRationaleBloc (PermissionRationaleArgs): argument, AppNavigator
     // (also the platform's permissions and the scheduler, for the settings page 200 ms after closing)
     lazyFactoryParam(
@@ -936,7 +950,20 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 88 ShopRepository: TavoApi, AuthRepository
     singleton(ShopRepository, (c) => new ShopRepository(c.get(TavoApi), c.get(AuthRepository))),
     // 89 OfferBloc (CombinedShopOffer): AppNavigator, AuthRepository, ShopRepository, AppConfigRepository, Analytics, argument
-    pending(P1, P.OfferBloc),
+    lazyFactoryParam(
+      'OfferBloc',
+      (c, Type: typeof OfferBloc, offer: CombinedShopOffer) =>
+        new Type(
+          offer,
+          c.get(AppNavigator),
+          c.get(AuthRepository),
+          c.get(ShopRepository),
+          c.get(AppConfigRepository),
+          c.get(Analytics),
+          new ErrorHandler(c),
+        ),
+      instanceOf(CombinedShopOffer),
+    ),
     // 90 RedemptionCouponQrBloc (RedemptionCouponQrArgs): AppNavigator, ContentRepository, RedemptionCouponStatusRepository, argument
     // (and the platform's clipboard, the translations and the scheduler)
     lazyFactoryParam(
@@ -1063,7 +1090,23 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         new Type(args, c.get(AppNavigator), c.get(AuthRepository), c.get(Analytics)),
     ),
     // 100 PointsPurchaseBloc (PointsPurchaseArgs): argument, ShopRepository, ReceiptsRepository, AppConfigRepository, AppNavigator, Analytics
-    pending(P1, P.PointsPurchaseBloc),
+    // (the receipt, the navigation and the poll are the pending purchase's, which keeps the transaction across reloads)
+    lazyFactoryParam(
+      'PointsPurchaseBloc',
+      (c, Type: typeof PointsPurchaseBloc, args: PointsPurchaseArgs) => {
+        const auth = c.get(AuthRepository);
+        return new Type(
+          args,
+          c.get(ShopRepository),
+          c.get(AppConfigRepository),
+          c.get(Analytics),
+          c.get(PendingPurchase),
+          () => auth.getUserId(),
+          new ErrorHandler(c),
+        );
+      },
+      instanceOf(PointsPurchaseArgs),
+    ),
     // 101 AddSubscriptionMemberBloc (AddSubscriptionMemberArgs): ShopRepository, AppNavigator, AppConfigRepository, argument
     pending(P1, P.AddSubscriptionMemberBloc),
     // 102 InboxBloc: ContentRepository, AppNavigator, AppContentOpener, InboxManager
@@ -1096,7 +1139,27 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       [instanceOf(ShopOfferKey), listOf(ShopOfferKey)],
     ),
     // 104 PurchaseBloc (PurchaseArgs): argument, AuthRepository, AppNavigator, ContentRepository, ShopRepository, ReceiptsRepository, AppConfigRepository, PaymentWebViewLauncher, Analytics
-    pending(P1, P.PurchaseBloc),
+    // (the receipt, the reloads and the poll are the pending purchase's; then the app lifecycle,
+    // the return address of mobile pay, "purchase" below the app's own address, and the translations)
+    lazyFactoryParam(
+      'PurchaseBloc',
+      (c, Type: typeof PurchaseBloc, args: PurchaseArgs) =>
+        new Type(
+          args,
+          c.get(AuthRepository),
+          c.get(AppNavigator),
+          c.get(ShopRepository),
+          c.get(AppConfigRepository),
+          c.get(PaymentWebViewLauncher),
+          c.get(Analytics),
+          c.get(PendingPurchase),
+          c.get(AppLifecycle),
+          purchaseReturnUrl(c.get(AppLinks).scope),
+          lazyTranslator(c),
+          new ErrorHandler(c),
+        ),
+      instanceOf(PurchaseArgs),
+    ),
     // 105 AppInitializer, unconfigured: AuthRepository, AppConfigRepository, PushNotificationManager, ContentRepository, LocaleRepository, AppNavigator, ShopRepository, StoresRepository, InboxManager, RemoteConfigManager, SecureDataProvider, Analytics
     singleton(
       AppInitializer,
@@ -1173,5 +1236,41 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
  * run with its error, and the entries after it are not registered.
  */
 export function configureDependencies(container: Container = sharedContainer): Container {
-  return runRegistrationList(container, featuresRegistrationList(createDiModules()));
+  runRegistrationList(container, featuresRegistrationList(createDiModules()));
+  registerPendingPurchase(container);
+  return container;
+}
+
+/** "purchase" below the app's own address; none where the app has no web address. */
+function purchaseReturnUrl(scope: string | null): string {
+  return (scope !== null && URL.parse('purchase', scope)?.href) || '';
+}
+
+/**
+ * The shop transaction being paid, kept across reloads: one instance beside the fixed list.
+ */
+export function registerPendingPurchase(c: Container): void {
+  let instance: PendingPurchase | null = null;
+  // Built on first use, so start-up reads nothing more.
+  c.registerFactory(PendingPurchase, () => {
+    if (instance !== null) return instance;
+    const auth = c.get(AuthRepository);
+    const appConfig = c.get(AppConfigRepository);
+    instance = new PendingPurchase({
+      prefs: c.get(Prefs),
+      shop: c.get(ShopRepository),
+      receipts: c.get(ReceiptsRepository),
+      content: c.get(ContentRepository),
+      refreshPoints: async () => {
+        await appConfig.pointsAndTiers?.refresh();
+      },
+      navigator: c.get(AppNavigator),
+      currentUserId: () => auth.getUserId(),
+      signedOut: auth.signedOutStream,
+      scheduler: c.get(Scheduler),
+      translator: lazyTranslator(c),
+      errorHandler: new ErrorHandler(c),
+    });
+    return instance;
+  });
 }

@@ -10,9 +10,5 @@ import { pendingType } from './registration';
 
 export const AdvancedSettingsBloc = pendingType('AdvancedSettingsBloc');
 export const FaqBloc = pendingType('FaqBloc');
-export const PaymentProviderSelectionBloc = pendingType('PaymentProviderSelectionBloc');
-export const OfferBloc = pendingType('OfferBloc');
-export const PointsPurchaseBloc = pendingType('PointsPurchaseBloc');
 export const AddSubscriptionMemberBloc = pendingType('AddSubscriptionMemberBloc');
-export const PurchaseBloc = pendingType('PurchaseBloc');
 export const MySubscriptionsBloc = pendingType('MySubscriptionsBloc');

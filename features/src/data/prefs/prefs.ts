@@ -7,6 +7,7 @@ export const PrefsKeys = {
   openInbox: 'open_inbox',
   storedLanguage: 'stored_language',
   availableLanguages: 'available_languages',
+  pendingPurchase: 'pending_purchase',
 } as const;
 
 const decimalInteger = /^[+-]?\d+$/;
@@ -77,6 +78,19 @@ export class Prefs {
   async setAvailableLanguages(languages: ReadonlyMap<string, string>): Promise<void> {
     const json = JSON.stringify({ Languages: Object.fromEntries(languages) });
     await this._setStringValue(PrefsKeys.availableLanguages, json);
+  }
+
+  /** The shop transaction being paid, as its JSON text; none when nothing is pending. */
+  getPendingPurchase(): Promise<string | null> {
+    return this._readStringValue(PrefsKeys.pendingPurchase);
+  }
+
+  setPendingPurchase(json: string): Promise<boolean> {
+    return this._setStringValue(PrefsKeys.pendingPurchase, json);
+  }
+
+  clearPendingPurchase(): Promise<boolean> {
+    return this._clearValue(PrefsKeys.pendingPurchase);
   }
 
   private async _readStringValue(key: string): Promise<string | null> {

@@ -168,7 +168,7 @@ describe('navigation and the browser history', () => {
 
   it('switches to a root tab after popping to "root"', async () => {
     const app = setup({ initialRoute: 'root', tabs: ['home', 'shop'] });
-    void app.navigator.pushNamed('offer');
+    void app.navigator.pushNamed('receipt_sent');
     await app.settle();
     app.navigator.navigateToRootTab('shop');
     await app.settle();

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useMemo } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import type { BottomNavigationItemConfig } from '@tavo/app_config/config/bottom_navigation_config';
 import type { Color } from '@tavo/app_config/theme_config/color';
 import { useTranslator } from '../../app/translations_scope';
@@ -12,6 +12,9 @@ import { useTavoTheme } from '../../ui/theme/theme_provider';
 import { BlocProvider, useBloc, useBlocState } from '../../utils/base_bloc/bloc_provider';
 import { ColorExtension } from '../../utils/colors_utils';
 import { TavoHapticResponses } from '../../utils/haptic_responses';
+import { PendingPurchase } from '../shop/purchase/pending_purchase';
+import { useContainer } from '../../utils/base_bloc/container_context';
+import { Logger } from '../../utils/logger';
 import { RootBloc } from './root_bloc';
 import { InitRootBloc, RootTabClicked } from './root_event';
 import { BottomNavigationBody, bottomNavigationBarHeight } from './bottom_navigation_body';
@@ -27,6 +30,7 @@ export function RootScreen() {
 
 export function RootScreenContent() {
   const state = useBlocState(RootBloc);
+  useResumePendingPurchase();
   // The tab bar answers a tap in the next frame; the page it selects (built on its first
   // selection) follows in a render of its own.
   const shownIndex = useDeferredValue(state.currentTabIndex);
@@ -38,6 +42,18 @@ export function RootScreenContent() {
       </div>
     </div>
   );
+}
+
+/** A purchase kept across a reload is polled again, and its outcome shown, once root shows. */
+function useResumePendingPurchase(): void {
+  const container = useContainer();
+  useEffect(() => {
+    if (!container.isRegistered(PendingPurchase)) return;
+    container
+      .get(PendingPurchase)
+      .resume()
+      .catch((e: unknown) => Logger.logException(e));
+  }, [container]);
 }
 
 interface TabItemProps {

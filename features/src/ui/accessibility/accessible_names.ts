@@ -20,6 +20,8 @@ export const AccessibleNames = Object.freeze({
   contactInstagram: 'accessibility.contact_instagram',
   contactTwitter: 'accessibility.contact_twitter',
   contactYoutube: 'accessibility.contact_youtube',
+  verifyPromoCode: 'accessibility.verify_promo_code',
+  removeMember: 'accessibility.remove_member',
 });
 
 export type AccessibleName = keyof typeof AccessibleNames;
@@ -41,6 +43,8 @@ const english: Readonly<Record<AccessibleName, string>> = {
   contactInstagram: 'Instagram',
   contactTwitter: 'Twitter',
   contactYoutube: 'YouTube',
+  verifyPromoCode: 'Check the promo code',
+  removeMember: 'Remove the member',
 };
 
 /** The translated name of an icon-only control or a picture, for `aria-label`. */

@@ -19,7 +19,7 @@ const statusBarHeight = 56;
 const statusOverlap = 32;
 
 /** The status bar's text keys (wide, narrow), colour name and icon of each status but available. */
-const statusLooks = {
+export const statusLooks = {
   purchased: ['offer.info_current_subscription', 'infoColor', 'subscriptionCurrent'],
   currentSubscription: ['offer.info_current_subscription', 'infoColor', 'subscriptionCurrent'],
   cancelledSubscription: [

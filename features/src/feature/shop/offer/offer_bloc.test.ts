@@ -1,0 +1,210 @@
+import {
+  SubscriptionState,
+  SubscriptionUser,
+  UserSubscription,
+} from '@tavo/api/models/subscription_model';
+import { BroadcastController } from '@tavo/platform/async/stream';
+import { flushMicrotasks } from '@tavo/platform/clock/scheduler';
+import { describe, expect, it } from 'vitest';
+import { CombinedShopOffer } from '../../../repositories/combined_shop_offer';
+import type { ShopOfferKey } from '../../../repositories/shop_offer_key';
+import { subscriptionJson, user } from '../../../repositories/testing/account_fixtures';
+import { offer } from '../../../repositories/testing/shop_fixtures';
+import { RecordingErrorHandler, RecordingNavigator } from '../../testing/recording_error_handler';
+import { PointsPurchaseArgs } from '../points_purchase/points_purchase_args';
+import { PurchaseArgs } from '../purchase/purchase_args';
+import { OfferArgs } from './offer_args';
+import { OfferBloc } from './offer_bloc';
+import {
+  DeleteMemberTapped,
+  EditMembersTapped,
+  PurchaseButtonTapped,
+  RestoreButtonTapped,
+} from './offer_event';
+import { offerOpenPage } from './offer_screen';
+import { OfferAction, OfferState } from './offer_state';
+
+const subscription = (overrides: Record<string, unknown> = {}) =>
+  UserSubscription.fromJson(subscriptionJson(5001, overrides));
+const member = (id: number) =>
+  SubscriptionUser.fromJson({ Id: id, PersonalIdentifier: `45000000${id}` });
+const plan = (
+  offerFields: Record<string, unknown>,
+  sub: UserSubscription | null = null,
+  users: SubscriptionUser[] = [],
+) =>
+  new CombinedShopOffer({
+    offer: offer(306, { Type: 'Subscription', ...offerFields }),
+    subscription: sub,
+    subscriptionUsers: users,
+  });
+const state = (o: CombinedShopOffer) => new OfferState(o, '4520304050', false, false);
+
+describe('OfferState', () => {
+  it.each([
+    ['a shop offer', new CombinedShopOffer({ offer: offer(1) }), OfferAction.purchase],
+    ['a plan not subscribed', plan({}), OfferAction.subscribe],
+    ['an upgrade', plan({ PurchaseType: 'Upgrade' }), OfferAction.upgrade],
+    ['a downgrade', plan({ PurchaseType: 'Downgrade' }), OfferAction.downgrade],
+    [
+      'the plan held',
+      plan({ PurchaseType: 'AlreadyPurchased', ActiveSubscription: true }, subscription()),
+      OfferAction.cancel,
+    ],
+    ['the plan held, no record', plan({ PurchaseType: 'AlreadyPurchased' }), OfferAction.cancel],
+    [
+      'the plan being downgraded',
+      plan(
+        { PurchaseType: 'AlreadyPurchased' },
+        subscription({ SubscriptionState: 'Downgrading' }),
+      ),
+      OfferAction.cancel,
+    ],
+    [
+      'the plan cancelled',
+      plan({ PurchaseType: 'AlreadyPurchased' }, subscription({ SubscriptionState: 'Cancelled' })),
+      OfferAction.restore,
+    ],
+    [
+      'a one-off bought once',
+      new CombinedShopOffer({ offer: offer(1, { PurchaseType: 'AlreadyPurchased' }) }),
+      OfferAction.purchase,
+    ],
+  ])('%s: %s', (_n, o, action) => {
+    expect(state(o).action).toBe(action);
+  });
+
+  it('shows members of an active multi-user plan, with the add row while there is room', () => {
+    const family = subscription({ IsMultiUserPlan: true, MaxUsersAmount: 2 });
+    const held = { PurchaseType: 'AlreadyPurchased', ActiveSubscription: true };
+    expect(state(plan(held, family, [member(1)])).showAddMemberButton).toBe(true);
+    expect(state(plan(held, family, [member(1), member(2)])).showAddMemberButton).toBe(false);
+    expect(state(plan(held, family)).showMembers).toBe(true);
+    expect(state(plan({ PurchaseType: 'AlreadyPurchased' }, family)).showMembers).toBe(false);
+    expect(state(plan(held, subscription())).showMembers).toBe(false);
+  });
+
+  it('opens on page 0 for an index outside the pages', () => {
+    const offers = [plan({}), plan({})];
+    expect([5, -1, 1.5, 1].map((i) => offerOpenPage(new OfferArgs(i, offers)))).toEqual([
+      0, 0, 0, 1,
+    ]);
+  });
+});
+
+function setUp(o: CombinedShopOffer, { pointsShop = false } = {}) {
+  const navigator = new RecordingNavigator();
+  const errors = new RecordingErrorHandler();
+  const stream = new BroadcastController<CombinedShopOffer>();
+  const removals: { key: ShopOfferKey; subscriptionId: number; memberId: number }[] = [];
+  let finishRemoval = () => {};
+  let restoreAnswer: SubscriptionState | Error = SubscriptionState.active;
+  const reloads: string[] = [];
+  const bloc = new OfferBloc(
+    o,
+    navigator,
+    {
+      msn: '4520304050',
+      getUser: async () => {
+        reloads.push('user');
+        return user();
+      },
+    },
+    {
+      offerStream: stream.stream,
+      restartSubscription: async () => {
+        if (restoreAnswer instanceof Error) throw restoreAnswer;
+        return restoreAnswer;
+      },
+      removeMemberFromSubscription: (key, subscriptionId, memberId) => {
+        removals.push({ key, subscriptionId, memberId });
+        return new Promise<void>((resolve) => (finishRemoval = resolve));
+      },
+      loadOffers: async () => void reloads.push('offers'),
+    },
+    { shopConfig: { pointsShop } },
+    { logEvent: async () => {} },
+    errors,
+  );
+  return {
+    bloc,
+    navigator,
+    errors,
+    stream,
+    removals,
+    reloads,
+    finish: () => finishRemoval(),
+    failRestore: (e: Error) => (restoreAnswer = e),
+  };
+}
+
+describe('OfferBloc', () => {
+  it('opens the money or the points checkout with its offer', async () => {
+    for (const [pointsShop, route, args] of [
+      [false, 'purchase', PurchaseArgs],
+      [true, 'points_purchase', PointsPurchaseArgs],
+    ] as const) {
+      const o = plan({});
+      const t = setUp(o, { pointsShop });
+      t.bloc.add(new PurchaseButtonTapped());
+      await flushMicrotasks();
+      expect(t.navigator.pushed.map((p) => p.name)).toEqual([route]);
+      const pushed = t.navigator.pushed[0]!.arguments;
+      expect(pushed).toBeInstanceOf(args);
+      expect((pushed as PurchaseArgs).offer).toBe(o);
+      await t.bloc.close();
+    }
+  });
+
+  it('follows only its own offer in the shop, keeping edit mode', async () => {
+    const family = subscription({ IsMultiUserPlan: true, MaxUsersAmount: 4 });
+    const o = plan({ ActiveSubscription: true }, family, [member(1), member(2)]);
+    const t = setUp(o);
+    t.bloc.add(new EditMembersTapped());
+    t.stream.add(new CombinedShopOffer({ offer: offer(999) }));
+    t.stream.add(o.copyWith({ subscriptionUsers: [member(2)] }));
+    await flushMicrotasks();
+    expect(t.bloc.state.offer.subscriptionUsers).toEqual([member(2)]);
+    expect(t.bloc.state.isMembersEditMode).toBe(true);
+    await t.bloc.close();
+  });
+
+  it('removes the tapped member by id, ignoring taps while a removal runs', async () => {
+    const family = subscription({ IsMultiUserPlan: true, MaxUsersAmount: 4 });
+    const t = setUp(plan({ ActiveSubscription: true }, family, [member(1), member(2), member(3)]));
+    t.bloc.add(new DeleteMemberTapped(1));
+    t.bloc.add(new DeleteMemberTapped(1));
+    await flushMicrotasks();
+    expect(t.removals.map((r) => [r.subscriptionId, r.memberId])).toEqual([[5001, 2]]);
+    t.finish();
+    await flushMicrotasks();
+    t.bloc.add(new DeleteMemberTapped(0));
+    await flushMicrotasks();
+    expect(t.removals.map((r) => r.memberId)).toEqual([2, 1]);
+    await t.bloc.close();
+  });
+
+  it('restores a cancelled plan at once and reloads; a failed restore goes to the error handling, reloading nothing', async () => {
+    const cancelled = plan(
+      { PurchaseType: 'AlreadyPurchased', ActiveSubscription: true },
+      subscription({ SubscriptionState: 'Cancelled' }),
+    );
+    const t = setUp(cancelled);
+    expect(t.bloc.state.action).toBe(OfferAction.restore);
+    t.bloc.add(new RestoreButtonTapped());
+    await flushMicrotasks();
+    expect(t.bloc.state.action).toBe(OfferAction.cancel);
+    expect(t.reloads.sort()).toEqual(['offers', 'user']);
+    await t.bloc.close();
+
+    const failing = setUp(cancelled);
+    const error = new Error('offline');
+    failing.failRestore(error);
+    failing.bloc.add(new RestoreButtonTapped());
+    await flushMicrotasks();
+    expect(failing.errors.handled).toEqual([error]);
+    expect(failing.bloc.state.action).toBe(OfferAction.restore);
+    expect(failing.reloads).toEqual([]);
+    await failing.bloc.close();
+  });
+});
