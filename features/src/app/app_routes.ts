@@ -5,6 +5,8 @@ import { consentsRoute } from '../feature/consents/main/consents_route';
 import { optionalConsentsListRoute } from '../feature/consents/optional_consents_list/optional_consents_list_route';
 import { updateConsentsRoute } from '../feature/consents/update/update_consents_route';
 import { contentWebViewRoute } from '../feature/content_webview/content_webview_route';
+import { faqRoute } from '../feature/faq/faq_route';
+import { advancedSettingsRoute } from '../feature/settings/advanced/advanced_settings_route';
 import { contentSheetRoute } from '../feature/content_sheet/content_sheet_route';
 import { countriesRoute } from '../feature/countries/countries_route';
 import { directionRoute } from '../feature/direction/direction_route';
@@ -91,14 +93,14 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['stores', storesRoute],
     ['local_store', localStoreRoute],
     ['profile', profileRoute],
-    ['faq', page('FaqRoute')],
+    ['faq', faqRoute],
     ['payment_web_view', paymentWebViewRoute],
     ['share_coupon', draggable('ShareCouponRoute')],
     ['share_stampcard', standardSheet('ShareStampcardRoute')],
     ['flushbar', flushbarRoute],
     ['force_update', forceUpdateRoute],
     ['settings', page('SettingsRoute')],
-    ['advanced_settings', page('AdvancedSettingsRoute')],
+    ['advanced_settings', advancedSettingsRoute],
     ['receipts', receiptsRoute],
     ['receipt', receiptRoute],
     ['receipt_sent', receiptSentRoute],

@@ -255,9 +255,9 @@ describe('features registration list', () => {
 
   it('fails clearly when a placeholder is looked up', () => {
     const c = configureDependencies(platformContainer());
-    expect(() => c.get(P.AdvancedSettingsBloc)).toThrow(PendingRegistrationError);
-    expect(() => c.get(P.AdvancedSettingsBloc)).toThrow(
-      'AdvancedSettingsBloc (factoryParam, entry 13 of its registration list) is only a placeholder',
+    expect(() => c.get(P.PaymentProviderSelectionBloc)).toThrow(PendingRegistrationError);
+    expect(() => c.get(P.PaymentProviderSelectionBloc)).toThrow(
+      'PaymentProviderSelectionBloc (factoryParam, entry 27 of its registration list) is only a placeholder',
     );
     expect(() => c.get(P.OfferBloc)).toThrow('OfferBloc (factoryParam, entry 89');
   });
@@ -287,6 +287,6 @@ describe('features registration list', () => {
     expect(() => configureDependencies(again)).toThrow(
       'Building Prefs failed: Preferences is not registered',
     );
-    expect(c.isRegistered(P.AdvancedSettingsBloc)).toBe(false);
+    expect(c.isRegistered(P.PaymentProviderSelectionBloc)).toBe(false);
   });
 });

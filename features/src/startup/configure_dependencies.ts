@@ -118,6 +118,10 @@ import { RedemptionCouponNotAcceptedBloc } from '../feature/redemption_coupon_no
 import type { RedemptionCouponQrArgs } from '../feature/redemption_coupon/redemption_coupon_qr_args';
 import { RedemptionCouponQrBloc } from '../feature/redemption_coupon_qr/redemption_coupon_qr_bloc';
 import { UseConfirmationBloc } from '../feature/redemption_use_confirmation/use_confirmation_bloc';
+import type { AdvancedSettingsArgs } from '../feature/settings/advanced/advanced_settings_args';
+import { AdvancedSettingsBloc } from '../feature/settings/advanced/advanced_settings_bloc';
+import type { FaqArgs } from '../feature/faq/faq_args';
+import { FaqBloc } from '../feature/faq/faq_bloc';
 import { ContentWebviewBloc } from '../feature/content_webview/content_webview_bloc';
 import type { EmailArgs } from '../feature/settings/email/email_args';
 import type { Receipt } from '../models/receipt';
@@ -254,7 +258,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 12 SecureDataProvider: a SecureStorage over the platform's encrypted store
     singleton(SecureDataProvider, (c) => new SecureStorage(c.get(SecureStore))),
     // 13 AdvancedSettingsBloc (AdvancedSettingsArgs): argument
-    pending(P1, P.AdvancedSettingsBloc),
+    factoryParam(
+      AdvancedSettingsBloc,
+      (_c, args: AdvancedSettingsArgs) => new AdvancedSettingsBloc(args),
+    ),
     // 14 ContentWebviewBloc (ContentWebviewArgs): argument
     factoryParam(
       ContentWebviewBloc,
@@ -297,8 +304,8 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       PhoneInputBloc,
       (c) => new PhoneInputBloc(c.get(AppNavigator), c.get(AppConfigRepository)),
     ),
-    // 21 FaqBloc (FaqArgs): argument
-    pending(P1, P.FaqBloc),
+    // 21 FaqBloc (FaqArgs): argument (and the platform's URL launcher)
+    factoryParam(FaqBloc, (c, args: FaqArgs) => new FaqBloc(args, c.get(UrlLauncher))),
     // 22 DirectionBloc (DirectionArgs): argument, AppNavigator (and the platform's navigation launcher)
     factoryParam(
       DirectionBloc,

@@ -8,8 +8,6 @@ import { pendingType } from './registration';
  * at every other use of the placeholder.
  */
 
-export const AdvancedSettingsBloc = pendingType('AdvancedSettingsBloc');
-export const FaqBloc = pendingType('FaqBloc');
 export const PaymentProviderSelectionBloc = pendingType('PaymentProviderSelectionBloc');
 export const ShareByUrlBloc = pendingType('ShareByUrlBloc');
 export const AdviceBloc = pendingType('AdviceBloc');

@@ -15,6 +15,7 @@ export const AccessibleNames = Object.freeze({
   loading: 'accessibility.loading',
   exportReceipts: 'accessibility.export_receipts',
   storeMap: 'accessibility.store_map',
+  openFaq: 'accessibility.open_faq',
 });
 
 export type AccessibleName = keyof typeof AccessibleNames;
@@ -31,6 +32,7 @@ const english: Readonly<Record<AccessibleName, string>> = {
   loading: 'Loading',
   exportReceipts: 'Send receipts by e-mail',
   storeMap: 'Show the store',
+  openFaq: 'Open the questions and answers',
 };
 
 /** The translated name of an icon-only control or a picture, for `aria-label`. */
