@@ -7,6 +7,7 @@ import { updateConsentsRoute } from '../feature/consents/update/update_consents_
 import { contentWebViewRoute } from '../feature/content_webview/content_webview_route';
 import { faqRoute } from '../feature/faq/faq_route';
 import { advancedSettingsRoute } from '../feature/settings/advanced/advanced_settings_route';
+import { mySubscriptionsRoute } from '../feature/shop/my_subscriptions/my_subscriptions_route';
 import { contentSheetRoute } from '../feature/content_sheet/content_sheet_route';
 import { countriesRoute } from '../feature/countries/countries_route';
 import { directionRoute } from '../feature/direction/direction_route';
@@ -121,7 +122,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['group_code', page('GroupCodeRoute')],
     ['advice', standardSheet('AdviceRoute')],
     ['add_subscription_member', standardSheet('AddSubscriptionMemberRoute')],
-    ['my_subscriptions', page('MySubscriptionsRoute')],
+    ['my_subscriptions', mySubscriptionsRoute],
     ['refer_on_share', referOnShareRoute],
     ['share_by_url', modalDialog('ShareByUrlRoute')],
     ['optional_consents', optionalConsentsListRoute],

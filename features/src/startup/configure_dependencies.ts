@@ -122,6 +122,7 @@ import type { AdvancedSettingsArgs } from '../feature/settings/advanced/advanced
 import { AdvancedSettingsBloc } from '../feature/settings/advanced/advanced_settings_bloc';
 import type { FaqArgs } from '../feature/faq/faq_args';
 import { FaqBloc } from '../feature/faq/faq_bloc';
+import { MySubscriptionsBloc } from '../feature/shop/my_subscriptions/my_subscriptions_bloc';
 import { ContentWebviewBloc } from '../feature/content_webview/content_webview_bloc';
 import type { EmailArgs } from '../feature/settings/email/email_args';
 import type { Receipt } from '../models/receipt';
@@ -981,7 +982,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 107 MySubscriptionsBloc: AppNavigator, ShopRepository
-    pending(F, P.MySubscriptionsBloc),
+    factory(
+      MySubscriptionsBloc,
+      (c) => new MySubscriptionsBloc(c.get(AppNavigator), c.get(ShopRepository)),
+    ),
     // 108 OptionalConsentsListBloc (OptionalConsentsListArgs): AppNavigator, AuthRepository, AppInitializer, argument
     factoryParam(
       OptionalConsentsListBloc,

@@ -27,4 +27,3 @@ export const ContactUsBloc = pendingType('ContactUsBloc');
 export const PointsPurchaseBloc = pendingType('PointsPurchaseBloc');
 export const AddSubscriptionMemberBloc = pendingType('AddSubscriptionMemberBloc');
 export const PurchaseBloc = pendingType('PurchaseBloc');
-export const MySubscriptionsBloc = pendingType('MySubscriptionsBloc');
