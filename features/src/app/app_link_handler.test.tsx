@@ -40,8 +40,8 @@ function app(signedIn: boolean): TestApp & { links: AppLinkHandler } {
   const t = renderTestApp({
     initialRoute: 'onboarding',
     tabs: ['home', 'stores', 'shop', 'web_shop'],
-    // The web page stands in too: only the routes' arguments are looked at here.
-    routes: placeholderRoutes('onboarding', 'signIn', 'navigate_the_app', 'content_webview'),
+    // The FAQ and web pages stand in too: only the routes' arguments are looked at here.
+    routes: placeholderRoutes('onboarding', 'signIn', 'navigate_the_app', 'faq', 'content_webview'),
     register: (c) => {
       const nav = () => c.get(AppNavigator);
       c.registerFactory(StoresLink, () => new StoresLink(nav(), stores));

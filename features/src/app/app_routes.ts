@@ -8,6 +8,7 @@ import { contentWebViewRoute } from '../feature/content_webview/content_webview_
 import { faqRoute } from '../feature/faq/faq_route';
 import { advancedSettingsRoute } from '../feature/settings/advanced/advanced_settings_route';
 import { mySubscriptionsRoute } from '../feature/shop/my_subscriptions/my_subscriptions_route';
+import { addSubscriptionMemberRoute } from '../feature/shop/add_subscription_member/add_subscription_member_route';
 import { contentSheetRoute } from '../feature/content_sheet/content_sheet_route';
 import { countriesRoute } from '../feature/countries/countries_route';
 import { directionRoute } from '../feature/direction/direction_route';
@@ -121,7 +122,7 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['points_purchase', page('PointsPurchaseRoute')],
     ['group_code', page('GroupCodeRoute')],
     ['advice', standardSheet('AdviceRoute')],
-    ['add_subscription_member', standardSheet('AddSubscriptionMemberRoute')],
+    ['add_subscription_member', addSubscriptionMemberRoute],
     ['my_subscriptions', mySubscriptionsRoute],
     ['refer_on_share', referOnShareRoute],
     ['share_by_url', modalDialog('ShareByUrlRoute')],

@@ -123,6 +123,8 @@ import { AdvancedSettingsBloc } from '../feature/settings/advanced/advanced_sett
 import type { FaqArgs } from '../feature/faq/faq_args';
 import { FaqBloc } from '../feature/faq/faq_bloc';
 import { MySubscriptionsBloc } from '../feature/shop/my_subscriptions/my_subscriptions_bloc';
+import type { AddSubscriptionMemberArgs } from '../feature/shop/add_subscription_member/add_subscription_member_args';
+import { AddSubscriptionMemberBloc } from '../feature/shop/add_subscription_member/add_subscription_member_bloc';
 import { ContentWebviewBloc } from '../feature/content_webview/content_webview_bloc';
 import type { EmailArgs } from '../feature/settings/email/email_args';
 import type { Receipt } from '../models/receipt';
@@ -917,7 +919,24 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 100 PointsPurchaseBloc (PointsPurchaseArgs): argument, ShopRepository, ReceiptsRepository, AppConfigRepository, AppNavigator, Analytics
     pending(P1, P.PointsPurchaseBloc),
     // 101 AddSubscriptionMemberBloc (AddSubscriptionMemberArgs): ShopRepository, AppNavigator, AppConfigRepository, argument
-    pending(P1, P.AddSubscriptionMemberBloc),
+    // (then the translator, the scheduler, the platform's contact picker and the central error handling)
+    factoryParam(
+      AddSubscriptionMemberBloc,
+      (c, args: AddSubscriptionMemberArgs) =>
+        new AddSubscriptionMemberBloc(
+          c.get(ShopRepository),
+          c.get(AppNavigator),
+          c.get(AppConfigRepository),
+          args,
+          {
+            translator: lazyTranslator(c),
+            scheduler: c.get(Scheduler),
+            // None until the platform offers a contact picker: the sheet then hides its button.
+            contactPicker: null,
+            errorHandler: new ErrorHandler(c),
+          },
+        ),
+    ),
     // 102 InboxBloc: ContentRepository, AppNavigator, AppContentOpener, InboxManager
     // (then the translator, for the not-found alert, and the central error handling)
     factory(

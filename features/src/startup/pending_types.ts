@@ -25,5 +25,4 @@ export const OfferBloc = pendingType('OfferBloc');
 export const ShareCouponBloc = pendingType('ShareCouponBloc');
 export const ContactUsBloc = pendingType('ContactUsBloc');
 export const PointsPurchaseBloc = pendingType('PointsPurchaseBloc');
-export const AddSubscriptionMemberBloc = pendingType('AddSubscriptionMemberBloc');
 export const PurchaseBloc = pendingType('PurchaseBloc');
