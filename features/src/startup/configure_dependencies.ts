@@ -11,6 +11,7 @@ import { DeviceLocale } from '@tavo/platform/device_locale/device_locale';
 import { instanceOf, listOf, sharedContainer, type Container } from '@tavo/platform/di/container';
 import { DeviceInfo } from '@tavo/platform/device_info/device_info';
 import { Clipboard } from '@tavo/platform/clipboard/clipboard';
+import { ContactPicker } from '@tavo/platform/contacts/contact_picker';
 import { HttpCacheStore } from '@tavo/platform/http_cache/http_cache_store';
 import { ImageCache } from '@tavo/platform/image_cache/image_cache';
 import { LocationService } from '@tavo/platform/location/location_service';
@@ -931,8 +932,8 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
           {
             translator: lazyTranslator(c),
             scheduler: c.get(Scheduler),
-            // None until the platform offers a contact picker: the sheet then hides its button.
-            contactPicker: null,
+            // None where the platform has no picker: the sheet then hides its button.
+            contactPicker: c.get(ContactPicker).isAvailable ? c.get(ContactPicker) : null,
             errorHandler: new ErrorHandler(c),
           },
         ),
