@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef } from 'react';
 import { webPageUrl } from '@tavo/platform/launcher/url_launcher';
 import type { WebViewController } from '@tavo/platform/web_view/web_view';
 import { useRouteArgs } from '../../app/route_context';
@@ -8,14 +7,8 @@ import { useSafeAreaInsets } from '../../ui/layout/safe_area';
 import { textStyleCss } from '../../ui/style/ui_style';
 import { useTavoTheme } from '../../ui/theme/theme_provider';
 import { WebViewControllerInitializer } from '../../ui/web_view/web_view_controller_initializer';
-import { useWebPageLoad, WebPageNotice, WebPageView } from '../../ui/web_view/web_page_view';
-import {
-  BlocCommandsListener,
-  BlocProvider,
-  useBloc,
-  useBlocState,
-} from '../../utils/base_bloc/bloc_provider';
-import type { BlocCommand } from '../../utils/base_bloc/bloc_command';
+import { BlocWebPageView, WebPageNotice } from '../../ui/web_view/web_page_view';
+import { BlocProvider, useBloc, useBlocState } from '../../utils/base_bloc/bloc_provider';
 import type { ContentWebviewArgs } from './content_webview_args';
 import { ContentWebviewBloc } from './content_webview_bloc';
 import { LoadUrl } from './content_webview_command';
@@ -94,29 +87,15 @@ export function ContentWebviewScreenContent() {
 function PageView({ controller }: { controller: WebViewController }) {
   const bloc = useBloc(ContentWebviewBloc);
   const { isLoading } = useBlocState(ContentWebviewBloc);
-  const { outsideUrl, load } = useWebPageLoad(controller);
-  const started = useRef(false);
-  const onCommand = (command: BlocCommand) => {
-    if (command instanceof LoadUrl) load(command.url);
-  };
-
-  // Runs after the listener below has subscribed (children's effects come first).
-  useLayoutEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new InitContentWebView());
-  }, [bloc]);
-
   return (
-    <BlocCommandsListener bloc={ContentWebviewBloc} listener={onCommand}>
-      <WebPageView
-        controller={controller}
-        isLoading={isLoading}
-        outsideUrl={outsideUrl}
-        onOpenAgain={load}
-        outsideNoteKey="content_webview.opened_outside"
-        openAgainKey="content_webview.open_again"
-      />
-    </BlocCommandsListener>
+    <BlocWebPageView
+      bloc={bloc}
+      controller={controller}
+      isLoading={isLoading}
+      start={() => bloc.add(new InitContentWebView())}
+      urlToLoad={(command) => (command instanceof LoadUrl ? command.url : null)}
+      outsideNoteKey="content_webview.opened_outside"
+      openAgainKey="content_webview.open_again"
+    />
   );
 }

@@ -1,6 +1,8 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { WebViewController } from '@tavo/platform/web_view/web_view';
 import { useTranslator } from '../../app/translations_scope';
+import type { BlocCommand } from '../../utils/base_bloc/bloc_command';
+import { BlocCommandsListener, type AnyBloc } from '../../utils/base_bloc/bloc_provider';
 import { Logger } from '../../utils/logger';
 import { TavoButton } from '../buttons/tavo_button';
 import { LoadingOverlay } from '../loading/loading_widget';
@@ -83,5 +85,60 @@ export function WebPageNotice({ text, children }: { text: string; children?: Rea
       </p>
       {children}
     </div>
+  );
+}
+
+export interface BlocWebPageViewProps {
+  /** The screen's state holder, whose commands ask for the loads. */
+  bloc: AnyBloc;
+  controller: WebViewController;
+  isLoading: boolean;
+  /** Asks the state holder for the first load; called once its commands are listened to. */
+  start: () => void;
+  /** The address a command asks to load, or null for other commands. */
+  urlToLoad: (command: BlocCommand) => string | null;
+  outsideNoteKey: string;
+  openAgainKey: string;
+}
+
+/** A `WebPageView` whose loads a state holder asks for with commands. */
+export function BlocWebPageView({
+  bloc,
+  controller,
+  isLoading,
+  start,
+  urlToLoad,
+  outsideNoteKey,
+  openAgainKey,
+}: BlocWebPageViewProps) {
+  const { outsideUrl, load } = useWebPageLoad(controller);
+  const started = useRef(false);
+  const startRef = useRef(start);
+  useLayoutEffect(() => {
+    startRef.current = start;
+  });
+  // Runs after the listener below has subscribed (children's effects come first).
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    startRef.current();
+  }, []);
+  return (
+    <BlocCommandsListener
+      bloc={bloc}
+      listener={(command) => {
+        const url = urlToLoad(command);
+        if (url !== null) load(url);
+      }}
+    >
+      <WebPageView
+        controller={controller}
+        isLoading={isLoading}
+        outsideUrl={outsideUrl}
+        onOpenAgain={load}
+        outsideNoteKey={outsideNoteKey}
+        openAgainKey={openAgainKey}
+      />
+    </BlocCommandsListener>
   );
 }

@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef } from 'react';
 import { webPageUrl } from '@tavo/platform/launcher/url_launcher';
 import type { WebViewController } from '@tavo/platform/web_view/web_view';
 import { useRouteArgs } from '../../../app/route_context';
@@ -7,14 +6,8 @@ import { useSafeAreaInsets } from '../../../ui/layout/safe_area';
 import { TitleBar } from '../../../ui/layout/title_bar';
 import { themeColor } from '../../../ui/theme/theme_css';
 import { WebViewControllerInitializer } from '../../../ui/web_view/web_view_controller_initializer';
-import { useWebPageLoad, WebPageView } from '../../../ui/web_view/web_page_view';
-import type { BlocCommand } from '../../../utils/base_bloc/bloc_command';
-import {
-  BlocCommandsListener,
-  BlocProvider,
-  useBloc,
-  useBlocState,
-} from '../../../utils/base_bloc/bloc_provider';
+import { BlocWebPageView } from '../../../ui/web_view/web_page_view';
+import { BlocProvider, useBloc, useBlocState } from '../../../utils/base_bloc/bloc_provider';
 import type { AdvancedSettingsArgs } from './advanced_settings_args';
 import { AdvancedSettingsBloc } from './advanced_settings_bloc';
 import { LoadUrl } from './advanced_settings_command';
@@ -66,29 +59,15 @@ export function AdvancedSettingsScreenContent() {
 function MemberPageView({ controller }: { controller: WebViewController }) {
   const bloc = useBloc(AdvancedSettingsBloc);
   const { isLoading } = useBlocState(AdvancedSettingsBloc);
-  const { outsideUrl, load } = useWebPageLoad(controller);
-  const started = useRef(false);
-  const onCommand = (command: BlocCommand) => {
-    if (command instanceof LoadUrl) load(command.url);
-  };
-
-  // Runs after the listener below has subscribed (children's effects come first).
-  useLayoutEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new InitAdvancedSettingsBloc());
-  }, [bloc]);
-
   return (
-    <BlocCommandsListener bloc={AdvancedSettingsBloc} listener={onCommand}>
-      <WebPageView
-        controller={controller}
-        isLoading={isLoading}
-        outsideUrl={outsideUrl}
-        onOpenAgain={load}
-        outsideNoteKey="advanced_settings.opened_outside"
-        openAgainKey="advanced_settings.open_again"
-      />
-    </BlocCommandsListener>
+    <BlocWebPageView
+      bloc={bloc}
+      controller={controller}
+      isLoading={isLoading}
+      start={() => bloc.add(new InitAdvancedSettingsBloc())}
+      urlToLoad={(command) => (command instanceof LoadUrl ? command.url : null)}
+      outsideNoteKey="advanced_settings.opened_outside"
+      openAgainKey="advanced_settings.open_again"
+    />
   );
 }

@@ -12,6 +12,8 @@ import { Country } from '@tavo/countries/country';
 import { phoneLibraryModule } from '@tavo/countries/phone_library';
 import { FakeScheduler, flushMicrotasks } from '@tavo/platform/clock/scheduler';
 import { MapTranslator } from '../../../app/translations';
+import { Logger } from '../../../utils/logger';
+import { InMemoryCrashReporter } from '@tavo/platform/crash/crash_reporter';
 import { PhoneNumberWithCountry } from '../../../models/phone_number_with_country';
 import { CombinedShopOffer } from '../../../repositories/combined_shop_offer';
 import type { ShopOfferKey } from '../../../repositories/shop_offer_key';
@@ -29,7 +31,11 @@ import {
   RecipientNumberChanged,
 } from './add_subscription_member_event';
 
-beforeAll(() => phoneLibraryModule.load());
+beforeAll(async () => {
+  // Unexpected failures are logged as non-fatal; kept out of the test output.
+  Logger.setCrashReporter(new InMemoryCrashReporter());
+  await phoneLibraryModule.load();
+});
 
 const denmark = Country.fromCountryCode('DK')!;
 const familyPlan = (withSubscription = true) =>
