@@ -86,6 +86,15 @@ describe('the add-member sheet', () => {
     expect(button('add_subscription_member.add_member_button').disabled).toBe(false);
   });
 
+  it('takes a country picked in the country sheet', async () => {
+    const { app } = await openSheet(null);
+    fireEvent.click(screen.getByTestId('country-code-selector'));
+    await app.settle();
+    fireEvent.click(document.querySelector('button[data-country="SWEDEN"]')!);
+    await app.settle();
+    expect(screen.getByTestId('country-code-selector').textContent).toBe('+46');
+  });
+
   it('closes from the close button', async () => {
     const { app, button } = await openSheet(null);
     fireEvent.click(button('Close'));
