@@ -1,12 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TavoThemeConfig } from '@tavo/app_config/theme_config/theme_config';
-import { InMemorySystemUi } from '@tavo/platform/system_ui/system_ui';
-import { InMemoryWebViewPlatform } from '@tavo/platform/web_view/in_memory_web_view';
-import { WebViewPlatform } from '@tavo/platform/web_view/web_view';
 import { blankStartRoute, renderTestApp } from '../../../app/testing/navigator_harness';
-import { themeFilesBundle } from '../../../ui/theme/theme_fixtures';
-import { TavoThemeManager } from '../../../ui/theme/theme_manager';
+import { webViewSetUp } from '../../../ui/testing/web_view_fixtures';
 import { AdvancedSettingsArgs } from './advanced_settings_args';
 import { AdvancedSettingsBloc } from './advanced_settings_bloc';
 
@@ -21,19 +16,13 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 async function open(url: string, outsideOrigins: string[] = []) {
-  const bundle = themeFilesBundle({});
-  const manager = new TavoThemeManager(bundle, new InMemorySystemUi());
-  await manager.configure(await TavoThemeConfig.parse(bundle));
-  const platform = new InMemoryWebViewPlatform();
-  const create = platform.createController.bind(platform);
-  platform.createController = () => Object.assign(create(), { outsideOrigins });
+  const { platform, register: registerWebView } = await webViewSetUp(outsideOrigins);
   const app = renderTestApp({
     initialRoute: blankStartRoute,
     translations: texts,
     strict: true,
     register: (c) => {
-      c.registerInstance(TavoThemeManager, manager);
-      c.registerInstance(WebViewPlatform, platform);
+      registerWebView(c);
       c.registerFactoryParam(
         AdvancedSettingsBloc,
         (_c, a: AdvancedSettingsArgs) => new AdvancedSettingsBloc(a),
@@ -85,14 +74,20 @@ describe('the member page', () => {
     async (url) => {
       const { platform, page } = await open(url);
       expect(platform.controllers).toEqual([]);
-      expect(page().getAllByRole('button').map((b) => b.dataset.testid)).toEqual(['back-button']);
+      expect(
+        page()
+          .getAllByRole('button')
+          .map((b) => b.dataset.testid),
+      ).toEqual(['back-button']);
     },
   );
 
   it('says a page of another origin opened in a new tab and opens it again on request', async () => {
     const url = 'https://club.example/my-page';
     const { app, used } = await open(url, ['https://club.example']);
-    expect(screen.getByRole('status').textContent).toContain('Your member page opened in a new tab');
+    expect(screen.getByRole('status').textContent).toContain(
+      'Your member page opened in a new tab',
+    );
     fireEvent.click(screen.getByText('Open it again'));
     await app.settle();
     expect(used()[0]!.loads.map((l) => l.url)).toEqual([url, url]);
