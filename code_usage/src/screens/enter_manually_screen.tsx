@@ -1,6 +1,5 @@
 import { useTranslator } from '@tavo/features/app/translations_scope';
 import { TavoButton } from '@tavo/features/ui/buttons/tavo_button';
-import { useKeyboardHeight } from '@tavo/features/ui/layout/keyboard_height';
 import { useSafeAreaInsets } from '@tavo/features/ui/layout/safe_area';
 import { LoadingOverlay } from '@tavo/features/ui/loading/loading_widget';
 import { CloseSheetButton } from '@tavo/features/ui/sheets/sheet_parts';

@@ -2,7 +2,7 @@ import { useRouteArgs } from '../../../app/route_context';
 import { useTranslator } from '../../../app/translations_scope';
 import { useAccessibleName } from '../../../ui/accessibility/accessible_names';
 import { TavoButton } from '../../../ui/buttons/tavo_button';
-import { useKeyboardHeight } from '../../../ui/layout/keyboard_height';
+import { useKeyboardHeight } from '../../../ui/text_fields/keyboard_visibility';
 import { useSafeAreaInsets } from '../../../ui/layout/safe_area';
 import { BottomSheetContent, SheetActionButton, SheetHeader } from '../../../ui/sheets/sheet_parts';
 import { textStyleCss } from '../../../ui/style/ui_style';
