@@ -54,7 +54,8 @@ describe('subscriptions and the FAQ against the local backend', () => {
   let page: Page;
 
   beforeEach(async () => {
-    ({ context, page } = await phone.newPage({ locale: 'en-GB' }));
+    // Requests the service worker answers would pass by the test's own routes.
+    ({ context, page } = await phone.newPage({ locale: 'en-GB', serviceWorkers: 'block' }));
   });
 
   it("shows Freja's family plan after the loading indicator, opens its offer sheet, keeps the list when a refresh fails", async () => {
