@@ -93,6 +93,14 @@ describe('pictures and pages', () => {
     expect(await faq.text()).toContain('<h1>Questions and answers</h1>');
     expect((await get('/pages/constructor')).status).toBe(404);
   });
+
+  it('serve the member page, whose links stay on its own pages', async () => {
+    const page = await (await get('/pages/my-page')).text();
+    expect(page).toContain('<h1>My Tavlund Club</h1>');
+    const links = [...page.matchAll(/href="([^"]+)"/g)].map((m) => m[1]!);
+    expect(links).toEqual(['/pages/my-page-profile', '/pages/my-page-delete']);
+    for (const link of links) expect((await get(link)).status).toBe(200);
+  });
 });
 
 describe('the web shop page', () => {

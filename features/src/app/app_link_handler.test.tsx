@@ -40,11 +40,12 @@ function app(signedIn: boolean): TestApp & { links: AppLinkHandler } {
   const t = renderTestApp({
     initialRoute: 'onboarding',
     tabs: ['home', 'stores', 'shop', 'web_shop'],
-    // The web page, contact us and refer a friend stand in too: only the routes' arguments are looked at here.
+    // The FAQ, web page, contact us and refer a friend stand in too: only the routes' arguments are looked at here.
     routes: placeholderRoutes(
       'onboarding',
       'signIn',
       'navigate_the_app',
+      'faq',
       'content_webview',
       'contact_us',
       'refer_a_friend',

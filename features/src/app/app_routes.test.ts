@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { ModalBottomSheetRoute } from '../utils/modal_bottom_sheet';
 import { AppRoutes } from './app_routes';
 import { PageRoute } from './page_route';
-import { PlaceholderScreen } from './placeholder_screen';
 import type { AppRoute } from './route';
 
 const table = `
@@ -129,12 +128,9 @@ describe('AppRoutes', () => {
     expect(sheet(routes, 'payment_loading').willPop).toBe(false);
   });
 
-  it('shows "root" without transition; unbuilt screens resolve to the placeholder', () => {
+  it('shows "root" without transition', () => {
     const routes = new AppRoutes();
     expect((routes.generateRoute({ name: 'root' }) as PageRoute).transition).toBe('none');
     expect((routes.generateRoute({ name: 'home' }) as PageRoute).transition).toBe('platform');
-    expect(routes.generateRoute({ name: 'add_subscription_member' })?.screen).toBe(
-      PlaceholderScreen,
-    );
   });
 });

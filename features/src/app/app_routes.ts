@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { alertRoute } from '../feature/alert/alert_route';
 import { consentsRoute } from '../feature/consents/main/consents_route';
 import { optionalConsentsListRoute } from '../feature/consents/optional_consents_list/optional_consents_list_route';
@@ -6,6 +5,10 @@ import { updateConsentsRoute } from '../feature/consents/update/update_consents_
 import { adviceRoute } from '../feature/contact_us/advice/advice_route';
 import { contactUsRoute } from '../feature/contact_us/main/contact_us_route';
 import { contentWebViewRoute } from '../feature/content_webview/content_webview_route';
+import { faqRoute } from '../feature/faq/faq_route';
+import { advancedSettingsRoute } from '../feature/settings/advanced/advanced_settings_route';
+import { mySubscriptionsRoute } from '../feature/shop/my_subscriptions/my_subscriptions_route';
+import { addSubscriptionMemberRoute } from '../feature/shop/add_subscription_member/add_subscription_member_route';
 import { contentSheetRoute } from '../feature/content_sheet/content_sheet_route';
 import { countriesRoute } from '../feature/countries/countries_route';
 import { directionRoute } from '../feature/direction/direction_route';
@@ -58,29 +61,7 @@ import { pointsPurchaseRoute } from '../feature/shop/points_purchase/points_purc
 import { purchaseRoute } from '../feature/shop/purchase/purchase_route';
 import { paymentProviderSelectionRoute } from '../feature/payment_provider_selection/payment_provider_selection_route';
 import type { LazyScreen } from './lazy_screen';
-import { PageRoute } from './page_route';
-import { PlaceholderScreen } from './placeholder_screen';
 import type { AppRoute, RouteFactory, RouteSettings } from './route';
-import { StandardBottomSheetRoute } from './sheet_routes';
-
-/*
- * Screens that are not built yet show the placeholder; each feature puts its screen into its
- * row when it lands.
- */
-const Placeholder: ComponentType = PlaceholderScreen;
-
-const page =
-  (type: string, screen = Placeholder): RouteFactory =>
-  (s) =>
-    new PageRoute(type, s, screen);
-const standardSheet =
-  (
-    type: string,
-    flags: { enableDrag?: boolean; isDismissible?: boolean } = {},
-    screen = Placeholder,
-  ): RouteFactory =>
-  (s) =>
-    new StandardBottomSheetRoute(type, s, screen, flags);
 
 function builtInRoutes(): [string, RouteFactory][] {
   return [
@@ -95,14 +76,14 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['stores', storesRoute],
     ['local_store', localStoreRoute],
     ['profile', profileRoute],
-    ['faq', page('FaqRoute')],
+    ['faq', faqRoute],
     ['payment_web_view', paymentWebViewRoute],
     ['share_coupon', shareCouponRoute],
     ['share_stampcard', shareStampcardRoute],
     ['flushbar', flushbarRoute],
     ['force_update', forceUpdateRoute],
     ['settings', settingsRoute],
-    ['advanced_settings', page('AdvancedSettingsRoute')],
+    ['advanced_settings', advancedSettingsRoute],
     ['receipts', receiptsRoute],
     ['receipt', receiptRoute],
     ['receipt_sent', receiptSentRoute],
@@ -122,8 +103,8 @@ function builtInRoutes(): [string, RouteFactory][] {
     ['points_purchase', pointsPurchaseRoute],
     ['group_code', groupCodeRoute],
     ['advice', adviceRoute],
-    ['add_subscription_member', standardSheet('AddSubscriptionMemberRoute')],
-    ['my_subscriptions', page('MySubscriptionsRoute')],
+    ['add_subscription_member', addSubscriptionMemberRoute],
+    ['my_subscriptions', mySubscriptionsRoute],
     ['refer_on_share', referOnShareRoute],
     ['share_by_url', shareByUrlRoute],
     ['optional_consents', optionalConsentsListRoute],

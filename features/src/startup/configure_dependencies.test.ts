@@ -41,13 +41,11 @@ import { ContentKey } from '../repositories/content_key';
 import { store } from '../repositories/testing/store_fixtures';
 import { createDiModules } from './di_modules';
 import { RootTabManager } from '../feature/root/root_tab_manager';
-import * as P from './pending_types';
 import { AppLinkHandler } from '../app/app_link_handler';
 import { InboxManager } from '../feature/inbox/inbox_manager';
 import { InboxHandler, OpenCampaign } from '../push/notification_payload_action';
 import { AppContentOpener } from '../utils/app_content_opener';
 import { PaymentWebViewLauncher } from '../utils/payment_webview_launcher';
-import { PendingRegistrationError } from './registration';
 import { entryMark } from './testing/registration_fixtures';
 
 /** The list as the app's wiring fixes it: kind mark and type, in order. */
@@ -253,15 +251,6 @@ describe('features registration list', () => {
     expect(c.get(ContactUsMailComposer)).not.toBe(c.get(ContactUsMailComposer));
   });
 
-  it('fails clearly when a placeholder is looked up', () => {
-    const c = configureDependencies(platformContainer());
-    expect(() => c.get(P.AdvancedSettingsBloc)).toThrow(PendingRegistrationError);
-    expect(() => c.get(P.AdvancedSettingsBloc)).toThrow(
-      'AdvancedSettingsBloc (factoryParam, entry 13 of its registration list) is only a placeholder',
-    );
-    expect(() => c.get(P.MySubscriptionsBloc)).toThrow('MySubscriptionsBloc (factory, entry 107');
-  });
-
   it('stops at the entry whose dependency is not registered, leaving the rest out', () => {
     // Only what the entries before it need: the preference store of entry 11 is missing.
     const platform = new InMemoryPlatform();
@@ -287,6 +276,6 @@ describe('features registration list', () => {
     expect(() => configureDependencies(again)).toThrow(
       'Building Prefs failed: Preferences is not registered',
     );
-    expect(c.isRegistered(P.AdvancedSettingsBloc)).toBe(false);
+    expect(c.isRegistered(TavoApi)).toBe(false);
   });
 });

@@ -135,6 +135,13 @@ import type { RedemptionCouponQrArgs } from '../feature/redemption_coupon/redemp
 import type { RedemptionCouponQrBloc } from '../feature/redemption_coupon_qr/redemption_coupon_qr_bloc';
 import type { UseConfirmationBloc } from '../feature/redemption_use_confirmation/use_confirmation_bloc';
 import type { ContentWebviewBloc } from '../feature/content_webview/content_webview_bloc';
+import type { AdvancedSettingsArgs } from '../feature/settings/advanced/advanced_settings_args';
+import type { AdvancedSettingsBloc } from '../feature/settings/advanced/advanced_settings_bloc';
+import type { FaqArgs } from '../feature/faq/faq_args';
+import type { FaqBloc } from '../feature/faq/faq_bloc';
+import type { MySubscriptionsBloc } from '../feature/shop/my_subscriptions/my_subscriptions_bloc';
+import type { AddSubscriptionMemberArgs } from '../feature/shop/add_subscription_member/add_subscription_member_args';
+import type { AddSubscriptionMemberBloc } from '../feature/shop/add_subscription_member/add_subscription_member_bloc';
 import type { EmailArgs } from '../feature/settings/email/email_args';
 import type { Receipt } from '../models/receipt';
 import type { ReceiptBloc } from '../feature/receipt/receipt_bloc';
@@ -191,17 +198,14 @@ import {
   type OptionalConsentsListArgs,
   type SignupDataArgs,
 } from './initializer_route_args';
-import * as P from './pending_types';
 import {
   factory,
   lazyFactory,
   lazyFactoryParam,
   lazyFactoryParam2,
-  pending,
   runRegistrationList,
   singleton,
   type RegistrationEntry,
-  type RegistrationKind,
 } from './registration';
 
 /** The car wash's location dialogs, in the language and theme shown when they open. */
@@ -228,9 +232,6 @@ function lazyTranslator(c: Container): Translator {
     hasKey: (key) => hasTranslation(c.get(Translator), key),
   };
 }
-
-const F: RegistrationKind = 'factory';
-const P1: RegistrationKind = 'factoryParam';
 
 /**
  * The features registration list, in its fixed order. Singletons are built as their entry
@@ -292,7 +293,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // 12 SecureDataProvider: a SecureStorage over the platform's encrypted store
     singleton(SecureDataProvider, (c) => new SecureStorage(c.get(SecureStore))),
     // 13 AdvancedSettingsBloc (AdvancedSettingsArgs): argument
-    pending(P1, P.AdvancedSettingsBloc),
+    lazyFactoryParam(
+      'AdvancedSettingsBloc',
+      (_c, Type: typeof AdvancedSettingsBloc, args: AdvancedSettingsArgs) => new Type(args),
+    ),
     // 14 ContentWebviewBloc (ContentWebviewArgs): argument
     lazyFactoryParam(
       'ContentWebviewBloc',
@@ -335,8 +339,11 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       'PhoneInputBloc',
       (c, Type: typeof PhoneInputBloc) => new Type(c.get(AppNavigator), c.get(AppConfigRepository)),
     ),
-    // 21 FaqBloc (FaqArgs): argument
-    pending(P1, P.FaqBloc),
+    // 21 FaqBloc (FaqArgs): argument (and the platform's URL launcher)
+    lazyFactoryParam(
+      'FaqBloc',
+      (c, Type: typeof FaqBloc, args: FaqArgs) => new Type(args, c.get(UrlLauncher)),
+    ),
     // 22 DirectionBloc (DirectionArgs): argument, AppNavigator (and the platform's navigation launcher)
     lazyFactoryParam(
       'DirectionBloc',
@@ -1108,7 +1115,18 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       instanceOf(PointsPurchaseArgs),
     ),
     // 101 AddSubscriptionMemberBloc (AddSubscriptionMemberArgs): ShopRepository, AppNavigator, AppConfigRepository, argument
-    pending(P1, P.AddSubscriptionMemberBloc),
+    // (then the translator, the scheduler, the platform's contact picker and the central error handling)
+    lazyFactoryParam(
+      'AddSubscriptionMemberBloc',
+      (c, Type: typeof AddSubscriptionMemberBloc, args: AddSubscriptionMemberArgs) =>
+        new Type(c.get(ShopRepository), c.get(AppNavigator), c.get(AppConfigRepository), args, {
+          translator: lazyTranslator(c),
+          scheduler: c.get(Scheduler),
+          // None where the platform has no picker: the sheet then hides its button.
+          contactPicker: c.get(ContactPicker).isAvailable ? c.get(ContactPicker) : null,
+          errorHandler: new ErrorHandler(c),
+        }),
+    ),
     // 102 InboxBloc: ContentRepository, AppNavigator, AppContentOpener, InboxManager
     // (then the translator, for the not-found alert, and the central error handling)
     lazyFactory(
@@ -1193,7 +1211,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 107 MySubscriptionsBloc: AppNavigator, ShopRepository
-    pending(F, P.MySubscriptionsBloc),
+    lazyFactory(
+      'MySubscriptionsBloc',
+      (c, Type: typeof MySubscriptionsBloc) => new Type(c.get(AppNavigator), c.get(ShopRepository)),
+    ),
     // 108 OptionalConsentsListBloc (OptionalConsentsListArgs): AppNavigator, AuthRepository, AppInitializer, argument
     lazyFactoryParam(
       'OptionalConsentsListBloc',

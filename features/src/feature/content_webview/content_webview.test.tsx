@@ -1,12 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TavoThemeConfig } from '@tavo/app_config/theme_config/theme_config';
-import { InMemorySystemUi } from '@tavo/platform/system_ui/system_ui';
-import { InMemoryWebViewPlatform } from '@tavo/platform/web_view/in_memory_web_view';
-import { WebViewPlatform } from '@tavo/platform/web_view/web_view';
 import { blankStartRoute, renderTestApp } from '../../app/testing/navigator_harness';
-import { themeFilesBundle } from '../../ui/theme/theme_fixtures';
-import { TavoThemeManager } from '../../ui/theme/theme_manager';
+import { webViewSetUp } from '../../ui/testing/web_view_fixtures';
 import { ContentWebviewArgs } from './content_webview_args';
 import { ContentWebviewBloc } from './content_webview_bloc';
 
@@ -22,19 +17,13 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 async function open(args: ContentWebviewArgs, strict = false, outsideOrigins: string[] = []) {
-  const bundle = themeFilesBundle({});
-  const manager = new TavoThemeManager(bundle, new InMemorySystemUi());
-  await manager.configure(await TavoThemeConfig.parse(bundle));
-  const platform = new InMemoryWebViewPlatform();
-  const create = platform.createController.bind(platform);
-  platform.createController = () => Object.assign(create(), { outsideOrigins });
+  const { platform, register: registerWebView } = await webViewSetUp(outsideOrigins);
   const app = renderTestApp({
     initialRoute: blankStartRoute,
     translations: texts,
     strict,
     register: (c) => {
-      c.registerInstance(TavoThemeManager, manager);
-      c.registerInstance(WebViewPlatform, platform);
+      registerWebView(c);
       c.registerFactoryParam(
         ContentWebviewBloc,
         (_c, a: ContentWebviewArgs) => new ContentWebviewBloc(a),

@@ -1,24 +1,14 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { webPageUrl } from '@tavo/platform/launcher/url_launcher';
 import type { WebViewController } from '@tavo/platform/web_view/web_view';
 import { useRouteArgs } from '../../app/route_context';
 import { useTranslator } from '../../app/translations_scope';
 import { TavoBackButton } from '../../ui/buttons/tavo_back_button';
-import { TavoButton } from '../../ui/buttons/tavo_button';
 import { useSafeAreaInsets } from '../../ui/layout/safe_area';
-import { LoadingOverlay } from '../../ui/loading/loading_widget';
 import { textStyleCss } from '../../ui/style/ui_style';
 import { useTavoTheme } from '../../ui/theme/theme_provider';
 import { WebViewControllerInitializer } from '../../ui/web_view/web_view_controller_initializer';
-import { WebViewWidget } from '../../ui/web_view/web_view_widget';
-import {
-  BlocCommandsListener,
-  BlocProvider,
-  useBloc,
-  useBlocState,
-} from '../../utils/base_bloc/bloc_provider';
-import type { BlocCommand } from '../../utils/base_bloc/bloc_command';
-import { Logger } from '../../utils/logger';
+import { BlocWebPageView, WebPageNotice } from '../../ui/web_view/web_page_view';
+import { BlocProvider, useBloc, useBlocState } from '../../utils/base_bloc/bloc_provider';
 import type { ContentWebviewArgs } from './content_webview_args';
 import { ContentWebviewBloc } from './content_webview_bloc';
 import { LoadUrl } from './content_webview_command';
@@ -40,6 +30,7 @@ export function ContentWebviewScreenContent() {
   const state = useBlocState(ContentWebviewBloc);
   const { colorScheme: c, textStyles: t } = useTavoTheme();
   const insets = useSafeAreaInsets();
+  const tr = useTranslator();
   const loadable = webPageUrl(state.url) !== null;
   return (
     <div
@@ -85,7 +76,7 @@ export function ContentWebviewScreenContent() {
             builder={(controller) => <PageView controller={controller} />}
           />
         ) : (
-          <Notice textKey="content_webview.cannot_show" />
+          <WebPageNotice text={tr.translate('content_webview.cannot_show')} />
         )}
       </div>
     </div>
@@ -96,57 +87,15 @@ export function ContentWebviewScreenContent() {
 function PageView({ controller }: { controller: WebViewController }) {
   const bloc = useBloc(ContentWebviewBloc);
   const { isLoading } = useBlocState(ContentWebviewBloc);
-  const tr = useTranslator();
-  const [outsideUrl, setOutsideUrl] = useState<string | null>(null);
-  const started = useRef(false);
-
-  const load = (url: string) => {
-    if (controller.opensOutside(url)) setOutsideUrl(url);
-    controller.loadRequest(url).catch((e: unknown) => Logger.logException(e));
-  };
-  const onCommand = (command: BlocCommand) => {
-    if (command instanceof LoadUrl) load(command.url);
-  };
-
-  // Runs after the listener below has subscribed (children's effects come first).
-  useLayoutEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new InitContentWebView());
-  }, [bloc]);
-
   return (
-    <BlocCommandsListener bloc={ContentWebviewBloc} listener={onCommand}>
-      {outsideUrl !== null ? (
-        <Notice textKey="content_webview.opened_outside">
-          <TavoButton.secondary
-            text={tr.translate('content_webview.open_again')}
-            onPressed={() => load(outsideUrl)}
-          />
-        </Notice>
-      ) : (
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <LoadingOverlay isLoading={isLoading} isAbsorbing={isLoading} fill>
-            <WebViewWidget controller={controller} />
-          </LoadingOverlay>
-        </div>
-      )}
-    </BlocCommandsListener>
-  );
-}
-
-function Notice({ textKey, children }: { textKey: string; children?: ReactNode }) {
-  const tr = useTranslator();
-  const { colorScheme: c, textStyles: t } = useTavoTheme();
-  return (
-    <div
-      role="status"
-      style={{ display: 'flex', flexDirection: 'column', gap: 24, padding: '32px 16px' }}
-    >
-      <p style={{ ...textStyleCss(t.regular16, c.textPrimary), margin: 0, textAlign: 'center' }}>
-        {tr.translate(textKey)}
-      </p>
-      {children}
-    </div>
+    <BlocWebPageView
+      bloc={bloc}
+      controller={controller}
+      isLoading={isLoading}
+      start={() => bloc.add(new InitContentWebView())}
+      urlToLoad={(command) => (command instanceof LoadUrl ? command.url : null)}
+      outsideNoteKey="content_webview.opened_outside"
+      openAgainKey="content_webview.open_again"
+    />
   );
 }

@@ -5,6 +5,7 @@ import { ServerError } from '@tavo/api/errors';
 import { AppNavigator } from '../../app/app_navigator';
 import { PlaceholderScreen } from '../../app/placeholder_screen';
 import { PageRoute } from '../../app/page_route';
+import { StandardBottomSheetRoute } from '../../app/sheet_routes';
 import { renderTestApp, type TestAppOptions } from '../../app/testing/navigator_harness';
 import { placeholderRoutes } from '../../app/testing/placeholder_routes';
 import { useInject } from '../../utils/base_bloc/container_context';
@@ -47,6 +48,8 @@ function setup(options: Partial<TestAppOptions> = {}) {
       // The tab screen itself is not under test here.
       root: (s) => new PageRoute('RootRoute', s, PlaceholderScreen, 'none'),
       ...placeholderRoutes('onboarding', 'signIn', 'pin', 'consents', 'stores', 'receipt_sent'),
+      // A dismissible sheet whose screen is not under test.
+      stand_in_sheet: (s) => new StandardBottomSheetRoute('StandInSheet', s, PlaceholderScreen, {}),
     },
     register: (c) =>
       c.registerFactoryParam(ExampleBloc, (c2, args: ExampleArgs) => {
@@ -133,9 +136,9 @@ describe('navigation and the browser history', () => {
   it('the back button pops a sheet, then a page; a locked sheet ignores it', async () => {
     const app = setup();
     fireEvent.click(screen.getByText('open example'));
-    void app.navigator.pushNamed('add_subscription_member');
+    void app.navigator.pushNamed('stand_in_sheet');
     await app.settle();
-    expect(activeRoutes()).toEqual(['home', 'example', 'add_subscription_member']);
+    expect(activeRoutes()).toEqual(['home', 'example', 'stand_in_sheet']);
 
     act(() => window.history.back());
     await waitFor(() => expect(activeRoutes()).toEqual(['home', 'example']));

@@ -108,8 +108,15 @@ function OwnerSync({
     return () => sub.cancel();
   }, [bloc]);
 
+  // The number the owner passed at its last render.
+  const passed = useRef(initial);
+
   // Runs after every render of the owner, like a rebuild.
   useEffect(() => {
+    // An owner drawn again for another reason (a route above it closing, say) may not have taken
+    // the latest report yet: the number it still passes is no new number.
+    if (phoneNumber.equals(passed.current)) return;
+    passed.current = phoneNumber;
     if (phoneNumber.equals(bloc.state.phoneNumber)) {
       reported.current = [];
       return;

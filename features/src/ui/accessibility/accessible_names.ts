@@ -22,6 +22,7 @@ export const AccessibleNames = Object.freeze({
   contactYoutube: 'accessibility.contact_youtube',
   verifyPromoCode: 'accessibility.verify_promo_code',
   removeMember: 'accessibility.remove_member',
+  openFaq: 'accessibility.open_faq',
 });
 
 export type AccessibleName = keyof typeof AccessibleNames;
@@ -45,6 +46,7 @@ const english: Readonly<Record<AccessibleName, string>> = {
   contactYoutube: 'YouTube',
   verifyPromoCode: 'Check the promo code',
   removeMember: 'Remove the member',
+  openFaq: 'Open the questions and answers',
 };
 
 /** The translated name of an icon-only control or a picture, for `aria-label`. */

@@ -15,7 +15,7 @@ import type { BlocCommand } from './bloc_command';
 import { useContainer } from './container_context';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any state holder, whatever its events
-type AnyBloc = BaseBloc<any, any>;
+export type AnyBloc = BaseBloc<any, any>;
 type BlocClass<B extends AnyBloc> = abstract new (...args: never[]) => B;
 type StateOf<B> = B extends BaseBloc<object, infer S> ? S : never;
 

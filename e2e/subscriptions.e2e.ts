@@ -1,0 +1,134 @@
+import { mkdirSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { activeRoute, appUrl, crashReports } from './app.ts';
+import { expectNoSeriousAxeFindings } from './axe.ts';
+import { backend } from './backend.ts';
+import { screenshotPath, touchDrag } from './browser.ts';
+import { phoneTests } from './phone_tests.ts';
+import { storeSignedInMember } from './stored_member.ts';
+
+const freja = '4520304050';
+const mikkel = '4560708090';
+
+// Where the pictures are looked at besides test-results/.
+const shotsDir = process.env.TAVO_SHOTS_DIR;
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: screenshotPath(`subscriptions-${name}`) });
+  if (shotsDir) {
+    mkdirSync(shotsDir, { recursive: true });
+    await page.screenshot({ path: `${shotsDir}/${name}.png` });
+  }
+}
+
+const profileRow = (page: Page, id: string) =>
+  page.locator(`[data-tab="profile"] [data-profile-row="${id}"]`);
+const subscriptionsPage = (page: Page) => activeRoute(page, 'my_subscriptions');
+
+async function openProfile(page: Page, msn: string): Promise<void> {
+  await storeSignedInMember(page, msn);
+  await page.reload();
+  await activeRoute(page, 'root').waitFor();
+  await page.locator('[data-tab-item="profile"]').click();
+  await profileRow(page, 'settings').waitFor();
+}
+
+/**
+ * Holds the answers of the subscription members list until the returned function is called,
+ * so the shop has not joined the subscriptions while the page opens.
+ */
+async function holdSubscriptionMembers(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/api\/subscriptions\/\d+\/users$/, async (route) => {
+    if (route.request().method() === 'GET') await released;
+    await route.continue();
+  });
+  return release;
+}
+
+describe('subscriptions and the FAQ against the local backend', () => {
+  const phone = phoneTests();
+  let context: BrowserContext;
+  let page: Page;
+
+  beforeEach(async () => {
+    // Requests the service worker answers would pass by the test's own routes.
+    ({ context, page } = await phone.newPage({ locale: 'en-GB', serviceWorkers: 'block' }));
+  });
+
+  it("shows Freja's family plan after the loading indicator, opens its offer sheet, keeps the list when a refresh fails", async () => {
+    const release = await holdSubscriptionMembers(page);
+    await openProfile(page, freja);
+    await profileRow(page, 'my_subscriptions').click();
+    await subscriptionsPage(page).getByTestId('loading-widget').waitFor();
+    expect(await subscriptionsPage(page).getByRole('heading', { level: 1 }).textContent()).toBe(
+      'My subscriptions',
+    );
+    release();
+    const tiles = subscriptionsPage(page).getByTestId('shop-tile');
+    await tiles.first().waitFor();
+    expect(await subscriptionsPage(page).getByTestId('loading-widget').count()).toBe(0);
+    expect(await tiles.count()).toBe(1);
+    expect(await tiles.first().textContent()).toContain('Coffee Club Family');
+    await page.waitForTimeout(600); // pictures fade in
+    await shot(page, 'list');
+    await expectNoSeriousAxeFindings(page);
+
+    // A failing refresh stops the spinner, says so and keeps the list.
+    await backend.failNext({ kind: 'status', status: 500, operation: 'getShopOffersLayout' });
+    const cdp = await context.newCDPSession(page);
+    await touchDrag(cdp, [200, 200], [200, 600]);
+    await page.locator('[data-route="flushbar"]').first().waitFor();
+    const refused = (await backend.requests()).filter(
+      (r) => r.operation === 'getShopOffersLayout' && r.status === 500,
+    );
+    expect(refused).toHaveLength(1);
+    await expect
+      .poll(() => subscriptionsPage(page).getByTestId('refresh-control').getAttribute('data-mode'))
+      .toBe('inactive');
+    expect(await tiles.count()).toBe(1);
+
+    await tiles.first().click();
+    await activeRoute(page, 'offer').waitFor();
+    expect(await crashReports()).toEqual([]);
+  });
+
+  // Mikkel's bare profile would first ask for the e-mail address the app requires.
+  const nameOnly = { signup_data_config: { Fields: [{ Type: 'Name', Optional: false }] } };
+
+  it('shows Mikkel the empty stub once the shop has loaded; back closes the page', async () => {
+    await backend.setRemoteConfig(nameOnly);
+    await openProfile(page, mikkel);
+    await profileRow(page, 'my_subscriptions').click();
+    const stub = subscriptionsPage(page).getByTestId('no-subscriptions');
+    await stub.waitFor();
+    expect(await stub.getByRole('heading').textContent()).toBe('No subscriptions yet');
+    await shot(page, 'stub');
+    await expectNoSeriousAxeFindings(page);
+    await subscriptionsPage(page).getByTestId('back-button').click();
+    await activeRoute(page, 'root').waitFor();
+  });
+
+  it('opens the FAQ picture from the profile; a tap opens the FAQ page in a new tab and the screen stays', async () => {
+    await openProfile(page, freja);
+    await profileRow(page, 'faq').click();
+    const faq = activeRoute(page, 'faq');
+    const picture = faq.getByRole('button', { name: 'Questions and answers' });
+    await picture.locator('img[data-status="loaded"]').waitFor();
+    await page.waitForTimeout(600); // the picture fades in
+    await shot(page, 'faq');
+    await expectNoSeriousAxeFindings(page);
+
+    const opened = context.waitForEvent('page');
+    await picture.click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(appUrl('pages/faq'));
+    expect(await tab.locator('h1').textContent()).toBe('Questions and answers');
+    expect(await faq.count()).toBe(1);
+    await faq.getByTestId('back-button').click();
+    await activeRoute(page, 'root').waitFor();
+  });
+});
