@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { activeRoute, appUrl, crashReports } from './app.ts';
+import { activeRoute, appUrl, clearCrashReports, crashReports } from './app.ts';
 import { expectNoSeriousAxeFindings } from './axe.ts';
 import { backend } from './backend.ts';
 import { screenshotPath, touchDrag } from './browser.ts';
@@ -97,6 +97,91 @@ describe('subscriptions and the FAQ against the local backend', () => {
 
   // Mikkel's bare profile would first ask for the e-mail address the app requires.
   const nameOnly = { signup_data_config: { Fields: [{ Type: 'Name', Optional: false }] } };
+
+  it("adds a member to Freja's plan from its offer sheet, and opens her member page from its cancel button", async () => {
+    await openProfile(page, freja);
+    await profileRow(page, 'my_subscriptions').click();
+    await subscriptionsPage(page).getByTestId('shop-tile').first().click();
+    const sheet = activeRoute(page, 'offer');
+    const members = sheet.getByTestId('user-tile');
+    await members.first().waitFor();
+    const before = await members.count();
+
+    const addSheet = activeRoute(page, 'add_subscription_member');
+    const field = addSheet.getByRole('textbox');
+    const add = addSheet.getByRole('button', { name: 'Add member' });
+    await sheet.getByTestId('add-member').click();
+    await field.waitFor();
+    // The phone's region (GB) gives the first country; Freja's family lives in Denmark.
+    await addSheet.getByTestId('country-code-selector').click();
+    const countries = activeRoute(page, 'countries');
+    await countries.waitFor();
+    await page.waitForTimeout(400); // the sheet slides in
+    await countries.locator('button[data-country="DENMARK"]').click();
+    await expect.poll(() => addSheet.getByTestId('country-code-selector').textContent()).toBe('+45');
+    // Without a contact picker in this browser the sheet offers none.
+    expect(await addSheet.getByText('Pick from contacts').count()).toBe(0);
+    await field.fill('2030');
+    expect(await add.isDisabled()).toBe(true);
+    await page.waitForTimeout(400); // the sheet slides in
+    await shot(page, 'add-member');
+    await expectNoSeriousAxeFindings(page);
+
+    // Her own number: the backend refuses it, the number stays.
+    await field.fill('20304050');
+    await add.click();
+    const alert = activeRoute(page, 'alert');
+    await alert.getByText('The owner of a subscription cannot also be one of its members.').waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await field.inputValue()).toBe('20 30 40 50');
+
+    // An answer the app cannot read: the default text, the number stays.
+    await backend.failNext({ kind: 'text', text: '{"Id":', operation: 'addUserToSubscription' });
+    await add.click();
+    await alert.getByText('Something went wrong. Please try again.').waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await field.inputValue()).toBe('20 30 40 50');
+    // The unreadable answer is reported once, as a non-fatal error.
+    expect((await crashReports()).map((r) => [r.type, r.fatal])).toEqual([['ServerError', false]]);
+    await clearCrashReports();
+
+    await field.fill('20304099');
+    await add.click();
+    await alert.getByText('Member added').waitFor();
+    expect(await addSheet.count()).toBe(0);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    // The open sheet shows the new member without a reload.
+    await expect.poll(() => members.count()).toBe(before + 1);
+    await sheet.getByText('+45 20 30 40 99').waitFor();
+
+    // Cancel opens her member page inside the app, under the overlay until it has loaded.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/pages/my-page', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await sheet.getByRole('button', { name: 'Cancel subscription' }).click();
+    const memberPage = activeRoute(page, 'advanced_settings');
+    await memberPage.getByTestId('loading-layer').waitFor();
+    release();
+    const frame = page.frameLocator('[data-route="advanced_settings"] iframe');
+    await frame.locator('h1').getByText('My Tavlund Club').waitFor();
+    await expect.poll(() => memberPage.getByTestId('loading-layer').count()).toBe(0);
+    await shot(page, 'member-page');
+    await expectNoSeriousAxeFindings(page);
+
+    const reloads = (await backend.requests()).length;
+    await memberPage.getByTestId('back-button').click();
+    await subscriptionsPage(page).waitFor();
+    expect(await activeRoute(page, 'offer').count()).toBe(0);
+    await expect
+      .poll(async () => (await backend.requests()).slice(reloads).map((r) => r.operation))
+      .toEqual(expect.arrayContaining(['getShopOffersLayout', 'getUserProfile']));
+    expect(await crashReports()).toEqual([]);
+  });
 
   it('shows Mikkel the empty stub once the shop has loaded; back closes the page', async () => {
     await backend.setRemoteConfig(nameOnly);
