@@ -1,0 +1,423 @@
+import { copyFileSync, readFileSync } from 'node:fs';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { activeRoute, appUrl, crashReports, replaceAsset } from './app.ts';
+import { expectNoSeriousAxeFindings, type AxeException } from './axe.ts';
+import { readCodeIn } from './barcode_decoder.ts';
+import { backend } from './backend.ts';
+import { screenshotPath } from './browser.ts';
+import { phoneTests } from './phone_tests.ts';
+import { setScan, standInCamera } from './stand_in_camera.ts';
+import { readSecureValues } from './stored_member.ts';
+
+/*
+ * One road through the built app, as a new member lives their first day in it: each step is a
+ * block that starts where the one before left the app, takes a screenshot of every screen it
+ * meets and runs axe on it. To extend the road, add a step where its screen is reached.
+ */
+
+/** No seeded member has this number: the local backend makes a new member at the PIN sign-in. */
+const newMember = '4531415926';
+/** Mikkel, a seeded member, who gets points sent to him. */
+const mikkel = '60708090';
+/** A phone's Chrome, as the members' phones announce themselves. */
+const androidChrome =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+  'Chrome/131.0.0.0 Mobile Safari/537.36';
+/** About a kilometre north of Østerbro (store 1): its nearest store, too far for the pump sheet. */
+const northOfOsterbro = { latitude: 55.717, longitude: 12.579 };
+/** The app's calls to the backend, which an offline phone cannot make. */
+const backendCalls = /\/(api|layout|remote-config)(\/|$|\?)/;
+/** For what waits on the backend or on a lazily loaded screen. */
+const patiently = { timeout: 10_000 };
+const shotsDir = process.env.TAVO_SHOTS_DIR;
+const commonConfig = JSON.parse(
+  readFileSync(
+    new URL('../mobile_app_reference/assets/config/common_config.json', import.meta.url),
+    'utf8',
+  ),
+) as Record<string, unknown>;
+
+/**
+ * Names the step in a failure, so a broken road says where it broke, and keeps a picture of
+ * the page as the step left it.
+ */
+async function step(page: () => Page, name: string, walk: () => Promise<void>): Promise<void> {
+  try {
+    await walk();
+  } catch (e) {
+    if (e instanceof Error) e.message = `step "${name}": ${e.message}`;
+    await page()
+      .screenshot({ path: screenshotPath('member-day-failed') })
+      .catch(() => undefined);
+    throw e;
+  }
+}
+
+let shots = 0;
+
+/**
+ * A screen of the road: once its slides and fades have ended, a numbered screenshot (copied to
+ * TAVO_SHOTS_DIR when set) and axe on it.
+ */
+async function screen(
+  page: Page,
+  name: string,
+  axe: { include?: string; exceptions?: readonly AxeException[] } = {},
+): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
+  const file = `member-day-${String(++shots).padStart(2, '0')}-${name}`;
+  const path = screenshotPath(file);
+  await page.screenshot({ path });
+  if (shotsDir) copyFileSync(path, `${shotsDir}/${file}.png`);
+  await expectNoSeriousAxeFindings(page, axe);
+}
+
+const feed = (page: Page) => page.locator('[data-screen="home"]');
+
+/** Scrolls the feed until `locator` is mounted (the feed builds its rows lazily). */
+async function scrollFeedTo(page: Page, selector: string) {
+  const target = feed(page).locator(selector).first();
+  const scroller = feed(page).locator('[data-physics]').first();
+  for (let top = 0; top < 20_000 && (await target.count()) === 0; top += 400) {
+    await scroller.evaluate((el, y) => el.scrollTo({ top: y }), top);
+    await page.waitForTimeout(50);
+  }
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  return target;
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+/** The content sheet's page in view. */
+const sheetPage = (page: Page) =>
+  page.locator('[data-testid="draggable-sheet-page"][data-current]');
+
+/** Moves the content sheet on by `n` pages, one at a time, as swipes do. */
+async function swipeSheet(page: Page, n: number): Promise<void> {
+  const pages = page.getByTestId('draggable-sheet-pages');
+  for (let i = 0; i < n; i++) {
+    const from = Number(await pages.getAttribute('data-current-page'));
+    await pages.evaluate((el) =>
+      el.scrollBy({ left: (el.firstElementChild as HTMLElement).offsetWidth }),
+    );
+    await expect
+      .poll(async () => Number(await pages.getAttribute('data-current-page')))
+      .toBe(from + 1);
+  }
+}
+
+describe("a new member's day in the app", () => {
+  const phone = phoneTests();
+
+  it('walks from a fresh install through every tab to sign-out', { timeout: 300_000 }, async () => {
+    // Sending points is switched on for this brand's members.
+    await backend.setRemoteConfig({ points_and_tiers: { pointsShareable: true } });
+    let context: BrowserContext;
+    let page: Page;
+    ({ context, page } = await phone.newPage({
+      deviceScaleFactor: 2,
+      userAgent: androidChrome,
+      // English texts on a Danish phone: the number field starts on Denmark's dial code.
+      locale: 'en-DK',
+      geolocation: northOfOsterbro,
+      permissions: ['geolocation', 'camera'],
+    }));
+    const pageErrors: string[] = [];
+    const watch = (p: Page) => p.on('pageerror', (e) => pageErrors.push(e.message));
+    watch(page);
+    await standInCamera(context);
+    await replaceAsset(
+      context,
+      'assets/config/common_config.json',
+      JSON.stringify({ ...commonConfig, SignupDataConfig: { Fields: [] } }),
+    );
+    let userId = '';
+
+    await step(
+      () => page,
+      '1: a fresh install looks around without signing in',
+      async () => {
+        await page.goto(appUrl());
+        const onboarding = activeRoute(page, 'onboarding');
+        await onboarding.getByText('Points on every litre').waitFor();
+        await screen(page, 'onboarding');
+        // A swipe goes on to the next page; the dots follow.
+        const dots = onboarding.getByTestId('page-dot');
+        const pages = onboarding.getByTestId('onboarding-pages');
+        for (const next of [1, 2]) {
+          await pages.evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
+          await expect.poll(() => dots.nth(next).getAttribute('data-active')).toBe('true');
+        }
+        await screen(page, 'onboarding-last-page');
+
+        await onboarding.getByRole('button', { name: 'Continue without signing in' }).click();
+        await feed(page).locator('section[data-block]').first().waitFor(patiently);
+        expect((await backend.requests()).map((r) => r.operation)).toContain(
+          'getContentPreviewLayout',
+        );
+        await screen(page, 'preview-feed');
+        // A like needs a member: it leads to sign-in.
+        await feed(page).getByTestId('like-button').first().click();
+        await activeRoute(page, 'signIn').waitFor(patiently);
+      },
+    );
+
+    await step(
+      () => page,
+      '2: signs in with the phone number and the PIN',
+      async () => {
+        const signIn = activeRoute(page, 'signIn');
+        await signIn.locator('input[type="tel"]').fill(newMember.slice(2));
+        await signIn.getByTestId('local-store-selector').click();
+        const picker = activeRoute(page, 'local_store');
+        const osterbro = picker
+          .getByTestId('store-item')
+          .filter({ hasText: 'Tavlund København Østerbro' });
+        await osterbro.waitFor(patiently);
+        await screen(page, 'local-store');
+        await osterbro.click();
+        await signIn.getByText('Tavlund København Østerbro').waitFor();
+        await signIn.getByRole('switch').click();
+        const next = signIn.getByRole('button', { name: 'Continue' });
+        await expect.poll(() => next.isEnabled()).toBe(true);
+        await screen(page, 'sign-in');
+        await next.click();
+
+        const consent = activeRoute(page, 'consents');
+        await consent.getByText('Tavlund Club terms').waitFor(patiently);
+        await screen(page, 'consent');
+        await consent.getByRole('button', { name: 'Accept' }).click();
+
+        const pin = activeRoute(page, 'pin');
+        await pin.getByText(/\+45\s31\s41\s59\s26/).waitFor(patiently);
+        await expect.poll(() => backend.pinSentTo(newMember)).toMatch(/^\d{4}$/);
+        await screen(page, 'pin');
+        await pin.getByTestId('hidden-code-field').focus();
+        await page.keyboard.type((await backend.pinSentTo(newMember))!);
+
+        const optional = activeRoute(page, 'optional_consents');
+        await optional.waitFor(patiently);
+        await screen(page, 'optional-consents');
+        await optional.getByRole('switch', { name: 'Personal offers' }).click();
+        await optional.getByRole('button', { name: 'Continue' }).click();
+        await activeRoute(page, 'root').waitFor(patiently);
+        expect(await tab(page, 'My code').count()).toBe(1);
+        userId = (await readSecureValues(page)).user_id!;
+        expect(userId).toBeTruthy();
+      },
+    );
+
+    await step(
+      () => page,
+      '3: the home feed, a coupon activated, a redemption coupon used',
+      async () => {
+        const featured = feed(page).getByTestId('featured-section');
+        await featured.waitFor(patiently);
+        await screen(page, 'member-feed');
+
+        await feed(page)
+          .locator('section[data-block="couponHorizontalList"] [data-page="0"] [data-tile]')
+          .click();
+        await activeRoute(page, 'content_sheet').waitFor(patiently);
+        await expect.poll(() => sheetPage(page).textContent()).toContain('A regular coffee');
+        await screen(page, 'coupon-sheet');
+        await sheetPage(page).getByRole('button', { name: 'Activate', exact: true }).click();
+        await sheetPage(page).getByRole('status').filter({ hasText: 'Applied' }).waitFor(patiently);
+
+        // Two pages on, the redemption coupon: a confirmation, then its code counting down.
+        await swipeSheet(page, 2);
+        await expect.poll(() => sheetPage(page).textContent()).toContain('Redeem in the app');
+        await sheetPage(page).getByRole('button', { name: 'Use coupon' }).click();
+        const confirmation = activeRoute(page, 'redemption_coupon_use_confirmation');
+        await confirmation.waitFor(patiently);
+        await screen(page, 'redemption-confirmation');
+        await confirmation.getByRole('button', { name: 'Use coupon' }).click();
+        const code = activeRoute(page, 'redemption_coupon_qr');
+        const timeLeft = code.getByTestId('coupon-time-left');
+        await expect.poll(() => timeLeft.textContent(), patiently).toMatch(/^[12]:\d\d$/);
+        const shown = await timeLeft.textContent();
+        await expect.poll(() => timeLeft.textContent(), { timeout: 3000 }).not.toBe(shown);
+        await screen(page, 'redemption-code');
+        await code.getByRole('button', { name: 'Close' }).click();
+        await code.waitFor({ state: 'detached' });
+        await page.getByTestId('draggable-sheet-close').click();
+        await activeRoute(page, 'root').waitFor();
+      },
+    );
+
+    await step(
+      () => page,
+      '4: stores on the map and in the list, and the nearest store on home',
+      async () => {
+        await tab(page, 'Stations').click();
+        await page.getByTestId('stores-map').waitFor(patiently);
+        // Granted the position, the list runs nearest first.
+        const rows = page.getByTestId('store-item');
+        await expect.poll(() => rows.first().getAttribute('data-store-id'), patiently).toBe('1');
+        await screen(page, 'stores');
+
+        const wc = page.locator('[data-filter="services:wc"]');
+        await wc.click();
+        await expect.poll(() => rows.count()).toBe(2);
+        await wc.click();
+        await expect.poll(() => rows.count()).toBe(9);
+        // A tap on the search opens the list to full height and puts the focus in the field.
+        await page.getByRole('button', { name: 'Search stores' }).click();
+        await expect
+          .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+          .toBe('Search stores');
+        await page.keyboard.type('aarhus');
+        await expect.poll(() => rows.count()).toBe(1);
+        await screen(page, 'stores-search');
+
+        await rows.first().click();
+        const details = page.getByTestId('store-details');
+        await details.getByRole('heading', { name: 'Tavlund Aarhus Viby' }).waitFor(patiently);
+        await screen(page, 'store-details');
+        await details.getByRole('button', { name: 'Directions' }).click();
+        const directions = activeRoute(page, 'direction');
+        await directions.waitFor(patiently);
+        await screen(page, 'directions');
+        await page.goBack();
+        await directions.waitFor({ state: 'detached' });
+        await details.getByRole('button', { name: 'Close' }).click();
+        await details.waitFor({ state: 'detached' });
+
+        await tab(page, 'Home').click();
+        const tile = await scrollFeedTo(page, '[data-testid="nearest-store-tile"]');
+        await expect.poll(() => tile.getAttribute('data-store-id'), patiently).toBe('1');
+        await tile.getByText('Tavlund København Østerbro').waitFor();
+        await screen(page, 'nearest-store-tile', { include: '[data-testid="nearest-store-tile"]' });
+      },
+    );
+
+    await step(
+      () => page,
+      '5: the member code, enlarged, and offline after a restart',
+      async () => {
+        await tab(page, 'My code').click();
+        const codeTab = page.getByTestId('qr-code-tab');
+        await codeTab.waitFor(patiently);
+        expect(
+          (await readCodeIn(page, '[data-testid="qr-code-tab"] [data-member-code]')).text,
+        ).toBe(userId);
+        await screen(page, 'member-code');
+        await codeTab.locator('[data-member-code]').click();
+        const hero = activeRoute(page, 'qr_hero');
+        await hero.waitFor();
+        expect((await readCodeIn(page, '[data-qr-hero]')).text).toBe(userId);
+        await screen(page, 'member-code-enlarged');
+        await page.goBack();
+        await hero.waitFor({ state: 'detached' });
+
+        // The phone loses its network and the app is closed; opened again, it shows the code.
+        const noNetwork = (route: Route) => route.abort('internetdisconnected');
+        await context.setOffline(true);
+        await context.route(backendCalls, noNetwork);
+        await page.close();
+        page = await context.newPage();
+        watch(page);
+        await page.goto(appUrl());
+        const panel = '[data-startup="member-code"] [data-member-code]';
+        expect((await readCodeIn(page, panel)).text).toBe(userId);
+        await screen(page, 'offline-member-code');
+
+        await context.setOffline(false);
+        await context.unroute(backendCalls, noNetwork);
+        // The connectivity checker keeps a failed probe's answer for a few seconds, so a tap
+        // right after the network came back may meet "No connection" once more.
+        const retry = page.getByRole('button', { name: 'Try again' });
+        await expect
+          .poll(
+            async () => {
+              if (await retry.isVisible()) await retry.click();
+              return activeRoute(page, 'root').count();
+            },
+            { timeout: 15_000, intervals: [1000] },
+          )
+          .toBe(1);
+      },
+    );
+
+    await step(
+      () => page,
+      '6: a scanned code claimed from the profile',
+      async () => {
+        await page.locator('[data-tab-item="profile"]').click();
+        const profile = page.locator('[data-tab="profile"] [data-testid="profile"]');
+        await profile.locator('[data-profile-row]').first().waitFor(patiently);
+        await screen(page, 'profile');
+        await profile.locator('[data-profile-row="code_usage"]').click();
+        await activeRoute(page, 'scan_code').waitFor(patiently);
+        await page
+          .getByTestId('scanner-video')
+          .evaluate(
+            (v: HTMLVideoElement) =>
+              new Promise<void>((ok) =>
+                v.readyState >= 2 ? ok() : v.addEventListener('playing', () => ok()),
+              ),
+          );
+        await screen(page, 'scan-code');
+        const before = (await backend.requests()).length;
+        await setScan(page, 'TAVL2026');
+        const alert = activeRoute(page, 'alert');
+        await alert.getByText('Code accepted').waitFor(patiently);
+        await setScan(page, null);
+        await screen(page, 'code-accepted');
+        // The claim reloads the member's feed, whose points tiles carry the balance.
+        await expect
+          .poll(async () => (await backend.requests()).slice(before).map((r) => r.operation))
+          .toEqual(expect.arrayContaining(['codeUsage', 'getContentLayout']));
+        await alert.getByRole('button', { name: 'Go to home' }).click();
+        await page.locator('[data-tab="home"][data-selected]').waitFor();
+      },
+    );
+
+    await step(
+      () => page,
+      '8: points: the tier, the wallet, and points sent to Mikkel',
+      async () => {
+        await tab(page, 'My code').click();
+        const codeTab = page.getByTestId('qr-code-tab');
+        await codeTab.getByTestId('tier-toolbar-badge').first().click();
+        const tier = activeRoute(page, 'tier_details');
+        await expect
+          .poll(() => tier.getByTestId('floating-list-title').textContent(), patiently)
+          .toBe('799 points · Silver');
+        await screen(page, 'tier-details');
+        await page.goBack();
+        await tier.waitFor({ state: 'detached' });
+
+        const walletBadge = codeTab.getByTestId('wallet-toolbar-badge').first();
+        await expect.poll(() => walletBadge.textContent(), patiently).toBe('799');
+        await walletBadge.click();
+        const wallet = activeRoute(page, 'points_wallet_details');
+        await wallet.getByTestId('history-entry').first().waitFor(patiently);
+        await screen(page, 'wallet-details');
+        await wallet.getByRole('button', { name: 'Share' }).click();
+        const send = activeRoute(page, 'points_wallet_share');
+        await send.getByRole('textbox', { name: 'How many points?' }).fill('30');
+        await send.locator('input[type="tel"]').fill(mikkel);
+        const sendButton = send.getByRole('button', { name: 'Send', exact: true });
+        await expect.poll(() => sendButton.isEnabled(), patiently).toBe(true);
+        await screen(page, 'send-points');
+        await sendButton.click();
+        const alert = activeRoute(page, 'alert');
+        await alert.getByText('Your points are on their way').waitFor(patiently);
+        await screen(page, 'points-sent');
+        await alert.getByRole('button', { name: 'OK' }).click();
+        await expect.poll(() => walletBadge.textContent(), patiently).toBe('769');
+      },
+    );
+
+    expect(pageErrors).toEqual([]);
+    expect(await crashReports()).toEqual([]);
+  });
+});
