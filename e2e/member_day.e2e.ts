@@ -371,12 +371,12 @@ describe("a new member's day in the app", () => {
         await alert.getByText('Code accepted').waitFor(patiently);
         await setScan(page, null);
         await screen(page, 'code-accepted');
-        // The claim reloads the member's feed, whose points tiles carry the balance.
+        await alert.getByRole('button', { name: 'Go to home' }).click();
+        await page.locator('[data-tab="home"][data-selected]').waitFor();
+        // The answered alert lets the claim reload the feed, whose points tiles hold the balance.
         await expect
           .poll(async () => (await backend.requests()).slice(before).map((r) => r.operation))
           .toEqual(expect.arrayContaining(['codeUsage', 'getContentLayout']));
-        await alert.getByRole('button', { name: 'Go to home' }).click();
-        await page.locator('[data-tab="home"][data-selected]').waitFor();
       },
     );
 
