@@ -1,7 +1,7 @@
-import { copyFileSync, readFileSync } from 'node:fs';
+import { copyFileSync } from 'node:fs';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { activeRoute, appUrl, crashReports, replaceAsset } from './app.ts';
+import { activeRoute, appUrl, crashReports } from './app.ts';
 import { expectNoSeriousAxeFindings, type AxeException } from './axe.ts';
 import { readCodeIn } from './barcode_decoder.ts';
 import { backend } from './backend.ts';
@@ -31,12 +31,6 @@ const backendCalls = /\/(api|layout|remote-config)(\/|$|\?)/;
 /** For what waits on the backend or on a lazily loaded screen. */
 const patiently = { timeout: 10_000 };
 const shotsDir = process.env.TAVO_SHOTS_DIR;
-const commonConfig = JSON.parse(
-  readFileSync(
-    new URL('../mobile_app_reference/assets/config/common_config.json', import.meta.url),
-    'utf8',
-  ),
-) as Record<string, unknown>;
 
 /**
  * Names the step in a failure, so a broken road says where it broke, and keeps a picture of
@@ -133,11 +127,6 @@ describe("a new member's day in the app", () => {
     const watch = (p: Page) => p.on('pageerror', (e) => pageErrors.push(e.message));
     watch(page);
     await standInCamera(context);
-    await replaceAsset(
-      context,
-      'assets/config/common_config.json',
-      JSON.stringify({ ...commonConfig, SignupDataConfig: { Fields: [] } }),
-    );
     let userId = '';
 
     await step(
@@ -201,6 +190,24 @@ describe("a new member's day in the app", () => {
         await screen(page, 'pin');
         await pin.getByTestId('hidden-code-field').focus();
         await page.keyboard.type((await backend.pinSentTo(newMember))!);
+
+        // A new member has no name or e-mail yet: the signup-data sheet asks for them first.
+        const signup = activeRoute(page, 'signup_data');
+        await signup.getByTestId('signup_data_name').waitFor(patiently);
+        await screen(page, 'signup-data');
+        await signup.getByTestId('signup_data_name').click();
+        const name = activeRoute(page, 'name');
+        await name.getByLabel('First name').fill('Ida');
+        await name.getByLabel('Last name').fill('Holm');
+        await screen(page, 'signup-name');
+        await name.getByRole('button', { name: 'Save' }).click();
+        await signup.getByTestId('signup_data_name').getByText('Ida Holm').waitFor();
+        await signup.getByTestId('signup_data_email').click();
+        const email = activeRoute(page, 'email');
+        await email.getByLabel('E-mail address').fill('ida@mail.example');
+        await email.getByRole('button', { name: 'Save' }).click();
+        await signup.getByTestId('signup_data_email').getByText('ida@mail.example').waitFor();
+        await signup.getByRole('button', { name: 'Continue' }).click();
 
         const optional = activeRoute(page, 'optional_consents');
         await optional.waitFor(patiently);
@@ -414,6 +421,83 @@ describe("a new member's day in the app", () => {
         await screen(page, 'points-sent');
         await alert.getByRole('button', { name: 'OK' }).click();
         await expect.poll(() => walletBadge.textContent(), patiently).toBe('769');
+      },
+    );
+
+    const settings = activeRoute(page, 'settings');
+    const settingsRow = (key: string) => settings.getByTestId(key);
+
+    await step(
+      () => page,
+      '9: the profile and settings: the editors and contact us',
+      async () => {
+        await page.locator('[data-tab-item="profile"]').click();
+        await page.locator('[data-profile-row="settings"]').click();
+        await settingsRow('settings.name').getByText('Ida Holm').waitFor(patiently);
+        await screen(page, 'settings');
+
+        await settingsRow('settings.name').click();
+        const name = activeRoute(page, 'name');
+        await name.getByLabel('First name').fill('Idun');
+        await name.getByRole('button', { name: 'Save' }).click();
+        await settingsRow('settings.name').getByText('Idun Holm').waitFor(patiently);
+        await settingsRow('settings.email').click();
+        const email = activeRoute(page, 'email');
+        await email.getByLabel('E-mail address').fill('idun@mail.example');
+        await screen(page, 'email-editor');
+        await email.getByRole('button', { name: 'Save' }).click();
+        await settingsRow('settings.email').getByText('idun@mail.example').waitFor(patiently);
+        await page.goBack();
+        await settings.waitFor({ state: 'detached' });
+
+        await page.locator('[data-profile-row="contact"]').click();
+        const contact = activeRoute(page, 'contact_us');
+        await contact.getByRole('button', { name: 'Fuel and pumps' }).click();
+        await contact.getByRole('heading', { name: 'Fuel and pumps' }).waitFor(patiently);
+        await screen(page, 'contact-us');
+        await contact.getByRole('button', { name: 'Paying at the pump' }).click();
+        const advice = activeRoute(page, 'advice');
+        await advice.getByText(/no money was taken/).waitFor(patiently);
+        await screen(page, 'advice');
+        await advice.getByRole('button', { name: 'That solved it' }).click();
+        await advice.waitFor({ state: 'detached' });
+        await page.goBack();
+        await page.goBack();
+        await activeRoute(page, 'root').waitFor(patiently);
+      },
+    );
+
+    await step(
+      () => page,
+      '11: signs out: the keys erased, the next start knows no member',
+      async () => {
+        await page.locator('[data-profile-row="settings"]').click();
+        await settings.getByRole('button', { name: 'Log out' }).click();
+        await activeRoute(page, 'signIn').waitFor(patiently);
+        await screen(page, 'signed-out');
+        const kept = Object.keys(await readSecureValues(page));
+        for (const key of [
+          'access_token',
+          'access_token_expiration',
+          'refresh_token',
+          'user_id',
+          'msn',
+          'device_id',
+          'gift_card_barcode',
+        ]) {
+          expect(kept).not.toContain(key);
+        }
+
+        await page.reload();
+        await activeRoute(page, 'onboarding').waitFor(patiently);
+        await screen(page, 'next-start');
+        await page.getByRole('button', { name: 'Continue without signing in' }).click();
+        await page.locator('[data-tab-item="profile"]').click();
+        await page.locator('[data-profile-row]').first().waitFor(patiently);
+        // Neither her number nor her name is drawn anywhere.
+        const drawn = await page.locator('.tavo-app').innerText();
+        expect(drawn).not.toMatch(/31\s?41\s?59\s?26|Idun|Holm/);
+        await screen(page, 'anonymous-profile');
       },
     );
 
