@@ -1,5 +1,5 @@
 import { copyFileSync } from 'node:fs';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { activeRoute, appUrl, crashReports } from './app.ts';
 import { expectNoSeriousAxeFindings, type AxeException } from './axe.ts';
@@ -32,11 +32,15 @@ const backendCalls = /\/(api|layout|remote-config)(\/|$|\?)/;
 const patiently = { timeout: 10_000 };
 const shotsDir = process.env.TAVO_SHOTS_DIR;
 
+/** The number of the step under way, which names its screenshots. */
+let stepNumber = '00';
+
 /**
  * Names the step in a failure, so a broken road says where it broke, and keeps a picture of
  * the page as the step left it.
  */
 async function step(page: () => Page, name: string, walk: () => Promise<void>): Promise<void> {
+  stepNumber = name.slice(0, name.indexOf(':')).padStart(2, '0');
   try {
     await walk();
   } catch (e) {
@@ -48,11 +52,9 @@ async function step(page: () => Page, name: string, walk: () => Promise<void>): 
   }
 }
 
-let shots = 0;
-
 /**
- * A screen of the road: once its slides and fades have ended, a numbered screenshot (copied to
- * TAVO_SHOTS_DIR when set) and axe on it.
+ * A screen of the road: once its slides and fades have ended, a screenshot named by its step
+ * (copied to TAVO_SHOTS_DIR when set) and axe on it.
  */
 async function screen(
   page: Page,
@@ -66,7 +68,7 @@ async function screen(
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   });
-  const file = `member-day-${String(++shots).padStart(2, '0')}-${name}`;
+  const file = `member-day-${stepNumber}-${name}`;
   const path = screenshotPath(file);
   await page.screenshot({ path });
   if (shotsDir) copyFileSync(path, `${shotsDir}/${file}.png`);
@@ -113,16 +115,16 @@ describe("a new member's day in the app", () => {
   it('walks from a fresh install through every tab to sign-out', { timeout: 300_000 }, async () => {
     // Sending points is switched on for this brand's members.
     await backend.setRemoteConfig({ points_and_tiers: { pointsShareable: true } });
-    let context: BrowserContext;
-    let page: Page;
-    ({ context, page } = await phone.newPage({
+    const context = await phone.newContext({
       deviceScaleFactor: 2,
       userAgent: androidChrome,
       // English texts on a Danish phone: the number field starts on Denmark's dial code.
       locale: 'en-DK',
       geolocation: northOfOsterbro,
       permissions: ['geolocation', 'camera'],
-    }));
+    });
+    // The app is closed and opened again on the way: a new page in the same phone.
+    let page = await context.newPage();
     const pageErrors: string[] = [];
     const watch = (p: Page) => p.on('pageerror', (e) => pageErrors.push(e.message));
     watch(page);
@@ -347,7 +349,7 @@ describe("a new member's day in the app", () => {
               if (await retry.isVisible()) await retry.click();
               return activeRoute(page, 'root').count();
             },
-            { timeout: 15_000, intervals: [1000] },
+            { timeout: 15_000, interval: 1000 },
           )
           .toBe(1);
       },
