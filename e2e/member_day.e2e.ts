@@ -5,9 +5,9 @@ import { activeRoute, appUrl, crashReports } from './app.ts';
 import { expectNoSeriousAxeFindings, type AxeException } from './axe.ts';
 import { readCodeIn } from './barcode_decoder.ts';
 import { backend } from './backend.ts';
-import { screenshotPath } from './browser.ts';
+import { animationsEnded, screenshotPath } from './browser.ts';
 import { phoneTests } from './phone_tests.ts';
-import { setScan, standInCamera } from './stand_in_camera.ts';
+import { cameraPlaying, setScan, standInCamera } from './stand_in_camera.ts';
 import { readSecureValues } from './stored_member.ts';
 
 /*
@@ -61,13 +61,7 @@ async function screen(
   name: string,
   axe: { include?: string; exceptions?: readonly AxeException[] } = {},
 ): Promise<void> {
-  await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  });
+  await animationsEnded(page);
   const file = `member-day-${stepNumber}-${name}`;
   const path = screenshotPath(file);
   await page.screenshot({ path });
@@ -365,14 +359,7 @@ describe("a new member's day in the app", () => {
         await screen(page, 'profile');
         await profile.locator('[data-profile-row="code_usage"]').click();
         await activeRoute(page, 'scan_code').waitFor(patiently);
-        await page
-          .getByTestId('scanner-video')
-          .evaluate(
-            (v: HTMLVideoElement) =>
-              new Promise<void>((ok) =>
-                v.readyState >= 2 ? ok() : v.addEventListener('playing', () => ok()),
-              ),
-          );
+        await cameraPlaying(page);
         await screen(page, 'scan-code');
         const before = (await backend.requests()).length;
         await setScan(page, 'TAVL2026');

@@ -6,7 +6,7 @@ import { activeRoute, appUrl, crashReports } from './app.ts';
 import { backend } from './backend.ts';
 import { screenshotPath, touchDrag } from './browser.ts';
 import { phoneTests } from './phone_tests.ts';
-import { setScan, standInCamera } from './stand_in_camera.ts';
+import { cameraPlaying, setScan, standInCamera } from './stand_in_camera.ts';
 import { storeSignedInMember } from './stored_member.ts';
 
 const freja = '4520304050';
@@ -84,14 +84,7 @@ describe('the profile tab and code usage against the local backend', () => {
 
     await row(page, 'code_usage').click();
     await activeRoute(page, 'scan_code').waitFor();
-    await page
-      .getByTestId('scanner-video')
-      .evaluate(
-        (v: HTMLVideoElement) =>
-          new Promise<void>((ok) =>
-            v.readyState >= 2 ? ok() : v.addEventListener('playing', () => ok()),
-          ),
-      );
+    await cameraPlaying(page);
     await page.waitForTimeout(400); // the sheet slides in
     await shot(page, 'scan-sheet');
     await expectNoSeriousAxeFindings(page);

@@ -66,3 +66,14 @@ export const setScan = (page: Page, value: string | null) =>
     (v) => ((window as unknown as { __scanValue: string | null }).__scanValue = v),
     value,
   );
+
+/** Waits until the scan sheet's video plays the camera's picture. */
+export const cameraPlaying = (page: Page) =>
+  page
+    .getByTestId('scanner-video')
+    .evaluate(
+      (v: HTMLVideoElement) =>
+        new Promise<void>((ok) =>
+          v.readyState >= 2 ? ok() : v.addEventListener('playing', () => ok()),
+        ),
+    );
