@@ -378,6 +378,36 @@ describe("a new member's day in the app", () => {
 
     await step(
       () => page,
+      '7: the receipts, one of them sent by e-mail',
+      async () => {
+        await page.locator('[data-tab-item="profile"]').click();
+        await page.locator('[data-profile-row="receipts"]').click();
+        const list = activeRoute(page, 'receipts');
+        const items = list.getByTestId('receipt-item');
+        await items.first().waitFor(patiently);
+        await screen(page, 'receipts');
+        await items.first().getByRole('button').last().click();
+        const receipt = activeRoute(page, 'receipt');
+        const current = receipt.locator('[data-testid="draggable-sheet-page"][data-current]');
+        await current.getByTestId('bill-table').waitFor(patiently);
+        await screen(page, 'receipt');
+        // Her address is on file since the signup-data sheet: the receipt goes straight out.
+        await current.getByRole('button', { name: 'Send receipt by e-mail' }).click();
+        const sent = activeRoute(page, 'receipt_sent');
+        await sent.getByRole('button', { name: 'Continue' }).waitFor(patiently);
+        await screen(page, 'receipt-sent');
+        expect((await backend.requests()).map((r) => r.operation)).toContain('forwardReceipts');
+        await sent.getByRole('button', { name: 'Continue' }).click();
+        await receipt.waitFor();
+        await page.goBack();
+        await list.waitFor();
+        await page.goBack();
+        await activeRoute(page, 'root').waitFor(patiently);
+      },
+    );
+
+    await step(
+      () => page,
       '8: points: the tier, the wallet, and points sent to Mikkel',
       async () => {
         await tab(page, 'My code').click();
