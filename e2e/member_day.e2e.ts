@@ -18,8 +18,10 @@ import { readSecureValues } from './stored_member.ts';
 
 /** No seeded member has this number: the local backend makes a new member at the PIN sign-in. */
 const newMember = '4531415926';
-/** Mikkel, a seeded member, who gets points sent to him. */
+/** Mikkel, a seeded member, who gets points sent to him and a coupon shared with him. */
 const mikkel = '60708090';
+/** A friend who is no member yet, to be invited. */
+const friend = '31223344';
 /** A phone's Chrome, as the members' phones announce themselves. */
 const androidChrome =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
@@ -115,7 +117,7 @@ describe("a new member's day in the app", () => {
       // English texts on a Danish phone: the number field starts on Denmark's dial code.
       locale: 'en-DK',
       geolocation: northOfOsterbro,
-      permissions: ['geolocation', 'camera'],
+      permissions: ['geolocation', 'camera', 'clipboard-read', 'clipboard-write'],
     });
     // The app is closed and opened again on the way: a new page in the same phone.
     let page = await context.newPage();
@@ -494,8 +496,73 @@ describe("a new member's day in the app", () => {
 
     await step(
       () => page,
+      '10: a coupon shared by link, a friend invited',
+      async () => {
+        await tab(page, 'Home').click();
+        // The share-and-care coupon, the carousel's second: its share ends in a link.
+        await (
+          await scrollFeedTo(page, 'section[data-block="couponHorizontalList"]')
+        )
+          .locator('[data-page="0"] [data-tile]')
+          .click();
+        await activeRoute(page, 'content_sheet').waitFor(patiently);
+        await swipeSheet(page, 1);
+        await sheetPage(page).locator('[data-action="share"]').click();
+        const share = activeRoute(page, 'share_coupon');
+        await share.locator('input[type="tel"]').pressSequentially(mikkel);
+        const next = share.getByRole('button', { name: /^(Send|Next)$/ });
+        await expect.poll(() => next.isEnabled(), patiently).toBe(true);
+        await screen(page, 'share-coupon');
+        await next.click();
+        const byLink = activeRoute(page, 'share_by_url');
+        const link = byLink.getByTestId('link-display');
+        await link.waitFor(patiently);
+        await link.click();
+        await expect.poll(() => link.getAttribute('data-copied')).toBe('true');
+        expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+          /^https:\/\/www\.tavlund\.example\/gift\//,
+        );
+        await screen(page, 'share-by-link');
+        await byLink.getByRole('button', { name: 'Share link' }).click();
+        await byLink.waitFor({ state: 'detached' });
+
+        // The invitation goes out through the SMS app, which the page would leave for.
+        await page.evaluate(() => {
+          const opened: string[] = [];
+          (window as unknown as { smsOpened: string[] }).smsOpened = opened;
+          HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+            if (this.href.startsWith('sms:')) opened.push(this.href);
+          };
+        });
+        const tile = await scrollFeedTo(page, 'section[data-block="referAFriend"]');
+        await tile.getByRole('button', { name: 'Invite' }).first().click();
+        const refer = activeRoute(page, 'refer_a_friend');
+        await refer.locator('input[type="tel"]').pressSequentially(friend);
+        const invite = refer.getByRole('button', { name: 'Send invitation' });
+        await expect.poll(() => invite.isEnabled(), patiently).toBe(true);
+        await screen(page, 'refer-a-friend');
+        await invite.click();
+        const question = activeRoute(page, 'alert');
+        await question.getByText('Did you send the invitation?').waitFor(patiently);
+        expect(
+          await page.evaluate(() => (window as unknown as { smsOpened: string[] }).smsOpened),
+        ).toEqual([expect.stringMatching(/^sms:\+4531223344\?body=/)]);
+        await question.getByRole('button', { name: 'Yes, it is sent' }).click();
+        await activeRoute(page, 'alert').getByText('Invitation sent').waitFor(patiently);
+        await screen(page, 'invitation-sent');
+        await activeRoute(page, 'alert').getByRole('button', { name: 'Close' }).click();
+        await activeRoute(page, 'root').waitFor(patiently);
+        expect((await backend.requests()).map((r) => r.operation)).toEqual(
+          expect.arrayContaining(['shareContent', 'referUser']),
+        );
+      },
+    );
+
+    await step(
+      () => page,
       '11: signs out: the keys erased, the next start knows no member',
       async () => {
+        await page.locator('[data-tab-item="profile"]').click();
         await page.locator('[data-profile-row="settings"]').click();
         await settings.getByRole('button', { name: 'Log out' }).click();
         await activeRoute(page, 'signIn').waitFor(patiently);
