@@ -416,9 +416,11 @@ describe("a new member's day in the app", () => {
         const codeTab = page.getByTestId('qr-code-tab');
         await codeTab.waitFor();
         // The tabs visited before stay hidden behind this one, their pictures too.
-        const shownBehind = await page.$$eval('[data-tab]:not([data-selected]) img', (images) =>
-          images.filter((i) => getComputedStyle(i).visibility !== 'hidden').map((i) => i.src),
-        );
+        const shownBehind = await page
+          .locator('[data-tab]:not([data-selected]) img')
+          .evaluateAll((images: HTMLImageElement[]) =>
+            images.filter((i) => getComputedStyle(i).visibility !== 'hidden').map((i) => i.src),
+          );
         expect(shownBehind).toEqual([]);
         await codeTab.getByTestId('tier-toolbar-badge').first().click();
         const tier = activeRoute(page, 'tier_details');
