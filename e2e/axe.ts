@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { animationsEnded } from './browser.ts';
 
 /** A finding that a screen may keep, with the reason it is kept. */
 export interface AxeException {
@@ -21,13 +22,7 @@ export async function expectNoSeriousAxeFindings(
   options: { include?: string; exceptions?: readonly AxeException[] } = {},
 ): Promise<void> {
   // Colours measured mid-fade give false contrast findings: let finite animations end first.
-  await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  });
+  await animationsEnded(page);
   // Touch targets of at least 24 x 24 CSS pixels are checked too (off in axe by default).
   let builder = new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } });
   if (options.include !== undefined) builder = builder.include(options.include);

@@ -62,6 +62,17 @@ export function screenshotPath(name: string): string {
   return join(screenshots, `${name}.png`);
 }
 
+/** Waits until the page's finite animations (slides, fades) have ended and two frames are drawn. */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  });
+}
+
 /** A finger drag on the touch screen, through the browser's own input pipeline. */
 export async function touchDrag(
   cdp: CDPSession,

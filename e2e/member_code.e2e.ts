@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { activeRoute, clearCrashReports, replaceAsset } from './app.ts';
 import { expectNoSeriousAxeFindings } from './axe.ts';
-import { decodeBarcode } from './barcode_decoder.ts';
+import { readCodeIn as codeIn } from './barcode_decoder.ts';
 import { backend } from './backend.ts';
 import { launchBrowser, pullToRefresh, screenshotPath } from './browser.ts';
 import { storeSignedInMember } from './stored_member.ts';
@@ -21,27 +21,6 @@ const shot = (page: Page, name: string) =>
 const storeFreja = (page: Page) => storeSignedInMember(page, freja);
 
 const backendCalls = /\/(api|layout|remote-config)(\/|$|\?)/;
-
-/** The text of the member code drawn in `selector`, once it has settled on screen. */
-async function codeIn(page: Page, selector: string) {
-  const box = page.locator(selector).first();
-  await box.locator('svg').first().waitFor();
-  // The shared-element move between the tab and the enlarged code ends first.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-  for (let attempt = 0; ; attempt++) {
-    try {
-      return decodeBarcode(await box.screenshot({ animations: 'disabled' }));
-    } catch (e) {
-      // A code still fading or moving in does not decode yet.
-      if (attempt >= 20) throw e;
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-}
-
-/** Pulls the list in `selector` down by a finger, far enough to refresh. */
 
 describe('the member code and wallet tabs against the local backend', () => {
   let browser: Browser;

@@ -6,72 +6,13 @@ import { activeRoute, appUrl, crashReports } from './app.ts';
 import { backend } from './backend.ts';
 import { screenshotPath, touchDrag } from './browser.ts';
 import { phoneTests } from './phone_tests.ts';
+import { cameraPlaying, setScan, standInCamera } from './stand_in_camera.ts';
 import { storeSignedInMember } from './stored_member.ts';
 
 const freja = '4520304050';
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: screenshotPath(`profile-${name}`) });
-}
-
-/**
- * Before the page loads: a camera whose stream is a drawn canvas, and a `BarcodeDetector` that
- * reports `window.__scanValue` in every frame, so the app's own scanner adapter runs unchanged.
- * With `refuse`, the camera is refused as a member's "Block" would.
- */
-async function standInCamera(
-  context: BrowserContext,
-  camera: { refuse?: boolean; qrRows?: string[] } = {},
-): Promise<void> {
-  await context.addInitScript(
-    ({ refused, qrRows }: { refused: boolean; qrRows: string[] | null }) => {
-      const w = window as unknown as { __scanValue: string | null; __detections: number };
-      w.__scanValue = null;
-      w.__detections = 0;
-      class StandInDetector {
-        static async getSupportedFormats() {
-          return ['qr_code', 'code_128', 'data_matrix'];
-        }
-        async detect() {
-          w.__detections++;
-          const rawValue = w.__scanValue;
-          return rawValue === null ? [] : [{ rawValue, format: 'qr_code' }];
-        }
-      }
-      // Filming a real symbol, the app's own reader decodes it.
-      if (qrRows === null) {
-        Object.defineProperty(window, 'BarcodeDetector', {
-          value: StandInDetector,
-          configurable: true,
-        });
-      }
-      const devices = navigator.mediaDevices;
-      devices.getUserMedia = async () => {
-        if (refused) throw new DOMException('Permission denied', 'NotAllowedError');
-        const canvas = document.createElement('canvas');
-        canvas.width = 640;
-        canvas.height = 360;
-        const ctx = canvas.getContext('2d')!;
-        const paint = () => {
-          ctx.fillStyle = '#3a4a5a';
-          ctx.fillRect(0, 0, canvas.width, canvas.height);
-          ctx.fillStyle = '#f0f0f0';
-          ctx.fillRect(200, 60, 240, 240);
-          ctx.fillStyle = '#101010';
-          const module = qrRows === null ? 0 : Math.floor(160 / qrRows.length);
-          qrRows?.forEach((row, r) =>
-            [...row].forEach((cell, c) => {
-              if (cell === '#') ctx.fillRect(240 + c * module, 100 + r * module, module, module);
-            }),
-          );
-        };
-        paint();
-        setInterval(paint, 100);
-        return canvas.captureStream(10);
-      };
-    },
-    { refused: camera.refuse ?? false, qrRows: camera.qrRows ?? null },
-  );
 }
 
 const profile = (page: Page) => page.locator('[data-tab="profile"] [data-testid="profile"]');
@@ -82,12 +23,6 @@ const rowIds = (page: Page) =>
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-profile-row')));
 const claims = async () =>
   (await backend.requests()).filter((r) => r.operation === 'codeUsage').length;
-const setScan = (page: Page, value: string | null) =>
-  page.evaluate(
-    (v) => ((window as unknown as { __scanValue: string | null }).__scanValue = v),
-    value,
-  );
-
 async function openProfileOfFreja(page: Page): Promise<void> {
   await storeSignedInMember(page, freja);
   await page.reload();
@@ -149,14 +84,7 @@ describe('the profile tab and code usage against the local backend', () => {
 
     await row(page, 'code_usage').click();
     await activeRoute(page, 'scan_code').waitFor();
-    await page
-      .getByTestId('scanner-video')
-      .evaluate(
-        (v: HTMLVideoElement) =>
-          new Promise<void>((ok) =>
-            v.readyState >= 2 ? ok() : v.addEventListener('playing', () => ok()),
-          ),
-      );
+    await cameraPlaying(page);
     await page.waitForTimeout(400); // the sheet slides in
     await shot(page, 'scan-sheet');
     await expectNoSeriousAxeFindings(page);

@@ -111,5 +111,9 @@ describe('TavoImage.network', () => {
     expect(img.style.transition).toContain('500ms');
     fireEvent.load(img);
     expect(img.dataset.status).toBe('loaded');
+    // A drawn picture takes its visibility from its place: a hidden tab keeps it hidden.
+    expect(img.style.visibility).toBe('');
+    fireEvent.error(img);
+    expect(img.style.visibility).toBe('hidden');
   });
 });

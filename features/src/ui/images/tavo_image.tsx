@@ -52,7 +52,8 @@ export function NetworkImage({
         objectFit: objectFitOf(fit ?? BoxFit.scaleDown),
         objectPosition: alignment.toCssPosition(),
         opacity: status === 'loaded' ? 1 : 0,
-        visibility: status === 'failed' ? 'hidden' : 'visible',
+        // Unset once drawn, so a picture in a hidden tab stays hidden with it.
+        visibility: status === 'failed' ? 'hidden' : undefined,
         transition: `opacity ${networkImageFadeMs}ms ease-out`,
       }}
     />

@@ -170,9 +170,9 @@ function FloatingTitle({
       style={{
         paddingTop: insets.top,
         opacity: shown ? 1 : 0,
-        // The bar stays in view until its fade-out ends.
+        // The bar stays in view until its fade-out ends; shown, it stays hidden with a hidden tab.
         transition: 'opacity 150ms, visibility 150ms',
-        visibility: shown ? 'visible' : 'hidden',
+        visibility: shown ? 'inherit' : 'hidden',
       }}
     >
       <FloatingToolbarWidget
