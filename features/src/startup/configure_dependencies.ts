@@ -8,7 +8,7 @@ import { Scheduler } from '@tavo/platform/clock/scheduler';
 import { ConnectivityChecker } from '@tavo/platform/connectivity/connectivity';
 import { CrashReporter } from '@tavo/platform/crash/crash_reporter';
 import { DeviceLocale } from '@tavo/platform/device_locale/device_locale';
-import { instanceOf, listOf, sharedContainer, type Container } from '@tavo/platform/di/container';
+import { instanceOf, listOf, sharedContainer, token, type Container } from '@tavo/platform/di/container';
 import { DeviceInfo } from '@tavo/platform/device_info/device_info';
 import { Clipboard } from '@tavo/platform/clipboard/clipboard';
 import { ContactPicker } from '@tavo/platform/contacts/contact_picker';
@@ -42,7 +42,7 @@ import { Prefs } from '../data/prefs/prefs';
 import type { OfferBloc } from '../feature/shop/offer/offer_bloc';
 import { PointsPurchaseArgs } from '../feature/shop/points_purchase/points_purchase_args';
 import type { PointsPurchaseBloc } from '../feature/shop/points_purchase/points_purchase_bloc';
-import { PendingPurchase } from '../feature/shop/purchase/pending_purchase';
+import type { PendingPurchase } from '../feature/shop/purchase/pending_purchase';
 import { PurchaseArgs } from '../feature/shop/purchase/purchase_args';
 import type { PurchaseBloc } from '../feature/shop/purchase/purchase_bloc';
 import { PaymentProviderSelectionArgs } from '../feature/payment_provider_selection/payment_provider_selection_args';
@@ -122,7 +122,7 @@ import type { QrCodeBloc } from '../feature/qr_code/main/qr_code_bloc';
 import { QrHeroArgs } from '../feature/qr_code/qr_hero/qr_hero_args';
 import type { QrHeroBloc } from '../feature/qr_code/qr_hero/qr_hero_bloc';
 import type { ContentWebviewArgs } from '../feature/content_webview/content_webview_args';
-import { ContactUsMailComposer } from '../feature/contact_us/contact_us_mail_composer';
+import type { ContactUsMailComposer } from '../feature/contact_us/contact_us_mail_composer';
 import type { AdviceArgs } from '../feature/contact_us/advice/advice_args';
 import type { AdviceBloc } from '../feature/contact_us/advice/advice_bloc';
 import type { ContactUsArgs } from '../feature/contact_us/main/contact_us_args';
@@ -786,10 +786,10 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     ),
     // 75 ContactUsMailComposer: AuthRepository, StoresRepository, AppConfigRepository (and the
     // platform's device facts and the translations)
-    factory(
-      ContactUsMailComposer,
-      (c) =>
-        new ContactUsMailComposer(
+    lazyFactory(
+      'ContactUsMailComposer',
+      (c, Type: typeof ContactUsMailComposer) =>
+        new Type(
           c.get(AuthRepository),
           c.get(StoresRepository),
           c.get(AppConfigRepository),
@@ -1025,7 +1025,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
           args,
           c.get(AppNavigator),
           c.get(AppConfigRepository),
-          c.get(ContactUsMailComposer),
+          c.get(Type.mailComposerType),
           c.get(UrlLauncher),
           lazyTranslator(c),
         ),
@@ -1052,7 +1052,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       (c, Type: typeof RedemptionCouponNotAcceptedBloc, args: RedemptionCouponNotAcceptedArgs) =>
         new Type(
           c.get(AppNavigator),
-          c.get(ContactUsMailComposer),
+          c.get(Type.mailComposerType),
           c.get(AppConfigRepository),
           args,
           c.get(UrlLauncher),
@@ -1107,7 +1107,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
           c.get(ShopRepository),
           c.get(AppConfigRepository),
           c.get(Analytics),
-          c.get(PendingPurchase),
+          c.get(Type.pendingPurchaseType),
           () => auth.getUserId(),
           new ErrorHandler(c),
         );
@@ -1170,7 +1170,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
           c.get(AppConfigRepository),
           c.get(PaymentWebViewLauncher),
           c.get(Analytics),
-          c.get(PendingPurchase),
+          c.get(Type.pendingPurchaseType),
           c.get(AppLifecycle),
           purchaseReturnUrl(c.get(AppLinks).scope),
           lazyTranslator(c),
@@ -1273,11 +1273,12 @@ function purchaseReturnUrl(scope: string | null): string {
 export function registerPendingPurchase(c: Container): void {
   let instance: PendingPurchase | null = null;
   // Built on first use, so start-up reads nothing more.
-  c.registerFactory(PendingPurchase, () => {
+  // Its code loads with the first screen that looks it up (root, purchase), not at start.
+  c.registerLazyFactory(token<PendingPurchase>('PendingPurchase'), 0, (_c, type) => {
     if (instance !== null) return instance;
     const auth = c.get(AuthRepository);
     const appConfig = c.get(AppConfigRepository);
-    instance = new PendingPurchase({
+    instance = new (type as typeof PendingPurchase)({
       prefs: c.get(Prefs),
       shop: c.get(ShopRepository),
       receipts: c.get(ReceiptsRepository),

@@ -22,6 +22,7 @@ export interface MailConfig {
  * that help support (only those that are known).
  */
 export class ContactUsMailComposer {
+  static readonly registeredAs = 'ContactUsMailComposer';
   constructor(
     private readonly authRepository: MailMember,
     private readonly storesRepository: MailStores,

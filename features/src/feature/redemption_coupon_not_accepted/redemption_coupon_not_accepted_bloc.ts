@@ -5,7 +5,7 @@ import type { AppRoute } from '../../app/route';
 import type { Translator } from '../../app/translations';
 import { BaseBloc } from '../../utils/base_bloc/base_bloc';
 import type { ErrorHandler } from '../../utils/error_handler';
-import type { ContactUsMailComposer } from '../contact_us/contact_us_mail_composer';
+import { ContactUsMailComposer } from '../contact_us/contact_us_mail_composer';
 import type { RedemptionCouponNotAcceptedArgs } from './redemption_coupon_not_accepted_args';
 import {
   CancelClicked,
@@ -24,6 +24,8 @@ export class RedemptionCouponNotAcceptedBloc extends BaseBloc<
   RedemptionCouponNotAcceptedState
 > {
   static readonly registeredAs = 'RedemptionCouponNotAcceptedBloc';
+  /** The class its builder looks the mail composer up by, without loading it first. */
+  static readonly mailComposerType = ContactUsMailComposer;
 
   private readonly route: AppRoute | null;
 

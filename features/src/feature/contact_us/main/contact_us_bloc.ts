@@ -5,7 +5,7 @@ import type { AppConfigRepository } from '../../../repositories/app_config_repos
 import { BaseBloc } from '../../../utils/base_bloc/base_bloc';
 import type { ErrorHandler } from '../../../utils/error_handler';
 import { Logger } from '../../../utils/logger';
-import type { ContactUsMailComposer } from '../contact_us_mail_composer';
+import { ContactUsMailComposer } from '../contact_us_mail_composer';
 import { AdviceArgs } from '../advice/advice_args';
 import { ContactUsArgs } from './contact_us_args';
 import {
@@ -23,6 +23,8 @@ import { ContactUsState } from './contact_us_state';
  */
 export class ContactUsBloc extends BaseBloc<ContactUsEvent, ContactUsState> {
   static readonly registeredAs = 'ContactUsBloc';
+  /** The class its builder looks the mail composer up by, without loading it first. */
+  static readonly mailComposerType = ContactUsMailComposer;
   constructor(
     args: ContactUsArgs | null,
     navigator: Pick<AppNavigator, 'pushNamed' | 'pop'>,

@@ -11,11 +11,7 @@ import type { ShopRepository } from '../../../repositories/shop_repository';
 import { BaseBloc } from '../../../utils/base_bloc/base_bloc';
 import type { ErrorHandler } from '../../../utils/error_handler';
 import { Logger } from '../../../utils/logger';
-import {
-  PendingTransaction,
-  PurchaseKind,
-  type PendingPurchase,
-} from '../purchase/pending_purchase';
+import { PendingPurchase, PendingTransaction, PurchaseKind } from '../purchase/pending_purchase';
 import type { PointsPurchaseArgs } from './points_purchase_args';
 import {
   InitPurchaseBloc,
@@ -47,6 +43,8 @@ export type PointsPendingPurchase = Pick<
  */
 export class PointsPurchaseBloc extends BaseBloc<PointsPurchaseEvent, PointsPurchaseState> {
   static readonly registeredAs = 'PointsPurchaseBloc';
+  /** The class its builder looks the shared pending purchase up by, without loading it first. */
+  static readonly pendingPurchaseType = PendingPurchase;
 
   private readonly onPendingChanged = () => {
     if (!this.isClosed) this.add(new PendingPurchaseChanged());

@@ -118,6 +118,7 @@ export interface PendingPurchaseDeps {
  * when "root" shows) polls again for the member who started it.
  */
 export class PendingPurchase extends ChangeNotifier {
+  static readonly registeredAs = 'PendingPurchase';
   private _pending: PendingTransaction | null = null;
   private _polling = false;
   private _statusFailed = false;

@@ -39,7 +39,7 @@ import {
   type PurchaseEvent,
 } from './purchase_event';
 import { PurchaseState } from './purchase_state';
-import { PendingTransaction, PurchaseKind, type PendingPurchase } from './pending_purchase';
+import { PendingPurchase, PendingTransaction, PurchaseKind } from './pending_purchase';
 
 /** The route was opened without a shop payment configuration. */
 export class ShopConfigMissingError extends Error {
@@ -90,6 +90,8 @@ function methodOf(user: UserModel | null, providerId: string | null): PaymentMet
  */
 export class PurchaseBloc extends BaseBloc<PurchaseEvent, PurchaseState> {
   static readonly registeredAs = 'PurchaseBloc';
+  /** The class its builder looks the shared pending purchase up by, without loading it first. */
+  static readonly pendingPurchaseType = PendingPurchase;
 
   private readonly config: PaymentMethodConfig | null;
   private readonly route: AppRoute | null;
