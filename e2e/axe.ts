@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { animationsEnded } from './browser.ts';
+import { scriptlessFrames } from './frames.ts';
 
 /** A finding that a screen may keep, with the reason it is kept. */
 export interface AxeException {
@@ -24,7 +25,10 @@ export async function expectNoSeriousAxeFindings(
   // Colours measured mid-fade give false contrast findings: let finite animations end first.
   await animationsEnded(page);
   // Touch targets of at least 24 x 24 CSS pixels are checked too (off in axe by default).
-  let builder = new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } });
+  // Frames that Playwright cannot reach hold pages of the backend or a provider, not the app.
+  let builder = new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .exclude(scriptlessFrames);
   if (options.include !== undefined) builder = builder.include(options.include);
   const { violations } = await builder.analyze();
   const exceptions = options.exceptions ?? [];

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { activeRoute, appUrl, clearCrashReports, crashReports } from './app.ts';
 import { expectNoSeriousAxeFindings } from './axe.ts';
+import { pressInFrame, waitForFrameText } from './frames.ts';
 import { backend } from './backend.ts';
 import { launchBrowser, screenshotPath } from './browser.ts';
 import { storeSignedInMember } from './stored_member.ts';
@@ -9,14 +10,14 @@ import { storeSignedInMember } from './stored_member.ts';
 const freja = '4520304050';
 
 const paymentView = (page: Page) => page.locator('[data-screen="payment_web_view"]');
-const providerPage = (page: Page) => page.frameLocator('[data-screen="payment_web_view"] iframe');
+const providerFrame = '[data-screen="payment_web_view"] iframe';
 
 /** Freja's profile, then its shop payment-method row: the provider's card page in the view. */
 async function openCardPage(page: Page): Promise<void> {
   await page.locator('[data-tab-item="profile"]').click();
   await page.locator('[data-tab="profile"] [data-profile-row="shop_payment_method"]').click();
   await activeRoute(page, 'payment_web_view').waitFor();
-  await providerPage(page).getByRole('heading', { name: 'Add a card' }).waitFor();
+  await waitForFrameText(page, providerFrame, 'Add a card');
   await expect.poll(() => paymentView(page).getByTestId('loading-layer').count()).toBe(0);
 }
 
@@ -55,8 +56,8 @@ describe('the payment page against the local backend', () => {
     await page.screenshot({ path: screenshotPath('payment-card-page') });
     await expectNoSeriousAxeFindings(page);
 
-    await providerPage(page).getByRole('button', { name: 'Save card' }).click();
-    await providerPage(page).getByRole('heading', { name: 'Card check' }).waitFor();
+    await pressInFrame(page, providerFrame, 'Save card');
+    await waitForFrameText(page, providerFrame, 'Card check');
     await page.screenshot({ path: screenshotPath('payment-card-check') });
     // The card check's title "success" closes the page, true: the profile reloads the member.
     // The body is read as the answer arrives: the route's pop moves the history right after,
@@ -67,7 +68,7 @@ describe('the payment page against the local backend', () => {
       member = (await r.json()) as typeof member;
       return true;
     });
-    await providerPage(page).getByRole('button', { name: 'Confirm' }).click();
+    await pressInFrame(page, providerFrame, 'Confirm');
     await paymentView(page).waitFor({ state: 'detached' });
     await reloaded;
     expect(member?.PaymentMethods.map((m) => [m.Title, m.Default])).toContainEqual([
@@ -79,8 +80,8 @@ describe('the payment page against the local backend', () => {
 
   it('closes three seconds after a cancel', async () => {
     await openCardPage(page);
-    await providerPage(page).getByRole('button', { name: 'Cancel' }).click();
-    await providerPage(page).getByRole('heading', { name: 'Nothing saved' }).waitFor();
+    await pressInFrame(page, providerFrame, 'Cancel');
+    await waitForFrameText(page, providerFrame, 'Nothing saved');
     // Still there a moment after the cancel page showed; gone after the delay.
     await page.waitForTimeout(1000);
     expect(await paymentView(page).count()).toBe(1);
@@ -90,7 +91,7 @@ describe('the payment page against the local backend', () => {
 
   it('waits for the return link while the bank app has the step', async () => {
     await openCardPage(page);
-    await providerPage(page).getByRole('link', { name: 'Confirm in the Tavlund Bank app' }).click();
+    await pressInFrame(page, providerFrame, 'Confirm in the Tavlund Bank app');
     // Frozen: the page takes no taps and the view stays until the return link.
     const frozen = paymentView(page).locator('[data-absorbing="true"]');
     await frozen.waitFor();

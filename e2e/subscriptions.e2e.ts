@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { activeRoute, appUrl, clearCrashReports, crashReports } from './app.ts';
 import { expectNoSeriousAxeFindings } from './axe.ts';
+import { waitForFrameText } from './frames.ts';
 import { backend } from './backend.ts';
 import { screenshotPath, touchDrag } from './browser.ts';
 import { phoneTests } from './phone_tests.ts';
@@ -118,7 +119,9 @@ describe('subscriptions and the FAQ against the local backend', () => {
     await countries.waitFor();
     await page.waitForTimeout(400); // the sheet slides in
     await countries.locator('button[data-country="DENMARK"]').click();
-    await expect.poll(() => addSheet.getByTestId('country-code-selector').textContent()).toBe('+45');
+    await expect
+      .poll(() => addSheet.getByTestId('country-code-selector').textContent())
+      .toBe('+45');
     // Without a contact picker in this browser the sheet offers none.
     expect(await addSheet.getByText('Pick from contacts').count()).toBe(0);
     await field.fill('2030');
@@ -131,7 +134,9 @@ describe('subscriptions and the FAQ against the local backend', () => {
     await field.fill('20304050');
     await add.click();
     const alert = activeRoute(page, 'alert');
-    await alert.getByText('The owner of a subscription cannot also be one of its members.').waitFor();
+    await alert
+      .getByText('The owner of a subscription cannot also be one of its members.')
+      .waitFor();
     await alert.getByRole('button', { name: 'OK' }).click();
     await alert.waitFor({ state: 'detached' });
     expect(await field.inputValue()).toBe('20 30 40 50');
@@ -167,8 +172,7 @@ describe('subscriptions and the FAQ against the local backend', () => {
     const memberPage = activeRoute(page, 'advanced_settings');
     await memberPage.getByTestId('loading-layer').waitFor();
     release();
-    const frame = page.frameLocator('[data-route="advanced_settings"] iframe');
-    await frame.locator('h1').getByText('My Tavlund Club').waitFor();
+    await waitForFrameText(page, '[data-route="advanced_settings"] iframe', 'My Tavlund Club');
     await expect.poll(() => memberPage.getByTestId('loading-layer').count()).toBe(0);
     await shot(page, 'member-page');
     await expectNoSeriousAxeFindings(page);

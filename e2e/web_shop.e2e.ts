@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { activeRoute, clearCrashReports, crashReports, replaceAsset } from './app.ts';
 import { expectNoSeriousAxeFindings } from './axe.ts';
+import { waitForFrameText } from './frames.ts';
 import { backend } from './backend.ts';
 import { launchBrowser, screenshotPath } from './browser.ts';
 import { storeSignedInMember } from './stored_member.ts';
@@ -19,7 +20,7 @@ const navigation = JSON.parse(
 ) as { Items: Record<string, unknown>[] };
 
 const webShop = (page: Page) => page.locator('[data-screen="web_shop"]');
-const shopPage = (page: Page) => page.frameLocator('[data-screen="web_shop"] iframe');
+const shopFrame = '[data-screen="web_shop"] iframe';
 const themeColour = (page: Page) =>
   page.locator('meta[name="theme-color"]').getAttribute('content');
 
@@ -76,7 +77,7 @@ describe('the web-shop tab against the local backend', () => {
   it("shows the campaign page naming Freja under the campaign's colour, and gives the theme back", async () => {
     const before = await themeColour(page);
     await page.getByRole('tab', { name: 'Web shop' }).click();
-    await shopPage(page).getByText('Shopping as Freja Nielsen').waitFor();
+    await waitForFrameText(page, shopFrame, 'Shopping as Freja Nielsen');
     await expect.poll(() => webShop(page).getByTestId('loading-layer').count()).toBe(0);
     expect(await webShop(page).evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
       campaignColour,
@@ -99,7 +100,7 @@ describe('the web-shop tab against the local backend', () => {
     await page.screenshot({ path: screenshotPath('web-shop-alert') });
     await expectNoSeriousAxeFindings(page);
     await alert.getByRole('button', { name: 'Try again' }).click();
-    await shopPage(page).getByText('Shopping as Freja Nielsen').waitFor();
+    await waitForFrameText(page, shopFrame, 'Shopping as Freja Nielsen');
     expect(await crashReports()).toEqual([]);
   });
 });
