@@ -1,5 +1,5 @@
 import { copyFileSync } from 'node:fs';
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { activeRoute, appUrl, crashReports } from './app.ts';
 import { expectNoSeriousAxeFindings, type AxeException } from './axe.ts';
@@ -7,6 +7,7 @@ import { readCodeIn } from './barcode_decoder.ts';
 import { backend } from './backend.ts';
 import { animationsEnded, screenshotPath } from './browser.ts';
 import { phoneTests } from './phone_tests.ts';
+import { checkoutPage, offerPage, openOffer, openShop } from './shop_offers.ts';
 import { cameraPlaying, setScan, standInCamera } from './stand_in_camera.ts';
 import { readSecureValues } from './stored_member.ts';
 
@@ -102,6 +103,15 @@ async function swipeSheet(page: Page, n: number): Promise<void> {
     await expect
       .poll(async () => Number(await pages.getAttribute('data-current-page')))
       .toBe(from + 1);
+  }
+}
+
+/** Turns a wheel of the date picker a row at a time, as its arrow keys do, to `value`. */
+async function turnWheel(wheel: Locator, value: number): Promise<void> {
+  const shown = async () => Number(await wheel.getAttribute('aria-valuenow'));
+  for (let now = await shown(); now !== value; now = await shown()) {
+    await wheel.press(now < value ? 'ArrowUp' : 'ArrowDown');
+    await expect.poll(shown).not.toBe(now);
   }
 }
 
@@ -261,6 +271,9 @@ describe("a new member's day in the app", () => {
       () => page,
       '4: stores on the map and in the list, and the nearest store on home',
       async () => {
+        // A phone's position keeps coming; the emulated one comes once. Sent again, it is fresh
+        // for the map's ask for a recent fix, which would otherwise wait out its timeout.
+        await context.setGeolocation(northOfOsterbro);
         await tab(page, 'Stations').click();
         await page.getByTestId('stores-map').waitFor(patiently);
         // Granted the position, the list runs nearest first.
@@ -380,13 +393,55 @@ describe("a new member's day in the app", () => {
 
     await step(
       () => page,
-      '7: the receipts, one of them sent by e-mail',
+      '7: the shop: a clip card paid on the payment page, then the receipts, one sent by e-mail',
       async () => {
+        await openShop(page);
+        await screen(page, 'shop');
+        await openOffer(page, 'Clip card: 10 coffees');
+        await expect
+          .poll(() => offerPage(page).getByTestId('offer-price').textContent(), patiently)
+          .toContain('180');
+        await screen(page, 'offer');
+        await offerPage(page).getByTestId('content-footer').getByRole('button').click();
+        // The new member's card and her address from the signup-data sheet are filled in.
+        const purchase = activeRoute(page, 'purchase');
+        await expect.poll(() => purchase.textContent(), patiently).toContain('Visa •••• 4242');
+        await expect
+          .poll(() => purchase.getByTestId('receipt-email').textContent())
+          .toBe('ida@mail.example');
+        await screen(page, 'purchase');
+        const before = (await backend.requests()).length;
+        await purchase.getByRole('button', { name: 'Confirm purchase' }).click();
+        const pay = checkoutPage(page).getByRole('button', { name: 'Pay' });
+        await pay.waitFor(patiently);
+        // The provider's page runs in a frame without scripts, where axe's run never ends (its
+        // timers do not fire there): axe checks the app's bar above it.
+        await screen(page, 'payment-page', {
+          include: '[data-screen="payment_web_view"] > :first-child',
+        });
+        await pay.click();
+        // The page closes on its success address; the purchase waits for the poll to find it paid.
+        await expect.poll(() => purchase.getByTestId('loading-layer').count(), patiently).toBe(1);
+        const bought = activeRoute(page, 'receipt');
+        await bought.waitFor({ timeout: 15_000 });
+        expect((await backend.requests()).slice(before).map((r) => r.operation)).toEqual(
+          expect.arrayContaining(['processShopBasket', 'getShopTransactionStatus']),
+        );
+        await bought.getByTestId('bill-table').first().waitFor(patiently);
+        await screen(page, 'purchase-receipt');
+        // Known fault, reported: the page's "Pay" form left an entry in the tab's history that
+        // the app does not know of, so the first back press after paying changes nothing. The
+        // road spends it here; once that is mended, one press closes the sheet.
+        await page.goBack();
+        await page.goBack();
+        await bought.waitFor({ state: 'detached', ...patiently });
+
         await page.locator('[data-tab-item="profile"]').click();
         await page.locator('[data-profile-row="receipts"]').click();
         const list = activeRoute(page, 'receipts');
         const items = list.getByTestId('receipt-item');
-        await items.first().waitFor(patiently);
+        // The clip card's receipt comes first, the newest.
+        await items.first().getByText('180,00 kr').waitFor(patiently);
         await screen(page, 'receipts');
         await items.first().getByRole('button').last().click();
         const receipt = activeRoute(page, 'receipt');
@@ -432,7 +487,8 @@ describe("a new member's day in the app", () => {
         await tier.waitFor({ state: 'detached' });
 
         const walletBadge = codeTab.getByTestId('wallet-toolbar-badge').first();
-        await expect.poll(() => walletBadge.textContent(), patiently).toBe('799');
+        // 799 and the 180 points the clip card earned.
+        await expect.poll(() => walletBadge.textContent(), patiently).toBe('979');
         await walletBadge.click();
         const wallet = activeRoute(page, 'points_wallet_details');
         await wallet.getByTestId('history-entry').first().waitFor(patiently);
@@ -449,7 +505,7 @@ describe("a new member's day in the app", () => {
         await alert.getByText('Your points are on their way').waitFor(patiently);
         await screen(page, 'points-sent');
         await alert.getByRole('button', { name: 'OK' }).click();
-        await expect.poll(() => walletBadge.textContent(), patiently).toBe('769');
+        await expect.poll(() => walletBadge.textContent(), patiently).toBe('949');
       },
     );
 
@@ -458,7 +514,7 @@ describe("a new member's day in the app", () => {
 
     await step(
       () => page,
-      '9: the profile and settings: the editors and contact us',
+      '9: the profile and settings: the editors, Danish and back, a group code and contact us',
       async () => {
         await page.locator('[data-tab-item="profile"]').click();
         await page.locator('[data-profile-row="settings"]').click();
@@ -476,6 +532,70 @@ describe("a new member's day in the app", () => {
         await screen(page, 'email-editor');
         await email.getByRole('button', { name: 'Save' }).click();
         await settingsRow('settings.email').getByText('idun@mail.example').waitFor(patiently);
+
+        // A new member has no birthday yet: the wheels start 16 years back, the button off.
+        await settingsRow('settings.birthday').click();
+        const birthday = activeRoute(page, 'birthday');
+        const save = birthday.getByRole('button', { name: 'Save' });
+        await save.waitFor(patiently);
+        expect(await save.isDisabled()).toBe(true);
+        for (const [wheel, value] of [
+          ['Year', 2000],
+          ['Month', 5],
+          ['Day', 2],
+        ] as const) {
+          await turnWheel(birthday.getByRole('spinbutton', { name: wheel }), value);
+        }
+        await expect.poll(() => save.isEnabled()).toBe(true);
+        await screen(page, 'birthday-editor');
+        await save.click();
+        await settingsRow('settings.birthday').getByText('02.05.2000').waitFor(patiently);
+
+        await settingsRow('settings.address').click();
+        const address = activeRoute(page, 'address');
+        await address
+          .getByLabel('Street, number, postcode and town')
+          .fill('Jagtvej 12, 2200 København N');
+        await screen(page, 'address-editor');
+        await address.getByRole('button', { name: 'Save' }).click();
+        await settingsRow('settings.address')
+          .getByText('Jagtvej 12, 2200 København N')
+          .waitFor(patiently);
+
+        // Danish, and the texts follow at once; then back to English.
+        const languages = activeRoute(page, 'languages');
+        await settingsRow('settings.language').click();
+        await languages.getByRole('radio', { name: 'Dansk' }).click();
+        await screen(page, 'languages');
+        await languages.getByRole('button', { name: 'Save' }).click();
+        await languages.waitFor({ state: 'detached' });
+        await settings.getByRole('heading', { name: 'Indstillinger' }).waitFor(patiently);
+        await screen(page, 'settings-in-danish');
+        await settingsRow('settings.language').click();
+        await languages.getByRole('radio', { name: 'English' }).click();
+        await languages.getByRole('button', { name: 'Gem' }).click();
+        await languages.waitFor({ state: 'detached' });
+        await settings.getByRole('heading', { name: 'Settings' }).waitFor(patiently);
+
+        // The fleet group takes a code: eight digits, sent as she types the last.
+        const fleet = settings.getByRole('switch', { name: 'fleet' });
+        expect(await fleet.isChecked()).toBe(false);
+        await fleet.click();
+        const groupCode = activeRoute(page, 'group_code');
+        await groupCode.getByLabel('Enter the code of the group fleet').waitFor(patiently);
+        await page.keyboard.type('4711');
+        await screen(page, 'group-code');
+        await page.keyboard.type('4711');
+        await groupCode.waitFor({ state: 'detached', ...patiently });
+        await expect.poll(() => fleet.isChecked(), patiently).toBe(true);
+        await expect
+          .poll(async () =>
+            (await backend.requests())
+              .filter((r) => r.operation === 'updateUserProfile')
+              .map((r) => r.status)
+              .at(-1),
+          )
+          .toBe(200);
         await page.goBack();
         await settings.waitFor({ state: 'detached' });
 

@@ -1,15 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appUrl, crashReports, replaceAsset } from './app.ts';
+import { activeRoute, appUrl, crashReports, replaceAsset } from './app.ts';
 import { expectNoSeriousAxeFindings } from './axe.ts';
 import { backend } from './backend.ts';
 import { phoneTests } from './phone_tests.ts';
+import { checkoutPage, offerPage, openOffer, openShop } from './shop_offers.ts';
 import { storeSignedInMember } from './stored_member.ts';
 
 // Freja: a card (Visa 4242) and an e-mail address on file, and the family plan.
 const freja = '4520304050';
-const shopTabIndex = 3;
 const shots = '/tmp/work/shots/34';
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -17,15 +17,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400); // pictures and sheets settle
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
-
-function activeRoute(page: Page, name: string) {
-  return page.locator(
-    `.tavo-app [data-route="${name}"][data-phase="active"]:not(:has([data-screen-loading]))`,
-  );
-}
-
-const currentPage = (page: Page) =>
-  activeRoute(page, 'offer').locator('[data-testid="draggable-sheet-page"][data-current]');
 
 /** Moves the sheet's pages by `n`, one at a time, as swipes do. */
 async function swipe(page: Page, n: number): Promise<void> {
@@ -42,42 +33,9 @@ async function swipe(page: Page, n: number): Promise<void> {
   }
 }
 
-async function openShop(page: Page): Promise<void> {
-  await page.locator('[data-screen="home"]').waitFor();
-  await page.getByRole('tab').nth(shopTabIndex).click();
-  await page.locator('[data-screen="shop"]').getByTestId('shop-tile').first().waitFor();
-}
-
-/** Taps the offer's tile, scrolling the shop down to it (rows mount lazily, and a reload of the
- * shop may take the list back to its top meanwhile, so it tries again). */
-async function openOffer(page: Page, title: string): Promise<void> {
-  const shop = page.locator('[data-screen="shop"]');
-  const scroller = shop.locator('[data-physics]').first();
-  const tile = shop.getByTestId('shop-tile').filter({ hasText: title }).first();
-  for (let attempt = 0; ; attempt++) {
-    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-    for (let top = 0; (await tile.count()) === 0; top += 300) {
-      if (top > 5000) throw new Error(`No tile of ${title}`);
-      await scroller.evaluate((el, y) => el.scrollTo({ top: y }), top);
-      await page.waitForTimeout(50);
-    }
-    try {
-      await tile.click({ timeout: 3000 });
-      break;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
-  await activeRoute(page, 'offer').waitFor();
-}
-
 async function basketsSent(): Promise<number> {
   return (await backend.requests()).filter((r) => r.operation === 'processShopBasket').length;
 }
-
-/** The checkout page in the payment web view. */
-const checkout = (page: Page) =>
-  activeRoute(page, 'payment_web_view').frameLocator('iframe').first();
 
 describe('buying in the shop against the local backend', () => {
   const phone = phoneTests();
@@ -89,16 +47,16 @@ describe('buying in the shop against the local backend', () => {
     await openShop(page);
     await openOffer(page, 'Clip card: 10 coffees');
     await expect
-      .poll(() => currentPage(page).getByTestId('offer-price').textContent())
+      .poll(() => offerPage(page).getByTestId('offer-price').textContent())
       .toContain('180');
     await shot(page, 'offer-purchase');
     await expectNoSeriousAxeFindings(page);
     // Sideways to the other offer of the category, and back.
     await swipe(page, 1);
-    await expect.poll(() => currentPage(page).textContent()).toContain('Breakfast deal');
+    await expect.poll(() => offerPage(page).textContent()).toContain('Breakfast deal');
     await swipe(page, -1);
 
-    await currentPage(page).getByTestId('content-footer').getByRole('button').click();
+    await offerPage(page).getByTestId('content-footer').getByRole('button').click();
     const purchase = activeRoute(page, 'purchase');
     await purchase.waitFor();
     await expect.poll(() => purchase.textContent()).toContain('Visa •••• 4242');
@@ -130,7 +88,7 @@ describe('buying in the shop against the local backend', () => {
     const confirm = purchase.getByRole('button', { name: 'Bekræft køb' });
     await confirm.click();
     await activeRoute(page, 'payment_web_view').waitFor();
-    await checkout(page).getByRole('button', { name: 'Cancel' }).click();
+    await checkoutPage(page).getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => purchase.isVisible(), { timeout: 10_000 }).toBe(true);
     await activeRoute(page, 'alert').waitFor({ timeout: 15_000 });
     expect(await activeRoute(page, 'alert').textContent()).toContain('Betalingen');
@@ -145,7 +103,7 @@ describe('buying in the shop against the local backend', () => {
     await confirm.click();
     await activeRoute(page, 'payment_web_view').waitFor();
     await shot(page, 'checkout-page');
-    await checkout(page).getByRole('button', { name: 'Pay' }).click();
+    await checkoutPage(page).getByRole('button', { name: 'Pay' }).click();
     await expect.poll(() => purchase.getByTestId('loading-layer').count()).toBe(1);
     await shot(page, 'purchase-in-process');
     await activeRoute(page, 'receipt').waitFor({ timeout: 15_000 });
@@ -166,7 +124,7 @@ describe('buying in the shop against the local backend', () => {
     await page.reload();
     await openShop(page);
     await openOffer(page, 'Premium wash');
-    await currentPage(page).getByTestId('content-footer').getByRole('button').click();
+    await offerPage(page).getByTestId('content-footer').getByRole('button').click();
     const purchase = activeRoute(page, 'purchase');
     await purchase.getByRole('button', { name: 'Bekræft køb' }).click();
     await activeRoute(page, 'payment_web_view').waitFor();
@@ -178,7 +136,7 @@ describe('buying in the shop against the local backend', () => {
     await page.reload();
     await openShop(page);
     await openOffer(page, 'Premium wash');
-    await currentPage(page).getByTestId('content-footer').getByRole('button').click();
+    await offerPage(page).getByTestId('content-footer').getByRole('button').click();
     await purchase.getByTestId('purchase-in-process').waitFor();
     expect(await purchase.getByRole('button', { name: 'Bekræft køb' }).isDisabled()).toBe(true);
     await shot(page, 'purchase-in-process-after-reload');
@@ -217,8 +175,8 @@ describe('buying in the shop against the local backend', () => {
     await page.reload();
     await openShop(page);
     await openOffer(page, 'A coffee for 300 points');
-    await currentPage(page).getByTestId('points-price').first().waitFor();
-    await currentPage(page).getByTestId('content-footer').getByRole('button').click();
+    await offerPage(page).getByTestId('points-price').first().waitFor();
+    await offerPage(page).getByTestId('content-footer').getByRole('button').click();
     const points = activeRoute(page, 'points_purchase');
     await points.getByTestId('points-balance').waitFor();
     await expect.poll(() => points.getByTestId('points-balance').textContent()).toMatch(/\d/);
@@ -238,7 +196,7 @@ describe('buying in the shop against the local backend', () => {
     await page.keyboard.press('Escape');
     await activeRoute(page, 'root').waitFor();
     await openOffer(page, 'A coffee for 300 points');
-    await currentPage(page).getByTestId('content-footer').getByRole('button').click();
+    await offerPage(page).getByTestId('content-footer').getByRole('button').click();
     await expect.poll(() => points.getByTestId('points-balance').textContent()).toContain('499');
     expect(await crashReports()).toEqual([]);
   });
@@ -249,7 +207,7 @@ describe('buying in the shop against the local backend', () => {
     await page.reload();
     await openShop(page);
     await openOffer(page, 'Coffee Club Family');
-    const members = currentPage(page).getByTestId('offer-members');
+    const members = offerPage(page).getByTestId('offer-members');
     await members.waitFor();
     const tiles = members.getByTestId('user-tile');
     await expect.poll(() => tiles.count()).toBeGreaterThan(1);
@@ -277,7 +235,7 @@ describe('buying in the shop against the local backend', () => {
       [2, 'offer-plan-after'],
     ] as const) {
       await swipe(page, by);
-      await currentPage(page).getByTestId('content-footer').waitFor();
+      await offerPage(page).getByTestId('content-footer').waitFor();
       await shot(page, name);
     }
     expect(await crashReports()).toEqual([]);
