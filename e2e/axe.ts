@@ -24,7 +24,11 @@ export async function expectNoSeriousAxeFindings(
   // Colours measured mid-fade give false contrast findings: let finite animations end first.
   await animationsEnded(page);
   // Touch targets of at least 24 x 24 CSS pixels are checked too (off in axe by default).
-  let builder = new AxeBuilder({ page }).options({ rules: { 'target-size': { enabled: true } } });
+  let builder = new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    // Axe never finishes inside a frame whose scripts the sandbox stops (the web view's pages
+    // from outside): it is left out, the page around it is checked.
+    .exclude('iframe[sandbox]:not([sandbox~="allow-scripts"])');
   if (options.include !== undefined) builder = builder.include(options.include);
   const { violations } = await builder.analyze();
   const exceptions = options.exceptions ?? [];
