@@ -1,5 +1,12 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { workspaceAliases } from './vite.aliases.ts';
+
+// End-to-end files run side by side, each worker against its own served app and backend
+// (e2e/global-setup.ts). Each file drives a Chromium, so a worker gets about two cores;
+// TAVO_E2E_WORKERS overrides it.
+const e2eWorkers =
+  Number(process.env.TAVO_E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2));
 
 const shared = {
   resolve: { alias: workspaceAliases },
@@ -35,7 +42,9 @@ export default defineConfig({
           globalSetup: ['./e2e/global-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          maxWorkers: e2eWorkers,
+          // After the logic and dom files, which take every core while they run.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -10,8 +10,17 @@ export interface CrashReportJson {
   readonly information: readonly string[];
 }
 
+/** This worker's served app (the global setup serves one per worker). */
+function workerAppUrl(): string {
+  const urls = inject('appUrls');
+  const worker = Number(process.env.VITEST_POOL_ID ?? '1');
+  const url = urls[worker - 1];
+  if (!url) throw new Error(`No served app for e2e worker ${worker} of ${urls.length}`);
+  return url;
+}
+
 export function appUrl(path = ''): string {
-  return new URL(path, inject('appUrl')).href;
+  return new URL(path, workerAppUrl()).href;
 }
 
 export async function clearCrashReports(): Promise<void> {

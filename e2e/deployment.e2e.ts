@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,7 +13,7 @@ import { appUrl, clearCrashReports, crashReports, replaceAsset } from './app.ts'
 import { expectNoSeriousAxeFindings } from './axe.ts';
 import { backend } from './backend.ts';
 import { launchBrowser, screenshotPath } from './browser.ts';
-import { buildAndServeApp, type ServedApp } from './serve_app.ts';
+import { serveBuiltApp, sharedBuild, type ServedApp } from './serve_app.ts';
 import { signInMember, storeSecureValues } from './stored_member.ts';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
@@ -163,11 +163,9 @@ describe('the app where it is deployed', () => {
       /<script type="module" crossorigin src="([^"]+)"/.exec(
         readFileSync(`${outDir}/index.html`, 'utf8'),
       )![1]!;
-    const served: ServedApp = await buildAndServeApp({
-      outDir,
-      sourcemap: false,
-      settings: { VITE_TAVO_BUILD_NUMBER: '1' },
-    });
+    // The shared build is build 1; a copy of it is the version first installed.
+    cpSync(sharedBuild.outDir, outDir, { recursive: true });
+    const served: ServedApp = await serveBuiltApp({ ...sharedBuild, outDir });
     const pageEntry = (page: Page) =>
       page.evaluate(() => document.querySelector('script[type="module"]')!.getAttribute('src'));
     try {
@@ -182,7 +180,7 @@ describe('the app where it is deployed', () => {
         outDir,
         quiet: true,
         sourcemap: false,
-        settings: { VITE_TAVO_BUILD_NUMBER: '2' },
+        settings: { ...sharedBuild.settings, VITE_TAVO_BUILD_NUMBER: '2' },
       });
       const rebuilt = entry();
       expect(rebuilt).not.toBe(old);

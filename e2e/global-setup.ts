@@ -1,24 +1,33 @@
-import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
-import { crashCollector, crashCollectorPath } from './crash_collector.ts';
-import { buildAndServeApp } from './serve_app.ts';
+import { buildApp } from '../scripts/build_app.ts';
+import { crashCollector } from './crash_collector.ts';
+import { serveBuiltApp, sharedBuild } from './serve_app.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    appUrl: string;
+    /** One served app per worker of the e2e project; `appUrl()` picks its worker's. */
+    appUrls: string[];
   }
 }
 
 /**
- * Builds the app once with the development settings and serves it, with the local backend in
- * test mode on the same origin, for every e2e test.
+ * Builds the app once with the development settings and serves that build once per worker,
+ * each with its own local backend in test mode and crash collector on its origin, so files
+ * that run side by side share no state.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const app = await buildAndServeApp({
-    outDir: fileURLToPath(new URL('./dist', import.meta.url)),
-    settings: { VITE_TAVO_CRASH_REPORT_URL: crashCollectorPath },
-    handlers: [crashCollector()],
-  });
-  project.provide('appUrl', app.url);
-  return () => app.close();
+  await buildApp({ mode: 'development', quiet: true, ...sharedBuild });
+  const workers = Math.max(1, project.config.maxWorkers || 1);
+  const apps = await Promise.all(
+    Array.from({ length: workers }, () =>
+      serveBuiltApp({ ...sharedBuild, handlers: [crashCollector()] }),
+    ),
+  );
+  project.provide(
+    'appUrls',
+    apps.map((app) => app.url),
+  );
+  return async () => {
+    await Promise.all(apps.map((app) => app.close()));
+  };
 }

@@ -57,6 +57,8 @@ export async function servePage(
   const server = await createServer({
     configFile: false,
     root: fileURLToPath(new URL(`${folder}/`, import.meta.url)),
+    // Pages served side by side would otherwise rewrite one another's prebundled libraries.
+    cacheDir: fileURLToPath(new URL(`node_modules/.vite/${folder}/`, import.meta.url)),
     resolve: { alias: workspaceAliases },
     plugins: [react(), ...plugins],
     server: { port: 0, host: '127.0.0.1' },

@@ -42,7 +42,8 @@ async function openProfile(page: Page, msn: string): Promise<void> {
 async function holdSubscriptionMembers(page: Page): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/api\/subscriptions\/\d+\/users$/, async (route) => {
+  // The request carries the member in its query.
+  await page.route(/\/api\/subscriptions\/\d+\/users(\?|$)/, async (route) => {
     if (route.request().method() === 'GET') await released;
     await route.continue();
   });

@@ -1,33 +1,28 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readDevelopmentKeys } from '../dev_backend/src/settings.ts';
 import { launchBrowser } from './browser.ts';
-import { buildAndServeApp, type ServedApp } from './serve_app.ts';
+import { serveBuiltApp, sharedBuild, type ServedApp } from './serve_app.ts';
 
-// Another key of the right length: the build takes it, the backend does not.
-const wrongKey = 'not-the-development-api-key-0000';
+// Another key of the right length: the backend takes only it, the app was built with the
+// development key. The shared build serves, so no build of its own is needed.
+const otherKey = 'not-the-development-api-key-0000';
 
-describe('a build with another API key', () => {
-  let outDir: string;
+describe('an app whose API key the backend does not take', () => {
   let app: ServedApp;
   let browser: Browser;
 
   beforeAll(async () => {
-    expect(wrongKey).toHaveLength(readDevelopmentKeys().apiKey.length);
-    expect(wrongKey).not.toBe(readDevelopmentKeys().apiKey);
-    outDir = mkdtempSync(join(tmpdir(), 'tavo-wrong-key-'));
+    expect(otherKey).toHaveLength(readDevelopmentKeys().apiKey.length);
+    expect(otherKey).not.toBe(readDevelopmentKeys().apiKey);
     [app, browser] = await Promise.all([
-      buildAndServeApp({ outDir, settings: { VITE_TAVO_API_KEY: wrongKey }, sourcemap: false }),
+      serveBuiltApp({ ...sharedBuild, backend: { apiKey: otherKey } }),
       launchBrowser(),
     ]);
   });
   afterAll(async () => {
     await browser?.close();
     await app?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
   it('is refused by the backend: start-up ends on the offline panel', async () => {
