@@ -90,8 +90,11 @@ function setUp() {
   const events: AnalyticsEvent[] = [];
   const scheduler = new FakeScheduler();
   const lifecycle = new InMemoryAppLifecycle();
+  // A step named here stays unanswered until its promise resolves.
+  const holds = new Map<string, Promise<unknown>>();
   const step = async (what: string) => {
     log.push(what);
+    await holds.get(what);
     const failure = failures.get(what);
     if (failure) throw failure;
   };
@@ -164,6 +167,7 @@ function setUp() {
           log.push(`push ${name}`);
           pushes.push({ name, args: options?.arguments, resolve: resolve as () => void });
         }),
+      preloadRootScreen: () => log.push('preload root'),
       pushReplacementNamed: <R>(name: string) => {
         log.push(`replace ${name}`);
         return new Promise<R | undefined>(() => {});
@@ -212,6 +216,7 @@ function setUp() {
     initializer,
     log,
     failures,
+    holds,
     pushes,
     handled,
     events,
@@ -328,6 +333,54 @@ describe('AppInitializer start-up', () => {
     expect(t.handled).toEqual([failure]);
     expect(t.log.filter((l) => l.startsWith('replace'))).toEqual([]);
   });
+
+  it('asks for the languages, the stores and the stored sign-in together', async () => {
+    const t = setUp();
+    t.state.userId = 'user-1';
+    let answer = () => {};
+    t.holds.set('locale.initRemote', new Promise<void>((r) => (answer = r)));
+    const result = t.initializer.initializeRemote();
+    await t.flush();
+    expect(t.log.slice(2)).toEqual([
+      'locale.initRemote',
+      'stores.loadStores',
+      'auth.tryLoginWithRefreshToken',
+      'auth.getUser(force)',
+    ]);
+    // The tabs' code is fetched once the page is idle.
+    await t.scheduler.advance(0);
+    expect(t.log.at(-1)).toBe('preload root');
+    answer();
+    expect(await result).toBe(RemoteInitializationResult.success);
+    expect(t.log.at(-1)).toBe('replace root');
+  });
+
+  it.each([
+    ['the languages and the stores fail', ['locale.initRemote', 'stores.loadStores'], 0],
+    ['the stores and the sign-in fail', ['stores.loadStores', 'auth.getUser(force)'], 0],
+    ['the languages fail and the sign-in is rejected', ['locale.initRemote'], 1],
+  ])(
+    'reports only the first failure in step order when %s, and nothing of the sign-in',
+    async (_name, failing, rejected) => {
+      const t = setUp();
+      t.state.userId = 'user-1';
+      const failures = failing.map((what) => {
+        const failure = offline();
+        t.failures.set(what, failure);
+        return failure;
+      });
+      if (rejected) t.failures.set('auth.tryLoginWithRefreshToken', new UnauthorizedError());
+      // The later step fails first: the order of the steps decides, not the order of answers.
+      t.holds.set(failing[0]!, t.scheduler.delay(10));
+      const result = t.initializer.initializeRemote();
+      await t.flush();
+      await t.scheduler.advance(10);
+      expect(await result).toBe(RemoteInitializationResult.offline);
+      expect(t.handled).toEqual([failures[0]]);
+      expect(t.events).toEqual([]);
+      expect(t.log.filter((l) => l.startsWith('replace') || l.startsWith('push'))).toEqual([]);
+    },
+  );
 
   it('waits for every signed-out step before failing', async () => {
     const t = setUp();

@@ -115,8 +115,28 @@ export interface InitializerPlatform {
 
 type Navigation = Pick<
   AppNavigator,
-  'pushNamed' | 'pushReplacementNamed' | 'pushNamedAndRemoveUntil'
+  'pushNamed' | 'pushReplacementNamed' | 'pushNamedAndRemoveUntil' | 'preloadRootScreen'
 >;
+
+/** How restoring a stored sign-in ended: no member stored, the member's profile, or a failure. */
+type RestoredSignIn =
+  { readonly stored: false } | { readonly user: UserModel } | { readonly error: unknown };
+
+/** Waits for each in list order and fails with the first failure in that order, if any. */
+async function awaitInOrder(work: readonly Promise<unknown>[]): Promise<void> {
+  // The later ones' failures are not reported once an earlier one failed.
+  for (const p of work) p.catch(() => {});
+  for (const p of work) await p;
+}
+
+/** The promise of `work`, also when it throws before it returns one. */
+function attempt(work: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return work();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
 
 /** Waits for every one; then fails with the first failure to occur, if any. */
 async function awaitAll(work: readonly Promise<unknown>[]): Promise<void> {
@@ -185,9 +205,9 @@ export class AppInitializer {
   }
 
   /**
-   * The remote part of start-up: the remote configuration and the forced update, the
-   * languages and stores, then the stored sign-in or the anonymous preview. `success` means
-   * the start-up screen has been replaced.
+   * The remote part of start-up: the remote configuration and the forced update; then the
+   * languages and stores, asked beside the stored sign-in; then the member's home data or the
+   * anonymous preview. `success` means the start-up screen has been replaced.
    */
   async initializeRemote(): Promise<RemoteInitializationResult> {
     try {
@@ -202,9 +222,13 @@ export class AppInitializer {
       return RemoteInitializationResult.offline;
     }
     try {
-      await this.localeRepository.initRemote();
-      await this.storesRepository.loadStores();
-      if (await this.tryInitializeLoggedIn()) {
+      // The languages, the stores and a stored member's sign-in wait for none of the others;
+      // their outcomes are taken in this order, so the failure reported is the first step's.
+      const languages = attempt(() => this.localeRepository.initRemote());
+      const stores = attempt(() => this.storesRepository.loadStores());
+      const signIn = this.restoreSignIn();
+      await awaitInOrder([languages, stores]);
+      if (await this.tryInitializeLoggedIn(await signIn)) {
         this.replaceWith('root');
         return RemoteInitializationResult.success;
       }
@@ -274,11 +298,27 @@ export class AppInitializer {
     else if (state === AppLifecycleState.paused) this.onPause();
   }
 
-  private async tryInitializeLoggedIn(): Promise<boolean> {
+  /**
+   * The stored sign-in restored and the member's profile read. The tabs' code is fetched
+   * while the answers are on their way (once the page is idle, so that no request waits for
+   * it), and they show at once when the home data is there.
+   */
+  private async restoreSignIn(): Promise<RestoredSignIn> {
     try {
-      if ((await this.secureDataProvider.getUserId()) == null) return false;
+      if ((await this.secureDataProvider.getUserId()) == null) return { stored: false };
+      this.scheduler.whenIdle(() => this.appNavigator.preloadRootScreen(), 1000);
       await this.authRepository.tryLoginWithRefreshToken();
-      const user = await this.authRepository.getUser({ forceGet: true });
+      return { user: await this.authRepository.getUser({ forceGet: true }) };
+    } catch (error) {
+      return { error };
+    }
+  }
+
+  private async tryInitializeLoggedIn(signIn: RestoredSignIn): Promise<boolean> {
+    if ('stored' in signIn) return false;
+    try {
+      if ('error' in signIn) throw signIn.error;
+      const { user } = signIn;
       if (this.isSignupDataMissing(true, user)) {
         await this.appNavigator.pushNamed('signup_data', {
           arguments: new SignupDataArgs(user, () => this.preloadDataForHome()),
@@ -384,7 +424,8 @@ export class AppInitializer {
     const showPayAtPump = toggles.payAtPump && StoreModelExtension.hasPayAtPump(store);
     const unavailable = await stores.getStoresMachineUnavailable();
     const machineUnavailable = toggles.carWash && unavailable.get(store.id) === true;
-    const showCarWash = toggles.carWash && StoreModelExtension.hasCarwash(store) && !machineUnavailable;
+    const showCarWash =
+      toggles.carWash && StoreModelExtension.hasCarwash(store) && !machineUnavailable;
     if (!showPayAtPump && !showCarWash) return;
     this.inBackground(() =>
       this.appNavigator.pushNamed('nearest_store', {

@@ -18,6 +18,11 @@ export interface Scheduler {
   setInterval(callback: () => void, ms: number): TimerHandle;
   /** Resolves after `ms` milliseconds. */
   delay(ms: number): Promise<void>;
+  /**
+   * Runs `callback` once the page has nothing else to do (no task waiting, the frame drawn),
+   * at the latest after `timeoutMs`: for work that must not hold up what is on its way.
+   */
+  whenIdle(callback: () => void, timeoutMs: number): TimerHandle;
 }
 
 export const Scheduler = token<Scheduler>('Scheduler');
@@ -48,6 +53,13 @@ export class SystemScheduler implements Scheduler {
 
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => globalThis.setTimeout(resolve, ms));
+  }
+
+  whenIdle(callback: () => void, timeoutMs: number): TimerHandle {
+    const g = globalThis as { requestIdleCallback?: typeof requestIdleCallback };
+    if (typeof g.requestIdleCallback !== 'function') return this.setTimeout(callback, 0);
+    const id = g.requestIdleCallback(() => callback(), { timeout: timeoutMs });
+    return { cancel: () => globalThis.cancelIdleCallback(id) };
   }
 }
 
@@ -102,6 +114,11 @@ export class FakeScheduler implements Scheduler {
 
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => this.setTimeout(resolve, ms));
+  }
+
+  /** The page is taken to be idle at once: the callback is a timer due now. */
+  whenIdle(callback: () => void): TimerHandle {
+    return this.setTimeout(callback, 0);
   }
 
   /** Number of timers still waiting. */
