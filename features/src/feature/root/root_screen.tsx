@@ -32,8 +32,9 @@ export function RootScreenContent() {
   const state = useBlocState(RootBloc);
   useResumePendingPurchase();
   // The tab bar answers a tap in the next frame; the page it selects (built on its first
-  // selection) follows in a render of its own.
-  const shownIndex = useDeferredValue(state.currentTabIndex);
+  // selection) follows in a render of its own. So does the first page: the tab bar shows
+  // before the first tab's page is built.
+  const shownIndex = useDeferredValue(state.currentTabIndex, -1);
   return (
     <div data-root-screen="" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <BottomNavigationBody tabs={state.tabs} currentIndex={shownIndex} />
