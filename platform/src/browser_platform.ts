@@ -182,7 +182,10 @@ export function registerBrowserPlatform(
     new BrowserConnectivityChecker({ scheduler, defaults: settings.connectivityProbeAddresses }),
   );
   container.registerInstance(HttpCacheStore, new IndexedDbHttpCacheStore());
-  container.registerInstance(ImageCache, new BrowserImageCache(window.document));
+  container.registerInstance(
+    ImageCache,
+    new BrowserImageCache(window.document, undefined, { scheduler }),
+  );
   container.registerInstance(PackageInfoSource, new BrowserPackageInfo(settings.packageInfo));
   container.registerInstance(
     LocationService,
