@@ -5,8 +5,7 @@ import { BrowserAssetBundle } from './assets/browser_asset_bundle';
 import { Scheduler, SystemScheduler } from './clock/scheduler';
 import { BrowserConnectivityChecker } from './connectivity/browser_connectivity';
 import { ConnectivityChecker, type ProbeAddress } from './connectivity/connectivity';
-import { BarcodeScanner } from './barcode_scanner/barcode_scanner';
-import { BrowserBarcodeScanner, pageDetector } from './barcode_scanner/browser_barcode_scanner';
+import { BarcodeScanner, DeferredBarcodeScanner } from './barcode_scanner/barcode_scanner';
 import { readerWasmUrl } from './barcode_scanner/zxing_wasm_url';
 import { BeaconCrashReporter } from './crash/beacon_crash_reporter';
 import { CrashReporter } from './crash/crash_reporter';
@@ -64,11 +63,11 @@ import { BrowserEmailComposer, BrowserSmsComposer } from './launcher/browser_com
 import { BrowserUrlLauncher } from './launcher/browser_url_launcher';
 import { EmailComposer, SmsComposer } from './launcher/composers';
 import { UrlLauncher } from './launcher/url_launcher';
+import type { RoutePlannerSettings } from './navigation_apps/browser_navigation_launcher';
 import {
-  BrowserNavigationLauncher,
-  type RoutePlannerSettings,
-} from './navigation_apps/browser_navigation_launcher';
-import { NavigationLauncher } from './navigation_apps/navigation_launcher';
+  DeferredNavigationLauncher,
+  NavigationLauncher,
+} from './navigation_apps/navigation_launcher';
 import {
   BrowserMessagingService,
   type MessagingHost,
@@ -184,7 +183,7 @@ export function registerBrowserPlatform(
   container.registerInstance(HttpCacheStore, new IndexedDbHttpCacheStore());
   container.registerInstance(
     ImageCache,
-    new BrowserImageCache(window.document, undefined, { scheduler }),
+    new BrowserImageCache(window.document, undefined, scheduler),
   );
   container.registerInstance(PackageInfoSource, new BrowserPackageInfo(settings.packageInfo));
   container.registerInstance(
@@ -206,10 +205,14 @@ export function registerBrowserPlatform(
   container.registerInstance(UrlLauncher, new BrowserUrlLauncher(window));
   container.registerInstance(
     NavigationLauncher,
-    new BrowserNavigationLauncher(window, {
-      assetBaseUrl: settings.assetBaseUrl,
-      mapsName: 'Maps',
-      routePlanner: settings.routePlanner ?? null,
+    new DeferredNavigationLauncher(async () => {
+      const { BrowserNavigationLauncher } =
+        await import('./navigation_apps/browser_navigation_launcher');
+      return new BrowserNavigationLauncher(window, {
+        assetBaseUrl: settings.assetBaseUrl,
+        mapsName: 'Maps',
+        routePlanner: settings.routePlanner ?? null,
+      });
     }),
   );
   container.registerInstance(SmsComposer, new BrowserSmsComposer(window.document));
@@ -225,16 +228,20 @@ export function registerBrowserPlatform(
   container.registerInstance(Compass, new BrowserCompass(window));
   container.registerInstance(
     BarcodeScanner,
-    new BrowserBarcodeScanner(
-      window.navigator.mediaDevices,
-      () =>
-        pageDetector(window, async () => {
-          const { loadZxingDetector, wasmFileAt } =
-            await import('./barcode_scanner/zxing_fallback');
-          return loadZxingDetector(wasmFileAt(new URL(readerWasmUrl, window.location.href).href));
-        }),
-      scheduler,
-    ),
+    new DeferredBarcodeScanner(async () => {
+      const { BrowserBarcodeScanner, pageDetector } =
+        await import('./barcode_scanner/browser_barcode_scanner');
+      return new BrowserBarcodeScanner(
+        window.navigator.mediaDevices,
+        () =>
+          pageDetector(window, async () => {
+            const { loadZxingDetector, wasmFileAt } =
+              await import('./barcode_scanner/zxing_fallback');
+            return loadZxingDetector(wasmFileAt(new URL(readerWasmUrl, window.location.href).href));
+          }),
+        scheduler,
+      );
+    }),
   );
 
   const push = settings.push;

@@ -129,15 +129,6 @@ async function awaitInOrder(work: readonly Promise<unknown>[]): Promise<void> {
   for (const p of work) await p;
 }
 
-/** The promise of `work`, also when it throws before it returns one. */
-function attempt(work: () => Promise<unknown>): Promise<unknown> {
-  try {
-    return work();
-  } catch (error) {
-    return Promise.reject(error);
-  }
-}
-
 /** Waits for every one; then fails with the first failure to occur, if any. */
 async function awaitAll(work: readonly Promise<unknown>[]): Promise<void> {
   let first: { error: unknown } | null = null;
@@ -224,8 +215,8 @@ export class AppInitializer {
     try {
       // The languages, the stores and a stored member's sign-in wait for none of the others;
       // their outcomes are taken in this order, so the failure reported is the first step's.
-      const languages = attempt(() => this.localeRepository.initRemote());
-      const stores = attempt(() => this.storesRepository.loadStores());
+      const languages = this.localeRepository.initRemote();
+      const stores = this.storesRepository.loadStores();
       const signIn = this.restoreSignIn();
       await awaitInOrder([languages, stores]);
       if (await this.tryInitializeLoggedIn(await signIn)) {

@@ -49,7 +49,7 @@ describe('BrowserImageCache', () => {
           return new Promise<void>((resolve) => finish.set(this.src.slice(-5), resolve));
         },
       }),
-      { scheduler },
+      scheduler,
     );
     const downloads = ['a.png', 'b.png', 'c.png'].map((name) => cache.download(`/${name}`));
     await Promise.resolve();

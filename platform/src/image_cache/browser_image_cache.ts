@@ -18,37 +18,23 @@ interface DecodableImage {
   decode(): Promise<void>;
 }
 
-export interface BrowserImageCacheOptions {
-  readonly scheduler?: Pick<Scheduler, 'whenIdle'>;
-  /** How many pictures load at once. */
-  readonly parallel?: number;
-}
-
-/** The longest a waiting picture waits for the page to become idle. */
-const idleTimeoutMs = 3000;
-
 /**
  * Loads each picture once through an image element, which fills the browser's HTTP and image
  * caches that the tiles' images then read. Addresses other than http(s) are not fetched.
- * Warming is for later screens: a picture starts loading only while the page is idle, a few
- * at a time, so it never goes ahead of the code and pictures on screen nor holds up a frame
- * (a vector picture is parsed on the page's thread once it arrives).
+ * Warming is for later screens: a picture starts loading only while the page is idle, two at
+ * a time, so it never goes ahead of the code and pictures on screen nor holds up a frame (a
+ * vector picture is parsed on the page's thread once it arrives).
  */
 export class BrowserImageCache implements ImageCache {
-  private readonly scheduler: Pick<Scheduler, 'whenIdle'>;
-  private readonly parallel: number;
   private readonly waiting: (() => void)[] = [];
-  private loading = 0;
+  private free = 2;
   private idleAsked = false;
 
   constructor(
     private readonly document: { readonly baseURI: string } = globalThis.document,
     private readonly createImage: () => DecodableImage = () => new Image(),
-    options: BrowserImageCacheOptions = {},
-  ) {
-    this.scheduler = options.scheduler ?? new SystemScheduler();
-    this.parallel = options.parallel ?? 2;
-  }
+    private readonly scheduler: Pick<Scheduler, 'whenIdle'> = new SystemScheduler(),
+  ) {}
 
   async download(url: string): Promise<void> {
     const address = cacheableImageUrl(url, this.document.baseURI);
@@ -66,23 +52,20 @@ export class BrowserImageCache implements ImageCache {
     } catch {
       throw new ImageDownloadError(url);
     } finally {
-      this.loading--;
+      this.free++;
       this.startNext();
     }
   }
 
-  /** Starts the next waiting picture at the page's next idle moment, while a place is free. */
+  /** At the page's next idle moment, the next waiting picture starts if a place is free. */
   private startNext(): void {
-    if (this.idleAsked || this.loading >= this.parallel || this.waiting.length === 0) return;
+    if (this.idleAsked || this.free === 0 || this.waiting.length === 0) return;
     this.idleAsked = true;
     this.scheduler.whenIdle(() => {
       this.idleAsked = false;
-      const start = this.waiting.shift();
-      if (start) {
-        this.loading++;
-        start();
-      }
+      this.free--;
+      this.waiting.shift()!();
       this.startNext();
-    }, idleTimeoutMs);
+    }, 3000);
   }
 }
