@@ -37,7 +37,8 @@ export interface InitializerAuth {
   initLocal(): Promise<void>;
   tryLoginWithRefreshToken(): Promise<void>;
   getUser(options?: { forceGet?: boolean }): Promise<UserModel>;
-  updateUserCultureToLocal(): Promise<void>;
+  /** True when it changed the member's language on the backend. */
+  updateUserCultureToLocal(): Promise<boolean>;
   getOptionalConsents(): ConsentSituationModel[];
   getConsentForUpdate(): ConsentSituationModel | null;
   refreshTokenIfNeeded(): Promise<void>;
@@ -118,9 +119,14 @@ type Navigation = Pick<
   'pushNamed' | 'pushReplacementNamed' | 'pushNamedAndRemoveUntil' | 'preloadRootScreen'
 >;
 
-/** How restoring a stored sign-in ended: no member stored, the member's profile, or a failure. */
+/**
+ * How restoring a stored sign-in ended: no member stored, the member's profile (with the home
+ * data asked for beside it), or a failure.
+ */
 type RestoredSignIn =
-  { readonly stored: false } | { readonly user: UserModel } | { readonly error: unknown };
+  | { readonly stored: false }
+  | { readonly user: UserModel; readonly homeData: Promise<void> }
+  | { readonly error: unknown };
 
 /** Waits for each in list order and fails with the first failure in that order, if any. */
 async function awaitInOrder(work: readonly Promise<unknown>[]): Promise<void> {
@@ -154,6 +160,8 @@ export class AppInitializer {
   // A sign-in drops the preload running before it; its late outcome then counts for nothing.
   private preloadGeneration = 0;
   private lifecycleSubscription: Subscription | null = null;
+  // The home data a stored sign-in asked for beside the profile, for the preload it starts.
+  private homeDataAhead: Promise<void> | null = null;
   private readonly lifecycle: AppLifecycle;
   private readonly scheduler: Scheduler;
   private readonly errors: InitializerErrors;
@@ -290,17 +298,25 @@ export class AppInitializer {
   }
 
   /**
-   * The stored sign-in restored and the member's profile read. The tabs' code is fetched
-   * while the answers are on their way (once the page is idle, so that no request waits for
-   * it), and they show at once when the home data is there.
+   * The stored sign-in restored and the member's profile read. The home data is asked for
+   * beside the profile, for the language the member had: the preload takes it unless that
+   * changes. The tabs' code is fetched while the answers are on their way (once the page is
+   * idle, so that no request waits for it), and they show at once when the home data is there.
    */
   private async restoreSignIn(): Promise<RestoredSignIn> {
+    let homeData: Promise<void> | null = null;
     try {
       if ((await this.secureDataProvider.getUserId()) == null) return { stored: false };
       this.scheduler.whenIdle(() => this.appNavigator.preloadRootScreen(), 1000);
       await this.authRepository.tryLoginWithRefreshToken();
-      return { user: await this.authRepository.getUser({ forceGet: true }) };
+      const user = this.authRepository.getUser({ forceGet: true });
+      homeData = this.loadHomeData();
+      // Left unused when the start goes elsewhere; its failure then counts for nothing.
+      homeData.catch(() => {});
+      return { user: await user, homeData };
     } catch (error) {
+      // The member's data must be in before a signed-out start loads the preview over it.
+      await homeData?.catch(() => {});
       return { error };
     }
   }
@@ -315,7 +331,10 @@ export class AppInitializer {
           arguments: new SignupDataArgs(user, () => this.preloadDataForHome()),
         });
       } else {
-        await this.preloadDataForHome();
+        this.homeDataAhead = signIn.homeData;
+        const preload = this.preloadDataForHome();
+        this.homeDataAhead = null;
+        await preload;
       }
       return true;
     } catch (error) {
@@ -365,12 +384,22 @@ export class AppInitializer {
   }
 
   private async doPreloadDataForHome(generation: number): Promise<void> {
-    await this.authRepository.updateUserCultureToLocal();
-    await awaitAll([
+    const ahead = this.homeDataAhead;
+    if (await this.authRepository.updateUserCultureToLocal()) {
+      // What was asked for before is in the old language: asked again once it is through.
+      await ahead?.catch(() => {});
+      await this.loadHomeData();
+    } else {
+      await (ahead ?? this.loadHomeData());
+    }
+    if (generation === this.preloadGeneration) this.isHomeDataLoaded = true;
+  }
+
+  private loadHomeData(): Promise<void> {
+    return awaitAll([
       this.contentRepository.refresh(),
       ...this.appConfigRepository.modules.map((m) => m.initializer.initializeLoggedIn()),
     ]);
-    if (generation === this.preloadGeneration) this.isHomeDataLoaded = true;
   }
 
   private async preloadAndOptionalConsents(): Promise<void> {
