@@ -2,6 +2,7 @@ import { AppBadge } from './app_badge/app_badge';
 import { BrowserAppBadge } from './app_badge/browser_app_badge';
 import { AssetBundle } from './assets/asset_bundle';
 import { BrowserAssetBundle } from './assets/browser_asset_bundle';
+import { deferredService } from './async/deferred_module';
 import { Scheduler, SystemScheduler } from './clock/scheduler';
 import { BrowserConnectivityChecker } from './connectivity/browser_connectivity';
 import { ConnectivityChecker, type ProbeAddress } from './connectivity/connectivity';
@@ -57,17 +58,13 @@ import { MapPlatform } from './map/map_view';
 import { Clipboard } from './clipboard/clipboard';
 import { BrowserContactPicker } from './contacts/browser_contact_picker';
 import { ContactPicker } from './contacts/contact_picker';
-import { BrowserScreenBrightness } from './screen_brightness/browser_screen_brightness';
 import { ScreenBrightness } from './screen_brightness/screen_brightness';
 import { BrowserEmailComposer, BrowserSmsComposer } from './launcher/browser_composers';
 import { BrowserUrlLauncher } from './launcher/browser_url_launcher';
 import { EmailComposer, SmsComposer } from './launcher/composers';
 import { UrlLauncher } from './launcher/url_launcher';
 import type { RoutePlannerSettings } from './navigation_apps/browser_navigation_launcher';
-import {
-  DeferredNavigationLauncher,
-  NavigationLauncher,
-} from './navigation_apps/navigation_launcher';
+import { NavigationLauncher } from './navigation_apps/navigation_launcher';
 import {
   BrowserMessagingService,
   type MessagingHost,
@@ -205,7 +202,7 @@ export function registerBrowserPlatform(
   container.registerInstance(UrlLauncher, new BrowserUrlLauncher(window));
   container.registerInstance(
     NavigationLauncher,
-    new DeferredNavigationLauncher(async () => {
+    deferredService<NavigationLauncher>(async () => {
       const { BrowserNavigationLauncher } =
         await import('./navigation_apps/browser_navigation_launcher');
       return new BrowserNavigationLauncher(window, {
@@ -213,7 +210,7 @@ export function registerBrowserPlatform(
         mapsName: 'Maps',
         routePlanner: settings.routePlanner ?? null,
       });
-    }),
+    }, ['installedApps', 'showDirections']),
   );
   container.registerInstance(SmsComposer, new BrowserSmsComposer(window.document));
   container.registerInstance(ContactPicker, new BrowserContactPicker(window.navigator));
@@ -222,7 +219,11 @@ export function registerBrowserPlatform(
   container.registerInstance(SmsCodeAutofill, BrowserSmsCodeAutofill.of(window));
   container.registerInstance(
     ScreenBrightness,
-    new BrowserScreenBrightness(window.navigator, window.document),
+    deferredService<ScreenBrightness>(async () => {
+      const { BrowserScreenBrightness } =
+        await import('./screen_brightness/browser_screen_brightness');
+      return new BrowserScreenBrightness(window.navigator, window.document);
+    }, ['setFull', 'reset']),
   );
   container.registerInstance(MapPlatform, new BrowserMapPlatform(settings.mapTiles));
   container.registerInstance(Compass, new BrowserCompass(window));

@@ -3,12 +3,7 @@ import {
   BrowserNavigationLauncher,
   type RoutePlannerSettings,
 } from './browser_navigation_launcher';
-import {
-  DeferredNavigationLauncher,
-  InMemoryNavigationLauncher,
-  InvalidDestinationError,
-  TravelMode,
-} from './navigation_launcher';
+import { InvalidDestinationError, TravelMode } from './navigation_launcher';
 
 function launcher(routePlanner: RoutePlannerSettings | null) {
   const assign = vi.fn();
@@ -87,24 +82,5 @@ describe('BrowserNavigationLauncher', () => {
     );
     expect(assign).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
-  });
-});
-
-describe('DeferredNavigationLauncher', () => {
-  it('fetches the launcher at the first use, once, and again after a failed fetch', async () => {
-    const real = new InMemoryNavigationLauncher();
-    let fetches = 0;
-    let failing = true;
-    const deferred = new DeferredNavigationLauncher(async () => {
-      fetches++;
-      if (failing) throw new Error('offline');
-      return real;
-    });
-    expect(fetches).toBe(0);
-    await expect(deferred.installedApps()).rejects.toThrow('offline');
-    failing = false;
-    expect(await deferred.installedApps()).toEqual(await real.installedApps());
-    await deferred.installedApps();
-    expect(fetches).toBe(2);
   });
 });

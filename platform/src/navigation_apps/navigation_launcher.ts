@@ -51,33 +51,6 @@ export interface NavigationLauncher {
 
 export const NavigationLauncher = token<NavigationLauncher>('NavigationLauncher');
 
-/**
- * A launcher whose code is fetched at its first use (the list of apps, asked for when the
- * directions sheet opens), so that it stays out of the first download. A failed fetch fails
- * that call; the next one tries again.
- */
-export class DeferredNavigationLauncher implements NavigationLauncher {
-  private launcher: Promise<NavigationLauncher> | null = null;
-
-  constructor(private readonly load: () => Promise<NavigationLauncher>) {}
-
-  async installedApps(): Promise<readonly NavigationApp[]> {
-    return (await this.loaded()).installedApps();
-  }
-
-  async showDirections(app: NavigationApp, destination: Destination, mode: TravelMode) {
-    return (await this.loaded()).showDirections(app, destination, mode);
-  }
-
-  private loaded(): Promise<NavigationLauncher> {
-    const loading = (this.launcher ??= this.load());
-    loading.catch(() => {
-      if (this.launcher === loading) this.launcher = null;
-    });
-    return loading;
-  }
-}
-
 /** Offers what the test sets and records each start. */
 export class InMemoryNavigationLauncher implements NavigationLauncher {
   apps: readonly NavigationApp[] = [];
