@@ -27,6 +27,12 @@ export interface Scheduler {
 
 export const Scheduler = token<Scheduler>('Scheduler');
 
+/** The page's idle callbacks (absent in Node and in some browsers). */
+interface IdleCallbacks {
+  requestIdleCallback(callback: () => void, options: { timeout: number }): number;
+  cancelIdleCallback(id: number): void;
+}
+
 export class SystemScheduler implements Scheduler {
   now(): number {
     return Date.now();
@@ -56,10 +62,13 @@ export class SystemScheduler implements Scheduler {
   }
 
   whenIdle(callback: () => void, timeoutMs: number): TimerHandle {
-    const g = globalThis as { requestIdleCallback?: typeof requestIdleCallback };
-    if (typeof g.requestIdleCallback !== 'function') return this.setTimeout(callback, 0);
-    const id = g.requestIdleCallback(() => callback(), { timeout: timeoutMs });
-    return { cancel: () => globalThis.cancelIdleCallback(id) };
+    const g = globalThis as unknown as Partial<IdleCallbacks>;
+    if (typeof g.requestIdleCallback !== 'function' || typeof g.cancelIdleCallback !== 'function') {
+      return this.setTimeout(callback, 0);
+    }
+    const { requestIdleCallback, cancelIdleCallback } = g as IdleCallbacks;
+    const id = requestIdleCallback.call(globalThis, () => callback(), { timeout: timeoutMs });
+    return { cancel: () => cancelIdleCallback.call(globalThis, id) };
   }
 }
 
