@@ -2,11 +2,11 @@ import { AppBadge } from './app_badge/app_badge';
 import { BrowserAppBadge } from './app_badge/browser_app_badge';
 import { AssetBundle } from './assets/asset_bundle';
 import { BrowserAssetBundle } from './assets/browser_asset_bundle';
+import { deferredService } from './async/deferred_module';
 import { Scheduler, SystemScheduler } from './clock/scheduler';
 import { BrowserConnectivityChecker } from './connectivity/browser_connectivity';
 import { ConnectivityChecker, type ProbeAddress } from './connectivity/connectivity';
-import { BarcodeScanner } from './barcode_scanner/barcode_scanner';
-import { BrowserBarcodeScanner, pageDetector } from './barcode_scanner/browser_barcode_scanner';
+import { BarcodeScanner, DeferredBarcodeScanner } from './barcode_scanner/barcode_scanner';
 import { readerWasmUrl } from './barcode_scanner/zxing_wasm_url';
 import { BeaconCrashReporter } from './crash/beacon_crash_reporter';
 import { CrashReporter } from './crash/crash_reporter';
@@ -58,16 +58,12 @@ import { MapPlatform } from './map/map_view';
 import { Clipboard } from './clipboard/clipboard';
 import { BrowserContactPicker } from './contacts/browser_contact_picker';
 import { ContactPicker } from './contacts/contact_picker';
-import { BrowserScreenBrightness } from './screen_brightness/browser_screen_brightness';
 import { ScreenBrightness } from './screen_brightness/screen_brightness';
 import { BrowserEmailComposer, BrowserSmsComposer } from './launcher/browser_composers';
 import { BrowserUrlLauncher } from './launcher/browser_url_launcher';
 import { EmailComposer, SmsComposer } from './launcher/composers';
 import { UrlLauncher } from './launcher/url_launcher';
-import {
-  BrowserNavigationLauncher,
-  type RoutePlannerSettings,
-} from './navigation_apps/browser_navigation_launcher';
+import type { RoutePlannerSettings } from './navigation_apps/browser_navigation_launcher';
 import { NavigationLauncher } from './navigation_apps/navigation_launcher';
 import {
   BrowserMessagingService,
@@ -182,7 +178,10 @@ export function registerBrowserPlatform(
     new BrowserConnectivityChecker({ scheduler, defaults: settings.connectivityProbeAddresses }),
   );
   container.registerInstance(HttpCacheStore, new IndexedDbHttpCacheStore());
-  container.registerInstance(ImageCache, new BrowserImageCache(window.document));
+  container.registerInstance(
+    ImageCache,
+    new BrowserImageCache(window.document, undefined, scheduler),
+  );
   container.registerInstance(PackageInfoSource, new BrowserPackageInfo(settings.packageInfo));
   container.registerInstance(
     LocationService,
@@ -203,11 +202,15 @@ export function registerBrowserPlatform(
   container.registerInstance(UrlLauncher, new BrowserUrlLauncher(window));
   container.registerInstance(
     NavigationLauncher,
-    new BrowserNavigationLauncher(window, {
-      assetBaseUrl: settings.assetBaseUrl,
-      mapsName: 'Maps',
-      routePlanner: settings.routePlanner ?? null,
-    }),
+    deferredService<NavigationLauncher>(async () => {
+      const { BrowserNavigationLauncher } =
+        await import('./navigation_apps/browser_navigation_launcher');
+      return new BrowserNavigationLauncher(window, {
+        assetBaseUrl: settings.assetBaseUrl,
+        mapsName: 'Maps',
+        routePlanner: settings.routePlanner ?? null,
+      });
+    }, ['installedApps', 'showDirections']),
   );
   container.registerInstance(SmsComposer, new BrowserSmsComposer(window.document));
   container.registerInstance(ContactPicker, new BrowserContactPicker(window.navigator));
@@ -216,22 +219,30 @@ export function registerBrowserPlatform(
   container.registerInstance(SmsCodeAutofill, BrowserSmsCodeAutofill.of(window));
   container.registerInstance(
     ScreenBrightness,
-    new BrowserScreenBrightness(window.navigator, window.document),
+    deferredService<ScreenBrightness>(async () => {
+      const { BrowserScreenBrightness } =
+        await import('./screen_brightness/browser_screen_brightness');
+      return new BrowserScreenBrightness(window.navigator, window.document);
+    }, ['setFull', 'reset']),
   );
   container.registerInstance(MapPlatform, new BrowserMapPlatform(settings.mapTiles));
   container.registerInstance(Compass, new BrowserCompass(window));
   container.registerInstance(
     BarcodeScanner,
-    new BrowserBarcodeScanner(
-      window.navigator.mediaDevices,
-      () =>
-        pageDetector(window, async () => {
-          const { loadZxingDetector, wasmFileAt } =
-            await import('./barcode_scanner/zxing_fallback');
-          return loadZxingDetector(wasmFileAt(new URL(readerWasmUrl, window.location.href).href));
-        }),
-      scheduler,
-    ),
+    new DeferredBarcodeScanner(async () => {
+      const { BrowserBarcodeScanner, pageDetector } =
+        await import('./barcode_scanner/browser_barcode_scanner');
+      return new BrowserBarcodeScanner(
+        window.navigator.mediaDevices,
+        () =>
+          pageDetector(window, async () => {
+            const { loadZxingDetector, wasmFileAt } =
+              await import('./barcode_scanner/zxing_fallback');
+            return loadZxingDetector(wasmFileAt(new URL(readerWasmUrl, window.location.href).href));
+          }),
+        scheduler,
+      );
+    }),
   );
 
   const push = settings.push;

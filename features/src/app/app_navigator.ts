@@ -1,3 +1,4 @@
+import type { LazyScreen } from './lazy_screen';
 import type { NavigatorState } from './navigator_state';
 import { withName, type AppRoute, type RoutePredicate } from './route';
 
@@ -77,6 +78,25 @@ export class AppNavigator {
     const nav = this.navigator;
     if (!nav) return Promise.resolve(undefined);
     return nav.pushAndRemoveUntil(nav.resolve({ name }) as AppRoute<R>, predicate);
+  }
+
+  /**
+   * Starts fetching the code of "root" and of its first tab, so that a start-up that ends
+   * there shows them at once; nothing while no navigator is shown.
+   */
+  preloadRootScreen(): void {
+    const nav = this.navigator;
+    if (!nav) return;
+    const first = this.appConfigRepository.bottomNavigationConfig.items[0]?.route;
+    for (const name of first === undefined ? ['root'] : ['root', first]) {
+      let screen: Partial<LazyScreen>;
+      try {
+        screen = nav.resolve({ name }).screen as Partial<LazyScreen>;
+      } catch {
+        continue; // a tab that names no route shows as missing; there is nothing to fetch
+      }
+      void screen.preload?.();
+    }
   }
 
   pop<R = unknown>(result?: R): void {

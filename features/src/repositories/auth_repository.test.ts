@@ -305,10 +305,10 @@ describe('profile', () => {
 
   it("moves the member's culture to the app's only when they differ", async () => {
     const { api, locale, repository } = setUp(stored);
-    await repository.updateUserCultureToLocal();
+    expect(await repository.updateUserCultureToLocal()).toBe(false);
     expect(api.calls).toEqual(['getUserProfile user-1']);
     locale.culture = 'en-GB';
-    await repository.updateUserCultureToLocal();
+    expect(await repository.updateUserCultureToLocal()).toBe(true);
     expect(api.calls.slice(1)).toEqual([
       'updateUserProfile {"UserId":"user-1","Culture":"en-GB"}',
       'registerDevice push-1 en-GB',

@@ -279,13 +279,17 @@ export class AuthRepository {
     return user;
   }
 
-  /** Moves the member's culture on the backend to the app's, and registers the device again. */
-  async updateUserCultureToLocal(): Promise<void> {
+  /**
+   * Moves the member's culture on the backend to the app's, and registers the device again;
+   * true when it had to.
+   */
+  async updateUserCultureToLocal(): Promise<boolean> {
     const user = await this.getUser();
     const culture = this.localeRepository.culture;
-    if (user.culture === culture) return;
+    if (user.culture === culture) return false;
     await this.updateUser({ culture });
     await this.registerDevice();
+    return true;
   }
 
   getConsentForView(): ConsentSituationModel | null {

@@ -90,8 +90,11 @@ function setUp() {
   const events: AnalyticsEvent[] = [];
   const scheduler = new FakeScheduler();
   const lifecycle = new InMemoryAppLifecycle();
+  // A step named here stays unanswered until its promise resolves.
+  const holds = new Map<string, Promise<unknown>>();
   const step = async (what: string) => {
     log.push(what);
+    await holds.get(what);
     const failure = failures.get(what);
     if (failure) throw failure;
   };
@@ -99,6 +102,7 @@ function setUp() {
     userId: null as string | null,
     user: completeUser() as UserModel,
     isLoggedIn: false,
+    cultureChanged: false,
     forceUpdate: false,
     optionalConsents: [] as ConsentSituationModel[],
     consentForUpdate: null as ConsentSituationModel | null,
@@ -128,7 +132,10 @@ function setUp() {
       await step(options?.forceGet ? 'auth.getUser(force)' : 'auth.getUser');
       return state.user;
     },
-    updateUserCultureToLocal: () => step('auth.updateUserCultureToLocal'),
+    updateUserCultureToLocal: async () => {
+      await step('auth.updateUserCultureToLocal');
+      return state.cultureChanged;
+    },
     getOptionalConsents: () => state.optionalConsents,
     getConsentForUpdate: () => state.consentForUpdate,
     refreshTokenIfNeeded: () => step('auth.refreshTokenIfNeeded'),
@@ -164,6 +171,7 @@ function setUp() {
           log.push(`push ${name}`);
           pushes.push({ name, args: options?.arguments, resolve: resolve as () => void });
         }),
+      preloadRootScreen: () => log.push('preload root'),
       pushReplacementNamed: <R>(name: string) => {
         log.push(`replace ${name}`);
         return new Promise<R | undefined>(() => {});
@@ -212,6 +220,7 @@ function setUp() {
     initializer,
     log,
     failures,
+    holds,
     pushes,
     handled,
     events,
@@ -281,16 +290,56 @@ describe('AppInitializer start-up', () => {
     const t = setUp();
     t.state.userId = 'user-1';
     expect(await t.initializer.initializeRemote()).toBe(RemoteInitializationResult.success);
+    // The home data is asked for beside the profile; the language stays, so it is kept.
     expect(t.log.slice(4)).toEqual([
       'auth.tryLoginWithRefreshToken',
       'auth.getUser(force)',
+      'content.refresh',
+      'points.initializeLoggedIn',
+      'codes.initializeLoggedIn',
+      'auth.updateUserCultureToLocal',
+      'replace root',
+    ]);
+    expect(t.handled).toEqual([]);
+  });
+
+  it("asks for the home data again once the member's language has moved to the app's", async () => {
+    const t = setUp();
+    t.state.userId = 'user-1';
+    t.state.cultureChanged = true;
+    expect(await t.initializer.initializeRemote()).toBe(RemoteInitializationResult.success);
+    expect(t.log.slice(t.log.indexOf('auth.updateUserCultureToLocal'))).toEqual([
       'auth.updateUserCultureToLocal',
       'content.refresh',
       'points.initializeLoggedIn',
       'codes.initializeLoggedIn',
       'replace root',
     ]);
-    expect(t.handled).toEqual([]);
+  });
+
+  it("starts signed out after a failed profile only once the member's home data is in", async () => {
+    const t = setUp();
+    t.state.userId = 'user-1';
+    t.failures.set('auth.getUser(force)', new Error('profile failed'));
+    let answer = () => {};
+    t.holds.set('content.refresh', new Promise<void>((r) => (answer = r)));
+    const result = t.initializer.initializeRemote();
+    await t.flush();
+    expect(t.log).not.toContain('content.loadPreview(da-DK)');
+    answer();
+    expect(await result).toBe(RemoteInitializationResult.success);
+    expect(t.log.slice(-2)).toEqual(['codes.initializeLoggedOut', 'replace onboarding']);
+    expect(t.log).toContain('content.loadPreview(da-DK)');
+  });
+
+  it('hands a failure of the home data asked for beside the profile to the error handler', async () => {
+    const t = setUp();
+    t.state.userId = 'user-1';
+    const failure = offline();
+    t.failures.set('content.refresh', failure);
+    expect(await t.initializer.initializeRemote()).toBe(RemoteInitializationResult.success);
+    expect(t.handled).toEqual([failure]);
+    expect(t.log.filter((l) => l.startsWith('replace'))).toEqual(['replace onboarding']);
   });
 
   it('continues signed out without a message when the stored sign-in is rejected', async () => {
@@ -329,6 +378,57 @@ describe('AppInitializer start-up', () => {
     expect(t.log.filter((l) => l.startsWith('replace'))).toEqual([]);
   });
 
+  it('asks for the languages, the stores and the stored sign-in together', async () => {
+    const t = setUp();
+    t.state.userId = 'user-1';
+    let answer = () => {};
+    t.holds.set('locale.initRemote', new Promise<void>((r) => (answer = r)));
+    const result = t.initializer.initializeRemote();
+    await t.flush();
+    expect(t.log.slice(2)).toEqual([
+      'locale.initRemote',
+      'stores.loadStores',
+      'auth.tryLoginWithRefreshToken',
+      'auth.getUser(force)',
+      'content.refresh',
+      'points.initializeLoggedIn',
+      'codes.initializeLoggedIn',
+    ]);
+    // The tabs' code is fetched once the page is idle.
+    await t.scheduler.advance(0);
+    expect(t.log.at(-1)).toBe('preload root');
+    answer();
+    expect(await result).toBe(RemoteInitializationResult.success);
+    expect(t.log.at(-1)).toBe('replace root');
+  });
+
+  it.each([
+    ['the languages and the stores fail', ['locale.initRemote', 'stores.loadStores'], 0],
+    ['the stores and the sign-in fail', ['stores.loadStores', 'auth.getUser(force)'], 0],
+    ['the languages fail and the sign-in is rejected', ['locale.initRemote'], 1],
+  ])(
+    'reports only the first failure in step order when %s, and nothing of the sign-in',
+    async (_name, failing, rejected) => {
+      const t = setUp();
+      t.state.userId = 'user-1';
+      const failures = failing.map((what) => {
+        const failure = offline();
+        t.failures.set(what, failure);
+        return failure;
+      });
+      if (rejected) t.failures.set('auth.tryLoginWithRefreshToken', new UnauthorizedError());
+      // The later step fails first: the order of the steps decides, not the order of answers.
+      t.holds.set(failing[0]!, t.scheduler.delay(10));
+      const result = t.initializer.initializeRemote();
+      await t.flush();
+      await t.scheduler.advance(10);
+      expect(await result).toBe(RemoteInitializationResult.offline);
+      expect(t.handled).toEqual([failures[0]]);
+      expect(t.events).toEqual([]);
+      expect(t.log.filter((l) => l.startsWith('replace') || l.startsWith('push'))).toEqual([]);
+    },
+  );
+
   it('waits for every signed-out step before failing', async () => {
     const t = setUp();
     t.failures.set('content.loadPreview(da-DK)', offline());
@@ -347,9 +447,11 @@ describe('AppInitializer start-up', () => {
     expect(args).toBeInstanceOf(SignupDataArgs);
     expect(args.user).toBe(t.state.user);
     expect(t.log).not.toContain('replace root');
-    // The sheet runs the preload itself while it shows its progress, then closes.
+    // The sheet runs the preload itself while it shows its progress (the home data asked for
+    // beside the profile is not taken: the sheet may take long), then closes.
+    const before = t.log.length;
     await args.onDone();
-    expect(t.log).toContain('content.refresh');
+    expect(t.log.slice(before)).toContain('content.refresh');
     t.pushes[0]!.resolve();
     expect(await result).toBe(RemoteInitializationResult.success);
     expect(t.log.at(-1)).toBe('replace root');

@@ -37,7 +37,8 @@ export interface InitializerAuth {
   initLocal(): Promise<void>;
   tryLoginWithRefreshToken(): Promise<void>;
   getUser(options?: { forceGet?: boolean }): Promise<UserModel>;
-  updateUserCultureToLocal(): Promise<void>;
+  /** True when it changed the member's language on the backend. */
+  updateUserCultureToLocal(): Promise<boolean>;
   getOptionalConsents(): ConsentSituationModel[];
   getConsentForUpdate(): ConsentSituationModel | null;
   refreshTokenIfNeeded(): Promise<void>;
@@ -115,8 +116,24 @@ export interface InitializerPlatform {
 
 type Navigation = Pick<
   AppNavigator,
-  'pushNamed' | 'pushReplacementNamed' | 'pushNamedAndRemoveUntil'
+  'pushNamed' | 'pushReplacementNamed' | 'pushNamedAndRemoveUntil' | 'preloadRootScreen'
 >;
+
+/**
+ * How restoring a stored sign-in ended: no member stored, the member's profile (with the home
+ * data asked for beside it), or a failure.
+ */
+type RestoredSignIn =
+  | { readonly stored: false }
+  | { readonly user: UserModel; readonly homeData: Promise<void> }
+  | { readonly error: unknown };
+
+/** Waits for each in list order and fails with the first failure in that order, if any. */
+async function awaitInOrder(work: readonly Promise<unknown>[]): Promise<void> {
+  // The later ones' failures are not reported once an earlier one failed.
+  for (const p of work) p.catch(() => {});
+  for (const p of work) await p;
+}
 
 /** Waits for every one; then fails with the first failure to occur, if any. */
 async function awaitAll(work: readonly Promise<unknown>[]): Promise<void> {
@@ -143,6 +160,8 @@ export class AppInitializer {
   // A sign-in drops the preload running before it; its late outcome then counts for nothing.
   private preloadGeneration = 0;
   private lifecycleSubscription: Subscription | null = null;
+  // The home data a stored sign-in asked for beside the profile, for the preload it starts.
+  private homeDataAhead: Promise<void> | null = null;
   private readonly lifecycle: AppLifecycle;
   private readonly scheduler: Scheduler;
   private readonly errors: InitializerErrors;
@@ -185,9 +204,9 @@ export class AppInitializer {
   }
 
   /**
-   * The remote part of start-up: the remote configuration and the forced update, the
-   * languages and stores, then the stored sign-in or the anonymous preview. `success` means
-   * the start-up screen has been replaced.
+   * The remote part of start-up: the remote configuration and the forced update; then the
+   * languages and stores, asked beside the stored sign-in; then the member's home data or the
+   * anonymous preview. `success` means the start-up screen has been replaced.
    */
   async initializeRemote(): Promise<RemoteInitializationResult> {
     try {
@@ -202,9 +221,13 @@ export class AppInitializer {
       return RemoteInitializationResult.offline;
     }
     try {
-      await this.localeRepository.initRemote();
-      await this.storesRepository.loadStores();
-      if (await this.tryInitializeLoggedIn()) {
+      // The languages, the stores and a stored member's sign-in wait for none of the others;
+      // their outcomes are taken in this order, so the failure reported is the first step's.
+      const languages = this.localeRepository.initRemote();
+      const stores = this.storesRepository.loadStores();
+      const signIn = this.restoreSignIn();
+      await awaitInOrder([languages, stores]);
+      if (await this.tryInitializeLoggedIn(await signIn)) {
         this.replaceWith('root');
         return RemoteInitializationResult.success;
       }
@@ -274,17 +297,44 @@ export class AppInitializer {
     else if (state === AppLifecycleState.paused) this.onPause();
   }
 
-  private async tryInitializeLoggedIn(): Promise<boolean> {
+  /**
+   * The stored sign-in restored and the member's profile read. The home data is asked for
+   * beside the profile, for the language the member had: the preload takes it unless that
+   * changes. The tabs' code is fetched while the answers are on their way (once the page is
+   * idle, so that no request waits for it), and they show at once when the home data is there.
+   */
+  private async restoreSignIn(): Promise<RestoredSignIn> {
+    let homeData: Promise<void> | null = null;
     try {
-      if ((await this.secureDataProvider.getUserId()) == null) return false;
+      if ((await this.secureDataProvider.getUserId()) == null) return { stored: false };
+      this.scheduler.whenIdle(() => this.appNavigator.preloadRootScreen(), 1000);
       await this.authRepository.tryLoginWithRefreshToken();
-      const user = await this.authRepository.getUser({ forceGet: true });
+      const user = this.authRepository.getUser({ forceGet: true });
+      homeData = this.loadHomeData();
+      // Left unused when the start goes elsewhere; its failure then counts for nothing.
+      homeData.catch(() => {});
+      return { user: await user, homeData };
+    } catch (error) {
+      // The member's data must be in before a signed-out start loads the preview over it.
+      await homeData?.catch(() => {});
+      return { error };
+    }
+  }
+
+  private async tryInitializeLoggedIn(signIn: RestoredSignIn): Promise<boolean> {
+    if ('stored' in signIn) return false;
+    try {
+      if ('error' in signIn) throw signIn.error;
+      const { user } = signIn;
       if (this.isSignupDataMissing(true, user)) {
         await this.appNavigator.pushNamed('signup_data', {
           arguments: new SignupDataArgs(user, () => this.preloadDataForHome()),
         });
       } else {
-        await this.preloadDataForHome();
+        this.homeDataAhead = signIn.homeData;
+        const preload = this.preloadDataForHome();
+        this.homeDataAhead = null;
+        await preload;
       }
       return true;
     } catch (error) {
@@ -334,12 +384,22 @@ export class AppInitializer {
   }
 
   private async doPreloadDataForHome(generation: number): Promise<void> {
-    await this.authRepository.updateUserCultureToLocal();
-    await awaitAll([
+    const ahead = this.homeDataAhead;
+    if (await this.authRepository.updateUserCultureToLocal()) {
+      // What was asked for before is in the old language: asked again once it is through.
+      await ahead?.catch(() => {});
+      await this.loadHomeData();
+    } else {
+      await (ahead ?? this.loadHomeData());
+    }
+    if (generation === this.preloadGeneration) this.isHomeDataLoaded = true;
+  }
+
+  private loadHomeData(): Promise<void> {
+    return awaitAll([
       this.contentRepository.refresh(),
       ...this.appConfigRepository.modules.map((m) => m.initializer.initializeLoggedIn()),
     ]);
-    if (generation === this.preloadGeneration) this.isHomeDataLoaded = true;
   }
 
   private async preloadAndOptionalConsents(): Promise<void> {
@@ -384,7 +444,8 @@ export class AppInitializer {
     const showPayAtPump = toggles.payAtPump && StoreModelExtension.hasPayAtPump(store);
     const unavailable = await stores.getStoresMachineUnavailable();
     const machineUnavailable = toggles.carWash && unavailable.get(store.id) === true;
-    const showCarWash = toggles.carWash && StoreModelExtension.hasCarwash(store) && !machineUnavailable;
+    const showCarWash =
+      toggles.carWash && StoreModelExtension.hasCarwash(store) && !machineUnavailable;
     if (!showPayAtPump && !showCarWash) return;
     this.inBackground(() =>
       this.appNavigator.pushNamed('nearest_store', {

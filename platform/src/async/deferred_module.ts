@@ -46,3 +46,23 @@ export function deferredModulesLoading(): boolean {
 export async function deferredModulesSettled(): Promise<void> {
   while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
 }
+
+/**
+ * A stand-in for a service whose methods all answer asynchronously, so that its code stays
+ * out of the first download: the code is fetched at the first call (as a `DeferredModule`)
+ * and every call goes on to the real service. `methods` names all of them.
+ */
+export function deferredService<T extends object>(
+  fetch: () => Promise<T>,
+  methods: readonly (keyof T & string)[],
+): T {
+  const code = deferredModule(fetch);
+  const standIn: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const name of methods) {
+    standIn[name] = async (...args) => {
+      const service = await code.load();
+      return (service[name] as (...args: unknown[]) => unknown).apply(service, args);
+    };
+  }
+  return standIn as unknown as T;
+}

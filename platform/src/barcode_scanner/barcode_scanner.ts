@@ -33,6 +33,37 @@ export interface BarcodeScanner {
 
 export const BarcodeScanner = token<BarcodeScanner>('BarcodeScanner');
 
+/**
+ * A scanner whose code is fetched at the first scan, so that it stays out of the first
+ * download. A failed fetch ends that session with the error; the next one tries again.
+ */
+export class DeferredBarcodeScanner implements BarcodeScanner {
+  private scanner: Promise<BarcodeScanner> | null = null;
+
+  constructor(private readonly load: () => Promise<BarcodeScanner>) {}
+
+  start(view: HTMLVideoElement, callbacks: ScannerCallbacks): ScannerSession {
+    let session: ScannerSession | null = null;
+    let stopped = false;
+    const loading = (this.scanner ??= this.load());
+    loading.then(
+      (scanner) => {
+        if (!stopped) session = scanner.start(view, callbacks);
+      },
+      (error: unknown) => {
+        if (this.scanner === loading) this.scanner = null;
+        if (!stopped) callbacks.onError?.(error);
+      },
+    );
+    return {
+      stop: () => {
+        stopped = true;
+        session?.stop();
+      },
+    };
+  }
+}
+
 /** Tests deliver captures with {@link detect} to the sessions that are running. */
 export class InMemoryBarcodeScanner implements BarcodeScanner {
   private readonly sessions = new Set<ScannerCallbacks>();

@@ -18,9 +18,20 @@ export interface Scheduler {
   setInterval(callback: () => void, ms: number): TimerHandle;
   /** Resolves after `ms` milliseconds. */
   delay(ms: number): Promise<void>;
+  /**
+   * Runs `callback` once the page has nothing else to do (no task waiting, the frame drawn),
+   * at the latest after `timeoutMs`: for work that must not hold up what is on its way.
+   */
+  whenIdle(callback: () => void, timeoutMs: number): TimerHandle;
 }
 
 export const Scheduler = token<Scheduler>('Scheduler');
+
+/** The page's idle callbacks (absent in Node and in some browsers). */
+interface IdleCallbacks {
+  requestIdleCallback(callback: () => void, options: { timeout: number }): number;
+  cancelIdleCallback(id: number): void;
+}
 
 export class SystemScheduler implements Scheduler {
   now(): number {
@@ -48,6 +59,16 @@ export class SystemScheduler implements Scheduler {
 
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => globalThis.setTimeout(resolve, ms));
+  }
+
+  whenIdle(callback: () => void, timeoutMs: number): TimerHandle {
+    const g = globalThis as unknown as Partial<IdleCallbacks>;
+    if (typeof g.requestIdleCallback !== 'function' || typeof g.cancelIdleCallback !== 'function') {
+      return this.setTimeout(callback, 0);
+    }
+    const { requestIdleCallback, cancelIdleCallback } = g as IdleCallbacks;
+    const id = requestIdleCallback.call(globalThis, () => callback(), { timeout: timeoutMs });
+    return { cancel: () => cancelIdleCallback.call(globalThis, id) };
   }
 }
 
@@ -102,6 +123,11 @@ export class FakeScheduler implements Scheduler {
 
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => this.setTimeout(resolve, ms));
+  }
+
+  /** The page is taken to be idle at once: the callback is a timer due now. */
+  whenIdle(callback: () => void): TimerHandle {
+    return this.setTimeout(callback, 0);
   }
 
   /** Number of timers still waiting. */

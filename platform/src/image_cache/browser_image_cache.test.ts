@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FakeScheduler } from '../clock/scheduler';
 import { BrowserImageCache, cacheableImageUrl } from './browser_image_cache';
 import { ImageDownloadError } from './image_cache';
 
@@ -31,5 +32,35 @@ describe('BrowserImageCache', () => {
     fail = true;
     await expect(cache.download('https://cdn.example/b.png')).rejects.toThrow(ImageDownloadError);
     expect(loaded).toEqual(['https://cdn.example/a.png', 'https://cdn.example/b.png']);
+  });
+
+  it('starts pictures only when the page is idle, two at a time', async () => {
+    const scheduler = new FakeScheduler();
+    const started: string[] = [];
+    const finish = new Map<string, () => void>();
+    const cache = new BrowserImageCache(
+      { baseURI: 'https://app.example/' },
+      () => ({
+        src: '',
+        decoding: '',
+        fetchPriority: 'auto',
+        decode() {
+          started.push(this.src.slice(-5));
+          return new Promise<void>((resolve) => finish.set(this.src.slice(-5), resolve));
+        },
+      }),
+      scheduler,
+    );
+    const downloads = ['a.png', 'b.png', 'c.png'].map((name) => cache.download(`/${name}`));
+    await Promise.resolve();
+    expect(started).toEqual([]);
+    await scheduler.advance(0);
+    expect(started).toEqual(['a.png', 'b.png']);
+    finish.get('b.png')!();
+    await scheduler.advance(0);
+    expect(started).toEqual(['a.png', 'b.png', 'c.png']);
+    finish.get('a.png')!();
+    finish.get('c.png')!();
+    await Promise.all(downloads);
   });
 });

@@ -1,3 +1,4 @@
+import { SystemScheduler, type Scheduler } from '../clock/scheduler';
 import { ImageDownloadError, type ImageCache } from './image_cache';
 
 /** The address of a picture to fetch: absolute http(s) only, relative ones against the page. */
@@ -20,25 +21,51 @@ interface DecodableImage {
 /**
  * Loads each picture once through an image element, which fills the browser's HTTP and image
  * caches that the tiles' images then read. Addresses other than http(s) are not fetched.
+ * Warming is for later screens: a picture starts loading only while the page is idle, two at
+ * a time, so it never goes ahead of the code and pictures on screen nor holds up a frame (a
+ * vector picture is parsed on the page's thread once it arrives).
  */
 export class BrowserImageCache implements ImageCache {
+  private readonly waiting: (() => void)[] = [];
+  private free = 2;
+  private idleAsked = false;
+
   constructor(
     private readonly document: { readonly baseURI: string } = globalThis.document,
     private readonly createImage: () => DecodableImage = () => new Image(),
+    private readonly scheduler: Pick<Scheduler, 'whenIdle'> = new SystemScheduler(),
   ) {}
 
   async download(url: string): Promise<void> {
     const address = cacheableImageUrl(url, this.document.baseURI);
     if (address === null) return;
-    const image = this.createImage();
-    image.decoding = 'async';
-    // Warming is for later screens: it never goes ahead of the code and pictures on screen.
-    image.fetchPriority = 'low';
-    image.src = address;
+    await new Promise<void>((start) => {
+      this.waiting.push(start);
+      this.startNext();
+    });
     try {
+      const image = this.createImage();
+      image.decoding = 'async';
+      image.fetchPriority = 'low';
+      image.src = address;
       await image.decode();
     } catch {
       throw new ImageDownloadError(url);
+    } finally {
+      this.free++;
+      this.startNext();
     }
+  }
+
+  /** At the page's next idle moment, the next waiting picture starts if a place is free. */
+  private startNext(): void {
+    if (this.idleAsked || this.free === 0 || this.waiting.length === 0) return;
+    this.idleAsked = true;
+    this.scheduler.whenIdle(() => {
+      this.idleAsked = false;
+      this.free--;
+      this.waiting.shift()!();
+      this.startNext();
+    }, 3000);
   }
 }

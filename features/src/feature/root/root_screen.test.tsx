@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BottomNavigationItemConfig } from '@tavo/app_config/config/bottom_navigation_config';
 import { TavoAsset } from '@tavo/app_config/config/tavo_asset';
 import { ChangeNotifier } from '@tavo/platform/async/stream';
+import { afterNextPaint } from '@tavo/platform/clock/after_next_paint';
 import { PageRoute } from '../../app/page_route';
 import { PlaceholderScreen } from '../../app/placeholder_screen';
 import { renderTestApp } from '../../app/testing/navigator_harness';
@@ -96,6 +97,13 @@ afterEach(() => vi.unstubAllGlobals());
 
 const tabButton = (name: string) => screen.getByRole('tab', { name });
 
+/** The selected page shows once the frame with the tab bar is painted. */
+async function painted(app: { settle(): Promise<void> }) {
+  await app.settle();
+  await act(() => afterNextPaint());
+  await app.settle();
+}
+
 describe('the root screen', () => {
   it('shows the configured tabs with their labels, the first selected', async () => {
     const { app, screens } = openRoot();
@@ -119,18 +127,25 @@ describe('the root screen', () => {
   it('builds a tab page when first selected and keeps it with its state', async () => {
     const { app } = openRoot();
     await app.settle();
+    // The tab bar is drawn before the first page is built.
+    expect(screen.queryByTestId('page-home')).toBeNull();
+    await painted(app);
     expect(new Set(builds)).toEqual(new Set(['home']));
     expect(screen.queryByTestId('page-stores')).toBeNull();
 
     fireEvent.click(screen.getByTestId('page-home'));
     fireEvent.click(tabButton('Stations'));
     await app.settle();
+    // The tab bar answers at once; the page follows the painted frame.
+    expect(tabButton('Stations').getAttribute('aria-selected')).toBe('true');
+    expect(screen.queryByTestId('page-stores')).toBeNull();
+    await painted(app);
     expect(screen.getByTestId('page-stores')).toBeTruthy();
     const home = screen.getByTestId('page-home');
     expect(home.closest('[data-tab]')?.getAttribute('aria-hidden')).toBe('true');
 
     fireEvent.click(tabButton('Home'));
-    await app.settle();
+    await painted(app);
     expect(screen.getByTestId('page-home')).toBe(home);
     expect(home.textContent).toBe('home 1');
     expect(tabButton('Home').getAttribute('aria-selected')).toBe('true');
@@ -139,14 +154,14 @@ describe('the root screen', () => {
   it('switches tabs on a request through the navigator', async () => {
     const { app } = openRoot();
     app.container.get(RootTabManager).sendSetEvent({ tab: 'qr_code' });
-    await app.settle();
+    await painted(app);
     expect(tabButton('My code').getAttribute('aria-selected')).toBe('true');
     expect(screen.getByTestId('page-qr_code')).toBeTruthy();
   });
 
   it('ends the tab pages above the tab bar', async () => {
     const { app } = openRoot();
-    await app.settle();
+    await painted(app);
     expect(screen.getByTestId('page-home').dataset.bottom).toBe('56');
   });
 
@@ -165,7 +180,7 @@ describe('the root screen', () => {
     const { app } = openRoot();
     await app.settle();
     fireEvent.click(tabButton('Profile'));
-    await app.settle();
+    await painted(app);
     expect(document.querySelector('[data-placeholder="profile"]')).not.toBeNull();
   });
 });

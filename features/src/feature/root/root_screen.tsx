@@ -1,4 +1,5 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { afterNextPaint } from '@tavo/platform/clock/after_next_paint';
 import type { BottomNavigationItemConfig } from '@tavo/app_config/config/bottom_navigation_config';
 import type { Color } from '@tavo/app_config/theme_config/color';
 import { useTranslator } from '../../app/translations_scope';
@@ -31,9 +32,7 @@ export function RootScreen() {
 export function RootScreenContent() {
   const state = useBlocState(RootBloc);
   useResumePendingPurchase();
-  // The tab bar answers a tap in the next frame; the page it selects (built on its first
-  // selection) follows in a render of its own.
-  const shownIndex = useDeferredValue(state.currentTabIndex);
+  const shownIndex = useShownTab(state.currentTabIndex);
   return (
     <div data-root-screen="" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <BottomNavigationBody tabs={state.tabs} currentIndex={shownIndex} />
@@ -42,6 +41,26 @@ export function RootScreenContent() {
       </div>
     </div>
   );
+}
+
+/**
+ * The tab whose page shows. The tab bar answers a tap in the next frame; the page it selects
+ * follows once that frame is painted, in a render that gives way to the next tap (a page is
+ * built on its first selection, and a page shown anew is painted whole). So does the first
+ * page: the tab bar shows before the first tab's page is built.
+ */
+function useShownTab(selected: number): number {
+  const [shown, setShown] = useState(-1);
+  useEffect(() => {
+    let current = true;
+    void afterNextPaint().then(() => {
+      if (current) startTransition(() => setShown(selected));
+    });
+    return () => {
+      current = false;
+    };
+  }, [selected]);
+  return shown;
 }
 
 /** A purchase kept across a reload is polled again, and its outcome shown, once root shows. */
