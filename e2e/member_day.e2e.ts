@@ -429,10 +429,6 @@ describe("a new member's day in the app", () => {
         );
         await bought.getByTestId('bill-table').first().waitFor(patiently);
         await screen(page, 'purchase-receipt');
-        // Known fault, reported: the page's "Pay" form left an entry in the tab's history that
-        // the app does not know of, so the first back press after paying changes nothing. The
-        // road spends it here; once that is mended, one press closes the sheet.
-        await page.goBack();
         await page.goBack();
         await bought.waitFor({ state: 'detached', ...patiently });
 
@@ -570,12 +566,14 @@ describe("a new member's day in the app", () => {
         await languages.getByRole('button', { name: 'Save' }).click();
         await languages.waitFor({ state: 'detached' });
         await settings.getByRole('heading', { name: 'Indstillinger' }).waitFor(patiently);
+        await settingsRow('settings.language').getByText('Dansk').waitFor(patiently);
         await screen(page, 'settings-in-danish');
         await settingsRow('settings.language').click();
         await languages.getByRole('radio', { name: 'English' }).click();
         await languages.getByRole('button', { name: 'Gem' }).click();
         await languages.waitFor({ state: 'detached' });
         await settings.getByRole('heading', { name: 'Settings' }).waitFor(patiently);
+        await settingsRow('settings.language').getByText('English').waitFor(patiently);
 
         // The fleet group takes a code: eight digits, sent as she types the last.
         const fleet = settings.getByRole('switch', { name: 'fleet' });
