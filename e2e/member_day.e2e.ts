@@ -31,6 +31,22 @@ const androidChrome =
 const northOfOsterbro = { latitude: 55.717, longitude: 12.579 };
 /** The app's calls to the backend, which an offline phone cannot make. */
 const backendCalls = /\/(api|layout|remote-config)(\/|$|\?)/;
+/** The texts of a bill table's quantity and amount cells that the browser broke over lines. */
+function wrappedAmounts(table: Locator): Promise<string[]> {
+  return table.evaluate((t) =>
+    [...t.querySelectorAll('td:nth-child(n+3)')].flatMap((cell) => {
+      const texts = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      let lines = 0;
+      for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+        range.selectNodeContents(n);
+        lines += range.getClientRects().length;
+      }
+      return lines > 1 ? [cell.textContent ?? ''] : [];
+    }),
+  );
+}
+
 /** For what waits on the backend or on a lazily loaded screen. */
 const patiently = { timeout: 10_000 };
 const shotsDir = process.env.TAVO_SHOTS_DIR;
@@ -443,6 +459,8 @@ describe("a new member's day in the app", () => {
         const receipt = activeRoute(page, 'receipt');
         const current = receipt.locator('[data-testid="draggable-sheet-page"][data-current]');
         await current.getByTestId('bill-table').waitFor(patiently);
+        // This sheet is narrower than the one after paying: the amounts keep one line each.
+        expect(await wrappedAmounts(current.getByTestId('bill-table'))).toEqual([]);
         await screen(page, 'receipt');
         // Her address is on file since the signup-data sheet: the receipt goes straight out.
         await current.getByRole('button', { name: 'Send receipt by e-mail' }).click();
