@@ -33,4 +33,17 @@ describe('BillTable', () => {
     expect(cells[1]!.style.whiteSpace).toBe('');
   });
 
+  it.each([
+    ['DKK', 180, '180,00 kr'],
+    ['POINTS', 300, '300 points'],
+    ['POINTS', 12.5, '12.5 points'],
+  ])('writes %s %s as %s', async (currency, amount, shown) => {
+    const { cells } = await renderBill({
+      Currency: currency,
+      Saleslines: [
+        { Description: 'Card', Quantity: 1, SalesPrice: amount, TotalLinePrice: amount },
+      ],
+    });
+    expect(cells.slice(3).map((c) => c.textContent)).toEqual([shown, shown]);
+  });
 });
