@@ -31,6 +31,22 @@ const androidChrome =
 const northOfOsterbro = { latitude: 55.717, longitude: 12.579 };
 /** The app's calls to the backend, which an offline phone cannot make. */
 const backendCalls = /\/(api|layout|remote-config)(\/|$|\?)/;
+/** The texts of a bill table's quantity and amount cells that the browser broke over lines. */
+function wrappedAmounts(table: Locator): Promise<string[]> {
+  return table.evaluate((t) =>
+    [...t.querySelectorAll('td:nth-child(n+3)')].flatMap((cell) => {
+      const texts = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      let lines = 0;
+      for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+        range.selectNodeContents(n);
+        lines += range.getClientRects().length;
+      }
+      return lines > 1 ? [cell.textContent ?? ''] : [];
+    }),
+  );
+}
+
 /** For what waits on the backend or on a lazily loaded screen. */
 const patiently = { timeout: 10_000 };
 const shotsDir = process.env.TAVO_SHOTS_DIR;
@@ -429,10 +445,6 @@ describe("a new member's day in the app", () => {
         );
         await bought.getByTestId('bill-table').first().waitFor(patiently);
         await screen(page, 'purchase-receipt');
-        // Known fault, reported: the page's "Pay" form left an entry in the tab's history that
-        // the app does not know of, so the first back press after paying changes nothing. The
-        // road spends it here; once that is mended, one press closes the sheet.
-        await page.goBack();
         await page.goBack();
         await bought.waitFor({ state: 'detached', ...patiently });
 
@@ -447,6 +459,8 @@ describe("a new member's day in the app", () => {
         const receipt = activeRoute(page, 'receipt');
         const current = receipt.locator('[data-testid="draggable-sheet-page"][data-current]');
         await current.getByTestId('bill-table').waitFor(patiently);
+        // This sheet is narrower than the one after paying: the amounts keep one line each.
+        expect(await wrappedAmounts(current.getByTestId('bill-table'))).toEqual([]);
         await screen(page, 'receipt');
         // Her address is on file since the signup-data sheet: the receipt goes straight out.
         await current.getByRole('button', { name: 'Send receipt by e-mail' }).click();
@@ -570,12 +584,14 @@ describe("a new member's day in the app", () => {
         await languages.getByRole('button', { name: 'Save' }).click();
         await languages.waitFor({ state: 'detached' });
         await settings.getByRole('heading', { name: 'Indstillinger' }).waitFor(patiently);
+        await settingsRow('settings.language').getByText('Dansk').waitFor(patiently);
         await screen(page, 'settings-in-danish');
         await settingsRow('settings.language').click();
         await languages.getByRole('radio', { name: 'English' }).click();
         await languages.getByRole('button', { name: 'Gem' }).click();
         await languages.waitFor({ state: 'detached' });
         await settings.getByRole('heading', { name: 'Settings' }).waitFor(patiently);
+        await settingsRow('settings.language').getByText('English').waitFor(patiently);
 
         // The fleet group takes a code: eight digits, sent as she types the last.
         const fleet = settings.getByRole('switch', { name: 'fleet' });

@@ -71,6 +71,11 @@ describe('the payment page against the local backend', () => {
     await pressInFrame(page, providerFrame, 'Confirm');
     await paymentView(page).waitFor({ state: 'detached' });
     await reloaded;
+    // The pop stepped back over the entries the page's forms added: history is at the first
+    // entry again, not left on one of the frame's where the next back press would be spent.
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { depth?: number } | null)?.depth))
+      .toBe(0);
     expect(member?.PaymentMethods.map((m) => [m.Title, m.Default])).toContainEqual([
       'Mastercard •••• 5100',
       true,

@@ -4,11 +4,16 @@ import { HistorySync, type HistoryPort } from './history_sync';
 import { NavigatorState } from './navigator_state';
 import { AppRoute, type RouteSettings } from './route';
 
-/** A browser history of one document: entries, a position, and pops that arrive later. */
+/**
+ * A browser history of one document and a frame: entries, a position, and pops that arrive
+ * later, only when the document's own entry changes.
+ */
 class FakeHistory implements HistoryPort {
   entries: unknown[] = [{ before: 'reload' }];
   index = 0;
   private listeners = new Set<(state: unknown) => void>();
+  private frameListeners = new Set<(entries: number) => void>();
+  private frameEntries = 0;
 
   get state() {
     return this.entries[this.index];
@@ -24,8 +29,9 @@ class FakeHistory implements HistoryPort {
     const next = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
     if (next === this.index) return;
     queueMicrotask(() => {
+      const before = this.state;
       this.index = next;
-      for (const l of this.listeners) l(this.state);
+      if (this.state !== before) for (const l of this.listeners) l(this.state);
     });
   }
   back() {
@@ -34,6 +40,16 @@ class FakeHistory implements HistoryPort {
   onPopState(listener: (state: unknown) => void) {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+  onFrameEntries(listener: (entries: number) => void) {
+    this.frameListeners.add(listener);
+    return () => this.frameListeners.delete(listener);
+  }
+  /** The page in a frame sent a form: an entry with the document's state, which the view tells. */
+  frameFormSent() {
+    this.pushState(this.state);
+    this.frameEntries++;
+    for (const l of this.frameListeners) l(this.frameEntries);
   }
   get depth() {
     return (this.state as { depth?: number }).depth;
@@ -117,6 +133,26 @@ describe('HistorySync', () => {
     await flushMicrotasks();
     expect(names()).toEqual(['root', 'page']);
     expect(history.depth).toBe(1);
+    history.back();
+    await flushMicrotasks();
+    expect(names()).toEqual(['root']);
+  });
+
+  it("steps back over the entries a frame's forms added, and only when leaving their route", async () => {
+    const { nav, history, names } = setup();
+    void nav.pushNamed('checkout');
+    void nav.pushNamed('payment');
+    history.frameFormSent();
+    history.frameFormSent();
+    // A dialog over the paid page closes onto the page, not past it.
+    void nav.pushNamed('dialog');
+    nav.pop();
+    await flushMicrotasks();
+    expect([history.depth, history.index]).toEqual([2, 4]);
+    nav.pop();
+    await flushMicrotasks();
+    expect([history.depth, history.index]).toEqual([1, 1]);
+    // The next back press is the member's own again.
     history.back();
     await flushMicrotasks();
     expect(names()).toEqual(['root']);

@@ -1,3 +1,4 @@
+import { frameHistoryEvent } from '@tavo/platform/web_view/browser_web_view';
 import type { NavigatorState } from './navigator_state';
 
 /** The part of the browser's history the navigator keeps in step with its stack. */
@@ -8,6 +9,11 @@ export interface HistoryPort {
   go(delta: number): void;
   /** Listens to history pops (the back gesture, the back button, `go`). */
   onPopState(listener: (state: unknown) => void): () => void;
+  /**
+   * Listens to the number of entries a page's frame has put in the history above the current
+   * entry (a form it sent): they hold the same app entry, so stepping back must pass them too.
+   */
+  onFrameEntries?(listener: (entries: number) => void): () => void;
 }
 
 /** The window's history; the URL stays as it is. */
@@ -23,6 +29,14 @@ export function browserHistory(win: Window = window): HistoryPort {
       const handler = (e: PopStateEvent) => listener(e.state as unknown);
       win.addEventListener('popstate', handler);
       return () => win.removeEventListener('popstate', handler);
+    },
+    onFrameEntries: (listener) => {
+      const handler = (e: Event) => {
+        const entries = (e as CustomEvent<unknown>).detail;
+        if (typeof entries === 'number') listener(entries);
+      };
+      win.addEventListener(frameHistoryEvent, handler);
+      return () => win.removeEventListener(frameHistoryEvent, handler);
     },
   };
 }
@@ -50,6 +64,8 @@ export class HistorySync {
   private readonly session = `${Date.now().toString(36)}-${++sessions}`;
   private depth = 0;
   private awaitingPop = false;
+  /** Entries that a frame added above each app entry, by the entry's depth. */
+  private readonly frameEntries = new Map<number, number>();
   private stopFns: (() => void)[] = [];
 
   constructor(
@@ -63,6 +79,9 @@ export class HistorySync {
     this.stopFns = [
       this.navigator.subscribe(() => this.sync()),
       this.history.onPopState((state) => this.popped(state)),
+      ...(this.history.onFrameEntries
+        ? [this.history.onFrameEntries((n) => this.frameEntries.set(this.depth, n))]
+        : []),
     ];
     this.sync();
     return () => this.stop();
@@ -86,12 +105,21 @@ export class HistorySync {
     const target = this.target;
     while (this.depth < target) {
       this.depth++;
+      this.forgetFrameEntriesFrom(this.depth);
       this.history.pushState(this.entry(this.depth));
     }
     if (this.depth > target) {
       this.awaitingPop = true;
-      this.history.go(target - this.depth);
+      let delta = target - this.depth;
+      // Without the frames' entries the step would end on one of them, where no pop comes.
+      for (const [depth, n] of this.frameEntries) if (depth > target) delta -= n;
+      this.forgetFrameEntriesFrom(target + 1);
+      this.history.go(delta);
     }
+  }
+
+  private forgetFrameEntriesFrom(depth: number): void {
+    for (const d of [...this.frameEntries.keys()]) if (d >= depth) this.frameEntries.delete(d);
   }
 
   private popped(state: unknown): void {
@@ -101,6 +129,7 @@ export class HistorySync {
       this.history.replaceState(this.entry(0));
     }
     this.depth = depth ?? 0;
+    this.forgetFrameEntriesFrom(this.depth + 1);
     if (this.awaitingPop) {
       this.awaitingPop = false;
       this.sync();

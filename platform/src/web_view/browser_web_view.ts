@@ -20,6 +20,21 @@ import { frameHeadersMessageKind, frameHeadersPrefix, sendFrameHeaders } from '.
  */
 export const iframeSandbox = 'allow-same-origin allow-forms';
 
+/**
+ * Dispatched on the app's window after each page shown in a frame: `detail` is the number of
+ * entries the frame has put in the tab's history behind its page. The view replaces pages
+ * itself, but a form the page sends adds an entry; the app's history steps back over them.
+ */
+export const frameHistoryEvent = 'tavo-frame-history';
+
+/** Where the frame's page stands in the frame's own history; null where the browser hides it. */
+function frameHistoryIndex(win: Window): number | null {
+  const navigation = (win as { navigation?: { currentEntry?: { index: number } | null } })
+    .navigation;
+  const index = navigation?.currentEntry?.index;
+  return typeof index === 'number' && index >= 0 ? index : null;
+}
+
 function argbToCss(argb: number): string {
   const v = argb >>> 0;
   const a = ((v >>> 24) & 0xff) / 255;
@@ -33,7 +48,8 @@ function hasHeaders(options?: LoadRequestOptions): boolean {
 /**
  * Pages of the app's own origin in a sandboxed iframe, and pages of any other origin in a new
  * browser window (a cross-origin frame could be neither watched nor scripted). Navigations
- * inside the frame replace its page, so the app's own history stays as the navigator keeps it.
+ * inside the frame replace its page, so the app's own history stays as the navigator keeps it;
+ * the entries of forms the page sends itself are told with {@link frameHistoryEvent}.
  */
 export class BrowserWebViewController implements WebViewController {
   private readonly frame: HTMLIFrameElement;
@@ -150,6 +166,10 @@ export class BrowserWebViewController implements WebViewController {
       if (this.shownUrl !== null) this.backStack.push(this.shownUrl);
       this.shownUrl = href;
       this.delegate.onPageStarted?.(href);
+    }
+    const entries = frameHistoryIndex(win);
+    if (entries !== null) {
+      this.window.dispatchEvent(new CustomEvent(frameHistoryEvent, { detail: entries }));
     }
     this.watchLinks(win);
     this.delegate.onPageFinished?.(href);

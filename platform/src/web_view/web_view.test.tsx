@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserWebViewController, iframeSandbox } from './browser_web_view';
+import { BrowserWebViewController, frameHistoryEvent, iframeSandbox } from './browser_web_view';
 import { InMemoryWebViewPlatform } from './in_memory_web_view';
 import {
   JavaScriptMode,
@@ -89,6 +89,26 @@ describe('BrowserWebViewController', () => {
     expect(await controller.currentUrl()).toBe('https://app.example/pages/terms.html');
     detach();
     expect(host.querySelector('iframe')).toBeNull();
+  });
+
+  it("tells the app's window how many entries the frame's own history holds behind its page", async () => {
+    const { win } = appWindow();
+    const told: unknown[] = [];
+    Object.defineProperty(win, 'dispatchEvent', {
+      value: (e: Event) => told.push(e.type === frameHistoryEvent && (e as CustomEvent).detail),
+    });
+    const controller = new BrowserWebViewController(win);
+    const host = document.createElement('div');
+    controller.attach(host);
+    await controller.loadRequest('https://app.example/pay');
+    const frame = host.querySelector('iframe')!;
+    // The page sent its form: a second entry of the frame's; then a browser without the API.
+    for (const navigation of [{ currentEntry: { index: 1 } }, undefined]) {
+      const page = { location: { href: 'https://app.example/pay/done' }, navigation, document };
+      Object.defineProperty(frame, 'contentWindow', { value: page, configurable: true });
+      frame.dispatchEvent(new Event('load'));
+    }
+    expect(told).toEqual([1]);
   });
 
   it('refuses extra headers and scripts it cannot honour', async () => {

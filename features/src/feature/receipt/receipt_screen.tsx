@@ -245,7 +245,9 @@ export function BillTable({ receipt, displayTax }: { receipt: Receipt; displayTa
   return (
     <table
       data-testid="bill-table"
-      style={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'fixed', marginTop: 8 }}
+      // The columns keep their shares where the amounts fit; in a narrow sheet the amount
+      // columns widen to their text and the description gives way.
+      style={{ width: '100%', borderCollapse: 'collapse', tableLayout: 'auto', marginTop: 8 }}
     >
       <colgroup>
         <col style={{ width: `${(16 / (16 + 6 * unit)) * 100}%` }} />
@@ -263,9 +265,10 @@ export function BillTable({ receipt, displayTax }: { receipt: Receipt; displayTa
                 style={{
                   ...(row.style ?? cell),
                   ...(i === 4 && row.totalStyle),
-                  padding: `8px 0 8px ${i === 1 ? 8 : 0}px`,
+                  // Amounts stay on one line, apart from the column before them.
+                  padding: `8px 0 8px ${i === 0 ? 0 : 8}px`,
                   textAlign: i === 1 ? 'start' : 'end',
-                  overflowWrap: 'anywhere',
+                  ...(i < 2 ? { overflowWrap: 'anywhere' } : { whiteSpace: 'nowrap' }),
                 }}
               >
                 {i === 4 ? (

@@ -5,9 +5,12 @@ import { BroadcastController } from '@tavo/platform/async/stream';
 import { InMemoryClipboard } from '@tavo/platform/clipboard/clipboard';
 import { FakeScheduler, flushMicrotasks } from '@tavo/platform/clock/scheduler';
 import { InMemoryUrlLauncher } from '@tavo/platform/launcher/url_launcher';
+import { InMemoryCrashReporter } from '@tavo/platform/crash/crash_reporter';
 import {
   InMemoryLocationService,
   LocationPermission,
+  LocationPermissionDeniedError,
+  type LocationFix,
 } from '@tavo/platform/location/location_service';
 import { InMemoryMapController } from '@tavo/platform/map/in_memory_map';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -26,6 +29,7 @@ import {
 import type { BlocCommand } from '../../utils/base_bloc/bloc_command';
 import type { ErrorHandler } from '../../utils/error_handler';
 import { ScreenInitializationState } from '../../utils/screen_initialization_state';
+import { Logger } from '../../utils/logger';
 import { UrlPlaceholdersHandler } from '../../utils/url_placeholders_handler';
 import { ContentWebviewArgs } from '../content_webview/content_webview_args';
 import { DirectionArgs } from '../direction/direction_args';
@@ -74,6 +78,7 @@ class Harness {
   readonly rootTabs: string[] = [];
   readonly flushbars: { kind: string; text: string }[] = [];
   readonly handled: unknown[] = [];
+  readonly uncaught: unknown[] = [];
   readonly commands: BlocCommand[] = [];
   readonly clipboard = new InMemoryClipboard();
   readonly launcher = new InMemoryUrlLauncher();
@@ -106,6 +111,7 @@ class Harness {
     const h = this;
     const errors = {
       handleError: (e: unknown) => void h.handled.push(e),
+      recordUncaughtError: (e: unknown) => void h.uncaught.push(e),
       showSuccessFlushbar: (text: string) => void h.flushbars.push({ kind: 'success', text }),
       showErrorFlushbar: (text: string) => void h.flushbars.push({ kind: 'error', text }),
       withAuthorization: async (action: () => Promise<void>) => {
@@ -262,6 +268,39 @@ describe('StoresBloc', () => {
       h.tabs.add(new RootTabChanged('home', 'stores'));
       await flushMicrotasks(40);
       expect(h.commands.filter((c) => c instanceof ShowStoreDetailsSheet)).toHaveLength(1);
+    });
+  });
+
+  describe('a position refused when the map is created', () => {
+    let crashes: InMemoryCrashReporter;
+    beforeEach(() => {
+      crashes = new InMemoryCrashReporter();
+      Logger.setCrashReporter(crashes);
+      h.location.permission = LocationPermission.granted;
+    });
+
+    it('is logged, not a crash, and the map still gets its first camera', async () => {
+      h.location.currentPositionError = new LocationPermissionDeniedError();
+      await h.start();
+      expect(h.uncaught).toEqual([]);
+      expect(crashes.records.map((r) => [r.fatal, r.error])).toEqual([
+        [false, expect.any(LocationPermissionDeniedError)],
+      ]);
+      expect(h.map.moves).toEqual([
+        { kind: 'move', target: { latitude: 56, longitude: 10.6 }, zoom: 6.5 },
+      ]);
+    });
+
+    it('is no crash either when the request is refused as the page closes', async () => {
+      let refuse!: (e: unknown) => void;
+      h.location.getCurrentPosition = () =>
+        new Promise<LocationFix | null>((_resolve, reject) => (refuse = reject));
+      await h.start();
+      await h.bloc.close();
+      refuse(new LocationPermissionDeniedError());
+      await flushMicrotasks(40);
+      expect(h.uncaught).toEqual([]);
+      expect(crashes.records.map((r) => r.fatal)).toEqual([false]);
     });
   });
 

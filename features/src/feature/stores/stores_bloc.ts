@@ -169,8 +169,10 @@ export class StoresBloc extends BaseBloc<StoresEvent, StoresState> {
     this.on(InitStoresBloc, (_e, emit) => this.initStores(emit));
     this.on(MapCreated, async (event) => {
       this.mapController = event.controller;
-      await this.startUpdate();
-      this.add(new ShowInitMapState());
+      // A refused position leaves the map without the member, not the app crashed; one refused
+      // as the page closes finds the bloc closed.
+      await this.startUpdate().catch((e: unknown) => Logger.logException(e));
+      if (!this.isClosed) this.add(new ShowInitMapState());
     });
     this.on(ShowInitMapState, () => this.showInitMapState());
     this.on(ShowMapStateAfterTabReselected, () => this.showMapStateAfterTabReselected());

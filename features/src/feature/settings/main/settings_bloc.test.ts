@@ -1,6 +1,7 @@
 import { ServerError } from '@tavo/api/errors';
 import { ConsentState } from '@tavo/api/models/consent_model';
 import type { UserModel } from '@tavo/api/models/user_model';
+import { ChangeNotifier } from '@tavo/platform/async/stream';
 import { flushMicrotasks } from '@tavo/platform/clock/scheduler';
 import { InMemoryShareSheet } from '@tavo/platform/share/share';
 import { describe, expect, it } from 'vitest';
@@ -18,6 +19,7 @@ import {
   DeleteAccountPressed,
   GroupToggled,
   InitSettingsBloc,
+  LanguagePressed,
   LogoutPressed,
   NamePressed,
   ReferralCodePressed,
@@ -48,6 +50,19 @@ const freja = {
     consentJson('Partners', false, 'NoConsent', 301, { DefaultState: true }),
   ],
 };
+
+class FakeLocale extends ChangeNotifier {
+  currentLanguageDisplayName = 'Dansk';
+  readonly availableLanguages = new Map([
+    ['da-DK', 'Dansk'],
+    ['en-GB', 'English'],
+  ]);
+
+  switchTo(name: string): void {
+    this.currentLanguageDisplayName = name;
+    this.notifyListeners();
+  }
+}
 
 interface SetUpOptions {
   user?: Record<string, unknown>;
@@ -121,13 +136,7 @@ function setUp(o: SetUpOptions = {}) {
       },
     },
   } as unknown as SettingsConfig;
-  const locale = {
-    currentLanguageDisplayName: 'Dansk',
-    availableLanguages: new Map([
-      ['da-DK', 'Dansk'],
-      ['en-GB', 'English'],
-    ]),
-  };
+  const locale = new FakeLocale();
   const errors = new RecordingErrorHandler();
   const share = new InMemoryShareSheet();
   const bloc = new SettingsBloc(
@@ -145,6 +154,7 @@ function setUp(o: SetUpOptions = {}) {
   return {
     bloc,
     backend,
+    locale,
     updates,
     pushed,
     replacedBy,
@@ -230,6 +240,17 @@ describe('SettingsBloc editors and pages', () => {
       }),
     });
     expect(s.bloc.state.fullName).toBe('Frida Nielsen');
+  });
+
+  it('shows the language switched after the language dialog has closed, until it closes', async () => {
+    const s = setUp({ onPush: () => true });
+    await s.run(new InitSettingsBloc(), new LanguagePressed());
+    expect(s.bloc.state.currentLanguage).toBe('Dansk');
+    s.locale.switchTo('English');
+    await flushMicrotasks();
+    expect(s.bloc.state.currentLanguage).toBe('English');
+    await s.bloc.close();
+    expect(s.locale.hasListeners).toBe(false);
   });
 
   it('opens the member page from both rows after a forced reload, and reloads when it closes', async () => {

@@ -27,6 +27,7 @@ import {
   AddressPressed,
   AdvancedProfileSettingsPressed,
   BirthdayPressed,
+  CultureChanged,
   DeleteAccountPressed,
   EmailPressed,
   GenderPressed,
@@ -53,7 +54,7 @@ export type SettingsAuth = Pick<
 export type SettingsConfig = Pick<AppConfigRepository, 'appVersion' | 'commonConfig'>;
 export type SettingsLocale = Pick<
   LocaleRepository,
-  'currentLanguageDisplayName' | 'availableLanguages'
+  'currentLanguageDisplayName' | 'availableLanguages' | 'addListener' | 'removeListener'
 >;
 
 /**
@@ -86,6 +87,13 @@ export class SettingsBloc extends BaseBloc<SettingsEvent, SettingsState> {
       }),
       errorHandler,
     );
+
+    // The language dialog switches the culture only after it has closed, so the reload after
+    // the editor would still read the old language.
+    this.on(CultureChanged, (_event, emit) => {
+      emit(this.state.copyWith({ currentLanguage: localeRepository.currentLanguageDisplayName }));
+    });
+    localeRepository.addListener(this.onCultureChanged);
 
     this.on(InitSettingsBloc, async (_event, emit) => {
       emit(this.state.copyWith({ isLoading: true }));
@@ -291,6 +299,15 @@ export class SettingsBloc extends BaseBloc<SettingsEvent, SettingsState> {
 
   private consents(): readonly ConsentSituationModel[] {
     return this.authRepository.getOptionalConsents();
+  }
+
+  private readonly onCultureChanged = () => {
+    if (!this.isClosed) this.add(new CultureChanged());
+  };
+
+  override async close(): Promise<void> {
+    this.localeRepository.removeListener(this.onCultureChanged);
+    await super.close();
   }
 
   /** The current state with the member's values as the repositories hold them now. */

@@ -10,6 +10,8 @@ export class BirthdayPressed extends SettingsEvent {}
 export class GenderPressed extends SettingsEvent {}
 export class AddressPressed extends SettingsEvent {}
 export class LanguagePressed extends SettingsEvent {}
+/** The app's culture was switched (the language dialog does so after it has closed). */
+export class CultureChanged extends SettingsEvent {}
 export class LocalStorePressed extends SettingsEvent {}
 export class AdvancedProfileSettingsPressed extends SettingsEvent {}
 export class DeleteAccountPressed extends SettingsEvent {}

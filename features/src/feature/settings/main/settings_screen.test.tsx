@@ -82,7 +82,12 @@ async function setUp(o: { profile?: Record<string, boolean>; languages?: number 
             auth,
             { getStoresById: async () => new Map([[1, store(1, 55, 12, { Name: 'Østerbro' })]]) },
             { referralCodeGroups: [] },
-            { currentLanguageDisplayName: 'Dansk', availableLanguages: new Map(languages) },
+            {
+              currentLanguageDisplayName: 'Dansk',
+              availableLanguages: new Map(languages),
+              addListener: () => {},
+              removeListener: () => {},
+            },
             config,
             new InMemoryShareSheet(),
           ),
