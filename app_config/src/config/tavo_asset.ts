@@ -73,7 +73,7 @@ export async function parseConfig<T>(
   parseJson: (text: string) => unknown = JSON.parse,
 ): Promise<T> {
   const text = await bundle.loadString(asset.path);
-  const json: unknown = parseJson(text);
+  const json: unknown = await parseJson(text);
   if (!isJsonObject(json)) {
     throw new ConfigDecodingError(asset.path, undefined, 'the file does not hold a JSON object');
   }

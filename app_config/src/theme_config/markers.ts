@@ -1,4 +1,4 @@
-import { parse as parseLossless } from 'lossless-json';
+import type { parse as losslessParse } from 'lossless-json';
 import type { AssetBundle } from '@tavo/platform/assets/asset_bundle';
 import { parseConfig, type TavoAsset } from '../config/tavo_asset';
 import { cfg, strictRecord, type JsonObject } from '../utils/strict_decoder';
@@ -11,11 +11,21 @@ export class JsonDouble {
   constructor(readonly value: number) {}
 }
 
+type LosslessParse = typeof losslessParse;
+
+/**
+ * The lossless parser that only the markers file needs: fetched beside the theme files, so it
+ * stays out of the first download.
+ */
+export function losslessJsonParser(): Promise<LosslessParse> {
+  return import('lossless-json').then((m) => m.parse);
+}
+
 /**
  * Parses JSON like `JSON.parse`, except that numbers written with a fraction or an exponent
  * become {@link JsonDouble}; integers stay plain numbers.
  */
-export function parseJsonKeepingDoubles(text: string): unknown {
+export function parseJsonKeepingDoubles(text: string, parseLossless: LosslessParse): unknown {
   return parseLossless(text, null, (literal: string) =>
     /[.eE]/.test(literal) ? new JsonDouble(Number(literal)) : Number(literal),
   );
@@ -150,7 +160,13 @@ export class TavoMarkers {
   }
 
   /** Reads the markers file; its anchors need the number forms of the text. */
-  static parse(bundle: AssetBundle, asset: TavoAsset): Promise<TavoMarkers> {
-    return parseConfig(bundle, asset, TavoMarkers.fromJson, parseJsonKeepingDoubles);
+  static parse(
+    bundle: AssetBundle,
+    asset: TavoAsset,
+    parser: Promise<LosslessParse> = losslessJsonParser(),
+  ): Promise<TavoMarkers> {
+    return parseConfig(bundle, asset, TavoMarkers.fromJson, async (text) =>
+      parseJsonKeepingDoubles(text, await parser),
+    );
   }
 }

@@ -2,7 +2,7 @@ import type { AssetBundle } from '@tavo/platform/assets/asset_bundle';
 import { parseConfig } from '../config/tavo_asset';
 import { TavoAssets } from './assets';
 import { TavoColorScheme } from './color_scheme';
-import { TavoMarkers } from './markers';
+import { losslessJsonParser, TavoMarkers } from './markers';
 import { TavoTextStyles } from './text_styles';
 import { TavoTextStylesConfig } from './text_styles_config';
 import type { TavoThemeConfig } from './theme_config';
@@ -23,10 +23,13 @@ export class TavoTheme {
 
   /** Reads the four files in order; the first failure passes to the caller unchanged. */
   static async parse(config: TavoThemeConfig, bundle: AssetBundle): Promise<TavoTheme> {
+    // Fetched beside the first three files; a failure shows where the markers are read.
+    const markersParser = losslessJsonParser();
+    markersParser.catch(() => undefined);
     const colorScheme = await parseConfig(bundle, config.colorScheme, TavoColorScheme.fromJson);
     const textStyles = await parseConfig(bundle, config.textStyles, TavoTextStylesConfig.fromJson);
     const assets = await parseConfig(bundle, config.assets, TavoAssets.fromJson);
-    const markers = await TavoMarkers.parse(bundle, config.markers);
+    const markers = await TavoMarkers.parse(bundle, config.markers, markersParser);
     return new TavoTheme(
       colorScheme,
       TavoTextStyles.fromBrandFont(textStyles.fontFamily, textStyles.packageName),
