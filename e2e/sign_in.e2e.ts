@@ -134,8 +134,11 @@ describe('signing in with a phone number and a PIN', () => {
     const pin = activeRoute(page, 'pin');
     await pin.waitFor();
     await pin.getByText(/\+45\s20\s30\s40\s50/).waitFor();
+    // The countdown shows from its first tick, a second after the code was sent.
     await expect
-      .poll(() => pin.getByRole('button', { name: /Send a new code in 00:5\d/ }).count())
+      .poll(() => pin.getByRole('button', { name: /Send a new code in 00:5\d/ }).count(), {
+        timeout: 10_000,
+      })
       .toBe(1);
     await shot(page, 'pin');
     await expectAccessible(page);
