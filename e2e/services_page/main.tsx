@@ -124,7 +124,13 @@ function Services() {
 }
 
 const routes = new AppRoutes();
-routes.addRoutes({ services: (s) => new PageRoute('ServicesRoute', s, Services) });
+// The screen views are recorded by route name: plain pages stand in for screens whose state
+// holders this page does not register (they would crash as their code arrives).
+routes.addRoutes({
+  services: (s) => new PageRoute('ServicesRoute', s, Services),
+  faq: (s) => new PageRoute('FaqRoute', s, Services),
+  contact_us: (s) => new PageRoute('ContactUsRoute', s, Services),
+});
 
 createRoot(document.getElementById('root')!).render(
   <ContainerProvider container={container}>
