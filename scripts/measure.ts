@@ -113,6 +113,7 @@ const browser = await launchBrowser();
 const results = { blank: [] as number[], first: [] as number[], member: [] as number[] };
 const firstTabEvents: number[] = [];
 const builtTabEvents: number[] = [];
+const idleTabEvents: number[] = [];
 try {
   for (let round = 1; round <= rounds; round++) {
     for (const [kind, url] of [
@@ -139,16 +140,23 @@ try {
     await page.goto(app.url);
     results.member.push(await timing(page, 'tabBar'));
 
-    // Every tab in turn and back to the first, twice: the first pass builds each tab's page,
-    // the second shows pages already built. The worst event timing of each pass's taps.
+    // Every tab in turn and back to the first, three times: the first pass builds each tab's
+    // page, the second shows pages already built, 500 ms apart like the first; the third taps
+    // each built page once the page has nothing left to do (an idle callback), so that no
+    // earlier page's drawing stands before the tap. The worst event timing of each pass's taps.
     const tabs = await page
       .locator('[data-tab-item]')
       .evaluateAll((items) => items.map((item) => item.getAttribute('data-tab-item')!));
-    for (const pass of [firstTabEvents, builtTabEvents]) {
+    for (const pass of [firstTabEvents, builtTabEvents, idleTabEvents]) {
       await page.evaluate(() => {
         (window as unknown as { __timings: Record<string, number> }).__timings.worstEvent = 0;
       });
       for (const tab of [...tabs.slice(1), tabs[0]!]) {
+        if (pass === idleTabEvents) {
+          await page.evaluate(
+            () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 5000 })),
+          );
+        }
         await page.locator(`[data-tab-item="${tab}"]`).tap();
         await page.waitForTimeout(500);
       }
@@ -163,7 +171,8 @@ try {
       `round ${round}: blank ${seconds(results.blank.at(-1)!)}, first visit ` +
         `${seconds(results.first.at(-1)!)}, member's tab bar ${seconds(results.member.at(-1)!)}, ` +
         `worst tab tap ${firstTabEvents.at(-1)!.toFixed(0)} ms (built pages ` +
-        `${builtTabEvents.at(-1)!.toFixed(0)} ms)`,
+        `${builtTabEvents.at(-1)!.toFixed(0)} ms, on an idle page ` +
+        `${idleTabEvents.at(-1)!.toFixed(0)} ms)`,
     );
   }
 } finally {
@@ -187,5 +196,6 @@ console.info(
 );
 console.info(
   `  worst tab-switch event timing:           ${Math.max(...firstTabEvents).toFixed(0)} ms ` +
-    `on a tab's first selection, ${Math.max(...builtTabEvents).toFixed(0)} ms between pages already built`,
+    `on a tab's first selection, ${Math.max(...builtTabEvents).toFixed(0)} ms between pages already built, ` +
+    `${Math.max(...idleTabEvents).toFixed(0)} ms on an idle page`,
 );
