@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { leasedAppUrl } from './app_lease.ts';
 import { crashCollectorPath } from './crash_collector.ts';
 
 export interface CrashReportJson {
@@ -10,13 +11,9 @@ export interface CrashReportJson {
   readonly information: readonly string[];
 }
 
-/** This worker's served app (the global setup serves one per worker). */
+/** The served app this file leased (the global setup serves one per worker). */
 function workerAppUrl(): string {
-  const urls = inject('appUrls');
-  const worker = Number(process.env.VITEST_POOL_ID ?? '1');
-  const url = urls[worker - 1];
-  if (!url) throw new Error(`No served app for e2e worker ${worker} of ${urls.length}`);
-  return url;
+  return leasedAppUrl(inject('appUrls'), inject('appLeaseDir'));
 }
 
 export function appUrl(path = ''): string {
