@@ -73,14 +73,20 @@ describe('TavoApi against the local backend', () => {
 
     expect(receipts.receipts.length).toBeGreaterThan(0);
     expect(notifications.notifications.length).toBeGreaterThan(0);
-    // Both were sent before either answer came back; the one refresh follows both refusals.
+    // One refresh, after a refusal; each call's second try follows it. Under load the second
+    // call may reach the backend after the refresh and be refused once more, but it then only
+    // tries again with the new token.
     const after = calls().slice(sent);
-    expect(after.slice(0, 2).sort()).toEqual([
-      'GET /api/notifications 401',
-      'GET /api/receipts 401',
-    ]);
-    expect(after[2]).toBe('POST /api/token 200');
-    expect(after.slice(3).sort()).toEqual(['GET /api/notifications 200', 'GET /api/receipts 200']);
+    expect(after.filter((c) => c.startsWith('POST /api/token'))).toEqual(['POST /api/token 200']);
+    const refresh = after.indexOf('POST /api/token 200');
+    expect(after[0]).toMatch(/ 401$/);
+    for (const path of ['/api/notifications', '/api/receipts']) {
+      expect(after.filter((c) => c.startsWith(`GET ${path} `))).toEqual([
+        `GET ${path} 401`,
+        `GET ${path} 200`,
+      ]);
+      expect(after.indexOf(`GET ${path} 200`)).toBeGreaterThan(refresh);
+    }
     expect(await secure.getRefreshToken()).not.toBe(before);
   });
 

@@ -782,6 +782,35 @@ describe('token refresh', () => {
     expect(t.fake.calls.at(-1)!.init.body).toContain('"RefreshToken":"r2"');
   });
 
+  it('a refusal that comes back after another call refreshed is tried again with the new token', async () => {
+    const t = setUp();
+    let refreshed!: () => void;
+    const afterRefresh = new Promise<void>((r) => (refreshed = r));
+    let refreshes = 0;
+    t.fake.fallback = async (call) => {
+      if (call.url.endsWith('/token')) {
+        refreshes++;
+        return tokens('a2', 'r2');
+      }
+      if (call.header('Authorization') !== 'Bearer a1') {
+        return call.url.includes('/receipts')
+          ? jsonResponse({ Receipts: [] })
+          : jsonResponse({ LogData: [] });
+      }
+      // The points log's refusal is late: it arrives once the receipts' refresh is stored.
+      if (call.url.includes('/points')) await afterRefresh;
+      return unauthorized();
+    };
+
+    const receipts = t.api.getReceipts().then((r) => (refreshed(), r));
+    const log = t.api.getPointsLog();
+
+    expect(await receipts).toBeInstanceOf(GetReceiptsResponse);
+    expect(await log).toBeInstanceOf(GetPointsLogDataResponse);
+    expect(refreshes).toBe(1);
+    expect(t.fake.calls.at(-1)!.header('Authorization')).toBe('Bearer a2');
+  });
+
   it('writes the expiry as local time without zone, past midnight into the next day', () => {
     const now = new Date(2024, 4, 17, 23, 59, 30, 345).getTime() * 1000 + 678;
     expect(expiryText(now, 60)).toBe('2024-05-18T00:00:30.345678');

@@ -182,6 +182,8 @@ export class TavoApi {
   private readonly layout: Network;
   private readonly makeDeviceId: () => string;
   private refreshInFlight: Promise<void> | null = null;
+  /** Refreshes finished so far: a refusal of a request sent before the latest needs no other. */
+  private refreshesDone = 0;
   private deviceIdInFlight: Promise<string> | null = null;
 
   constructor(
@@ -240,6 +242,7 @@ export class TavoApi {
       refreshToken: tokens.refreshToken,
       expiresInSeconds: tokens.accessTokenExpiresInSeconds,
     });
+    this.refreshesDone++;
   }
 
   async registerDevice(pushToken: string, language: string): Promise<RegisterDeviceResponse> {
@@ -642,12 +645,14 @@ export class TavoApi {
    * the request once more; whatever that second call gives is final.
    */
   private async withOneRefresh<A>(request: Request<A>): Promise<A> {
+    const refreshesBefore = this.refreshesDone;
     try {
       return await request();
     } catch (e) {
       if (!isUnauthorized(e)) throw e;
     }
-    await this.refreshToken();
+    // Refused with a token that another call's refresh has replaced meanwhile: the new one will do.
+    if (this.refreshesDone === refreshesBefore) await this.refreshToken();
     return request();
   }
 
