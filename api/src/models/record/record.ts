@@ -16,6 +16,8 @@ import {
   kindOf,
   listKind,
   mapKind,
+  mismatch,
+  missingFor,
   realKind,
   stringKind,
   type Kind,
@@ -121,16 +123,11 @@ export interface RecordType<N extends string, F extends FieldsSpec> extends Reco
 /** The value type of a record type: `type StoreModel = RecordOf<typeof StoreModel>`. */
 export type RecordOf<R> = R extends RecordType<infer N, infer F> ? RecordInstance<N, F> : never;
 
-const REQUIRED = 0;
-const OPTIONAL = 1;
-const DEFAULTED = 2;
-
 interface CompiledField {
   readonly name: string;
   readonly key: string;
   readonly kind: Kind<unknown>;
-  readonly presence: number;
-  readonly defaultValue: unknown;
+  readonly presence: Presence;
   readonly writesNull: boolean;
   /** Which plain kind the field is, for the decoder's shortcut; `PLAIN_NONE` for all others. */
   readonly plain: number;
@@ -140,12 +137,94 @@ const PLAIN_NONE = 0;
 const PLAIN_STRING = 1;
 const PLAIN_BOOL = 2;
 const PLAIN_INT = 3;
+const PLAIN_ENUM = 4;
 
 function plainOf(kind: Kind<unknown>): number {
   if (kind === (stringKind as Kind<unknown>)) return PLAIN_STRING;
   if (kind === (boolKind as Kind<unknown>)) return PLAIN_BOOL;
   if (kind === (intKind as Kind<unknown>)) return PLAIN_INT;
-  return PLAIN_NONE;
+  return kind.wires !== undefined ? PLAIN_ENUM : PLAIN_NONE;
+}
+
+/**
+ * The decoder of a record type, made once from its fields: one function decodes every record
+ * type from these tables, so it stays fast whatever the mix of types in a reply.
+ */
+interface Decoder {
+  readonly recordName: string;
+  readonly fields: readonly CompiledField[];
+  /** Field position by JSON key, without a prototype: a key that is no field finds nothing. */
+  readonly slotOfKey: Readonly<Record<string, number | undefined>>;
+  /** What each field holds when its key is absent or null (undefined for required fields). */
+  readonly absent: readonly unknown[];
+  readonly requiredCount: number;
+  readonly build: (vals: unknown[]) => RecordValue;
+}
+
+const decoderOf: unique symbol = Symbol('decoder');
+
+/**
+ * Decodes a JSON object; throws only `RecordDecodingError`. Only the keys present are visited,
+ * in the object's order (cheap for objects from JSON.parse, which hold far fewer keys than many
+ * records have fields); the failure reported is the first in field order all the same.
+ */
+function decodeObject(d: Decoder, json: Readonly<Record<string, unknown>>): RecordValue {
+  const fields = d.fields;
+  const vals = d.absent.slice();
+  let required = 0;
+  let failed = fields.length;
+  let failure: unknown;
+  for (const key in json) {
+    const i = d.slotOfKey[key];
+    if (i === undefined) continue;
+    const f = fields[i]!;
+    const raw = json[key];
+    if (raw === undefined || raw === null) continue;
+    if (f.presence === 'required') required++;
+    try {
+      // Texts, truth values, whole numbers, enumeration texts and empty lists (most of a reply)
+      // give what their kinds would give, without a call per value.
+      let v: unknown;
+      switch (f.plain) {
+        case PLAIN_STRING:
+          if (typeof raw === 'string') v = raw;
+          break;
+        case PLAIN_BOOL:
+          if (typeof raw === 'boolean') v = raw;
+          break;
+        case PLAIN_INT:
+          if (Number.isSafeInteger(raw)) v = raw === 0 ? 0 : raw;
+          break;
+        case PLAIN_ENUM:
+          if (typeof raw === 'string') {
+            // The first member with the text, as `fromWire` finds it.
+            for (const m of f.kind.wires![raw.length] ?? []) {
+              if (m.wire === raw) {
+                v = m;
+                break;
+              }
+            }
+          }
+      }
+      vals[i] = v !== undefined ? v : f.kind.decode(raw);
+    } catch (e) {
+      if (i < failed) {
+        failed = i;
+        failure = e;
+      }
+    }
+  }
+  if (required < d.requiredCount || failed < fields.length) {
+    // A required field without a value before the first refused one fails first.
+    for (let i = 0; i < failed; i++) {
+      if (fields[i]!.presence === 'required' && vals[i] === undefined) {
+        failed = i;
+        failure = new RecordDecodingError(fields[i]!.kind.missing);
+      }
+    }
+    throw asDecodingError(failure).withinRecord(d.recordName, fields[failed]!.key);
+  }
+  return d.build(vals);
 }
 
 const reservedNames = new Set([
@@ -181,40 +260,38 @@ export function record<const N extends string, const F extends FieldsSpec>(
       name,
       key: f.jsonKey ?? upperFirst(name),
       kind: f.kind,
-      presence:
-        f.presence === 'required' ? REQUIRED : f.presence === 'optional' ? OPTIONAL : DEFAULTED,
-      defaultValue: f.defaultValue,
+      presence: f.presence,
       writesNull: f.writesNull,
       plain: plainOf(f.kind),
     };
   });
   const count = compiled.length;
   const typeHash = hashString(recordName);
-  // A dictionary without a prototype: a JSON key that is no field finds nothing at once.
   const slotOfKey: Record<string, number | undefined> = Object.create(null);
   compiled.forEach((f, i) => (slotOfKey[f.key] = i));
+  const absent = Object.values(fields).map((f) =>
+    f.presence === 'optional' ? null : f.defaultValue,
+  );
+  const decoder: Decoder = {
+    recordName,
+    fields: compiled,
+    slotOfKey,
+    absent,
+    requiredCount: compiled.filter((f) => f.presence === 'required').length,
+    build: (vals) => new Rec(building, vals),
+  };
 
   class Rec implements JsonWritable {
     static readonly recordName = recordName;
     static readonly fields = fields;
+    static readonly [decoderOf] = decoder;
+    // An own property, so that test matchers compare records by their values. The array is
+    // never handed out; the record itself is frozen.
     declare readonly [values]: readonly unknown[];
 
-    constructor(input: Record<string, unknown> | typeof building) {
-      if (input === building) return;
-      const vals = new Array<unknown>(count);
-      for (let i = 0; i < count; i++) {
-        const f = compiled[i]!;
-        const v = input[f.name];
-        if (v === undefined || v === null) {
-          if (f.presence === REQUIRED) {
-            throw new TypeError(`${recordName}: ${f.name} is required`);
-          }
-          vals[i] = f.presence === OPTIONAL ? null : f.defaultValue;
-        } else {
-          vals[i] = f.kind.adopt === undefined ? v : f.kind.adopt(v);
-        }
-      }
-      (this as { [values]: readonly unknown[] })[values] = Object.freeze(vals);
+    constructor(input: Record<string, unknown> | typeof building, decoded?: unknown[]) {
+      (this as { [values]: readonly unknown[] })[values] =
+        input === building ? decoded! : adopted(input, absent, true);
       Object.freeze(this);
     }
 
@@ -222,50 +299,7 @@ export function record<const N extends string, const F extends FieldsSpec>(
       if (!isJsonObject(json)) {
         throw new RecordDecodingError(`expected an object, found ${kindOf(json)}`, recordName);
       }
-      // The object's keys are walked once (cheap for objects from JSON.parse) instead of each
-      // field's key being looked up, which for the many absent keys of a reply costs a search
-      // up the prototype chain. The raw values then turn into field values in field order.
-      const vals = new Array<unknown>(count);
-      for (const key in json) {
-        const slot = slotOfKey[key];
-        if (slot !== undefined) vals[slot] = json[key];
-      }
-      // Texts, truth values and whole numbers (most of a reply) are taken as they are, which is
-      // what their kinds would give, without a call per value.
-      let i = 0;
-      try {
-        for (; i < count; i++) {
-          const f = compiled[i]!;
-          const raw = vals[i];
-          if (raw === undefined || raw === null) {
-            if (f.presence === REQUIRED) break;
-            vals[i] = f.presence === OPTIONAL ? null : f.defaultValue;
-          } else if (
-            f.plain === PLAIN_STRING
-              ? typeof raw === 'string'
-              : f.plain === PLAIN_BOOL
-                ? typeof raw === 'boolean'
-                : f.plain === PLAIN_INT && Number.isSafeInteger(raw)
-          ) {
-            vals[i] = raw === 0 ? 0 : raw;
-          } else {
-            vals[i] = f.kind.decode(raw);
-          }
-        }
-      } catch (e) {
-        throw asDecodingError(e).withinRecord(recordName, compiled[i]!.key);
-      }
-      if (i < count) {
-        const f = compiled[i]!;
-        throw new RecordDecodingError(f.kind.missing, recordName, f.key, [f.key]);
-      }
-      return Rec.of(vals);
-    }
-
-    private static of(vals: unknown[]): Rec {
-      const r = new Rec(building);
-      (r as { [values]: readonly unknown[] })[values] = Object.freeze(vals);
-      return Object.freeze(r);
+      return decodeObject(decoder, json) as Rec;
     }
 
     toJson(): Record<string, unknown> {
@@ -345,26 +379,32 @@ export function record<const N extends string, const F extends FieldsSpec>(
     }
 
     copyWith(changes: Record<string, unknown>): Rec {
-      const old = this[values];
-      const vals = new Array<unknown>(count);
-      for (let i = 0; i < count; i++) {
-        const f = compiled[i]!;
-        const c = changes[f.name];
-        if (c === undefined) {
-          vals[i] = old[i];
-        } else if (c === null) {
-          if (f.presence !== OPTIONAL) {
-            throw new TypeError(`${recordName}: ${f.name} cannot be cleared`);
-          }
-          vals[i] = null;
-        } else {
-          vals[i] = f.kind.adopt === undefined ? c : f.kind.adopt(c);
-        }
-      }
-      return Rec.of(vals);
+      return new Rec(building, adopted(changes, this[values], false));
     }
   }
-  // Field values live in one frozen array; each field reads it through a getter.
+
+  /**
+   * Field values from the values given by name: an omitted one (or, for a new record, null)
+   * keeps `kept`; null clears an optional field.
+   */
+  function adopted(given: Record<string, unknown>, kept: readonly unknown[], isNew: boolean) {
+    return compiled.map((f, i) => {
+      const v = given[f.name];
+      if (v === undefined || (v === null && isNew)) {
+        if (isNew && f.presence === 'required') {
+          throw new TypeError(`${recordName}: ${f.name} is required`);
+        }
+        return kept[i];
+      }
+      if (v === null) {
+        if (f.presence !== 'optional')
+          throw new TypeError(`${recordName}: ${f.name} cannot be cleared`);
+        return null;
+      }
+      return f.kind.adopt === undefined ? v : f.kind.adopt(v);
+    });
+  }
+  // Field values live in one array; each field reads it through a getter.
   compiled.forEach((f, i) => {
     Object.defineProperty(Rec.prototype, f.name, {
       get(this: Rec) {
@@ -374,7 +414,6 @@ export function record<const N extends string, const F extends FieldsSpec>(
     });
   });
   Object.defineProperty(Rec, 'name', { value: recordName });
-  Object.defineProperty(Rec.prototype, recordMarker, { value: true });
   return Rec as unknown as RecordType<N, F>;
 }
 
@@ -382,12 +421,13 @@ export function record<const N extends string, const F extends FieldsSpec>(
 function recordKind<N extends string, F extends FieldsSpec>(
   type: RecordType<N, F>,
 ): Kind<RecordInstance<N, F>> {
+  const decoder = (type as unknown as { readonly [decoderOf]: Decoder })[decoderOf];
   return {
     expected: 'an object',
-    missing: 'expected an object, found no value',
+    missing: missingFor('an object'),
     decode(v) {
-      if (!isJsonObject(v)) throw new RecordDecodingError(`expected an object, found ${kindOf(v)}`);
-      return type.fromJson(v);
+      if (!isJsonObject(v)) throw mismatch('an object', v);
+      return decodeObject(decoder, v) as RecordInstance<N, F>;
     },
     encode: (v) => v.toJson(),
     write: (v, w) => v[writeJsonTo](w),
@@ -451,11 +491,9 @@ export function decodeList<N extends string, F extends FieldsSpec>(
   return listKind(recordKind(type), false).decode(json) as readonly RecordInstance<N, F>[];
 }
 
-const recordMarker: unique symbol = Symbol('record');
-
 /** Tells whether a value is a record built by this toolkit. */
 export function isRecordValue(
   value: unknown,
 ): value is RecordValue & { readonly constructor: RecordTypeInfo } {
-  return typeof value === 'object' && value !== null && recordMarker in value;
+  return typeof value === 'object' && value !== null && values in value;
 }
