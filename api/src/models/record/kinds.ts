@@ -180,10 +180,9 @@ export const dateKind: Kind<DateTime> = dateTimeKind('date', (v) => v.toDateStri
 
 /** An enumeration value shown in a message, kept short. */
 function shown(value: unknown): string {
-  if (typeof value === 'string') return value.length > 80 ? `${value.slice(0, 80)}…` : value;
   let text: string | undefined;
   try {
-    text = JSON.stringify(value);
+    text = typeof value === 'string' ? value : JSON.stringify(value);
   } catch (_e) {
     text = undefined;
   }

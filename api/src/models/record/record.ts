@@ -30,13 +30,26 @@ export type Presence = 'required' | 'optional' | 'defaulted';
  * (member name with the first letter upper-cased), its JSON key.
  */
 export class Field<T, P extends Presence = 'required'> {
+  // Declared, not class fields: the constructor alone defines them, and the bundle stays smaller.
+  declare readonly kind: Kind<T>;
+  declare readonly presence: P;
+  declare readonly jsonKey: string | undefined;
+  declare readonly defaultValue: T | undefined;
+  declare readonly writesNull: boolean;
+
   constructor(
-    readonly kind: Kind<T>,
-    readonly presence: P,
-    readonly jsonKey: string | undefined = undefined,
-    readonly defaultValue: T | undefined = undefined,
-    readonly writesNull = false,
-  ) {}
+    kind: Kind<T>,
+    presence: P = 'required' as P,
+    jsonKey: string | undefined = undefined,
+    defaultValue: T | undefined = undefined,
+    writesNull = false,
+  ) {
+    this.kind = kind;
+    this.presence = presence;
+    this.jsonKey = jsonKey;
+    this.defaultValue = defaultValue;
+    this.writesNull = writesNull;
+  }
 
   /** May hold no value (null); absent and JSON null decode to null, and null is not written. */
   optional(options: { readonly writeNull?: boolean } = {}): Field<T, 'optional'> {
@@ -369,12 +382,10 @@ export function record<const N extends string, const F extends FieldsSpec>(
 
     toString(): string {
       const vals = this[values];
-      const parts = new Array<string>(count);
-      for (let i = 0; i < count; i++) {
-        const f = compiled[i]!;
+      const parts = compiled.map((f, i) => {
         const v = vals[i];
-        parts[i] = `${f.name}: ${v === null ? 'null' : f.kind.text(v)}`;
-      }
+        return `${f.name}: ${v === null ? 'null' : f.kind.text(v)}`;
+      });
       return `${recordName}(${parts.join(', ')})`;
     }
 
@@ -441,15 +452,15 @@ function recordKind<N extends string, F extends FieldsSpec>(
 /** Field kinds. Each field is required until `.optional()` or `.defaulted()` is called. */
 export const field = {
   /** A JSON number truncated toward zero (3.9 gives 3); a text "3" fails. */
-  int: (): Field<number> => new Field(intKind, 'required'),
+  int: (): Field<number> => new Field(intKind),
   /** A JSON number held as a double; written and printed with its fraction (5.0). */
-  real: (): Field<number> => new Field(realKind, 'required'),
-  bool: (): Field<boolean> => new Field(boolKind, 'required'),
-  string: (): Field<string> => new Field(stringKind, 'required'),
+  real: (): Field<number> => new Field(realKind),
+  bool: (): Field<boolean> => new Field(boolKind),
+  string: (): Field<string> => new Field(stringKind),
   /** ISO-8601 text, kept with microseconds and its UTC or local flag. */
-  dateTime: (): Field<DateTime> => new Field(dateTimeKindIso, 'required'),
+  dateTime: (): Field<DateTime> => new Field(dateTimeKindIso),
   /** Decodes like `dateTime`; written as the calendar date alone (1990-04-07). */
-  date: (): Field<DateTime> => new Field(dateKind, 'required'),
+  date: (): Field<DateTime> => new Field(dateKind),
   /**
    * A member of an enumeration by its wire text. Unrecognised texts (and values of other JSON
    * kinds) give the fallback: the one given here, else the enumeration's own; `fallback: null`
@@ -461,12 +472,12 @@ export const field = {
   ): Field<EnumMember<E, N>> => {
     const fallback =
       options.fallback === null ? undefined : (options.fallback ?? enumeration.fallback);
-    return new Field(enumKind(enumeration, fallback), 'required');
+    return new Field(enumKind(enumeration, fallback));
   },
   /** A nested record, decoded from a JSON object by its own `fromJson`. */
   record: <N extends string, F extends FieldsSpec>(
     type: RecordType<N, F>,
-  ): Field<RecordInstance<N, F>> => new Field(recordKind(type), 'required'),
+  ): Field<RecordInstance<N, F>> => new Field(recordKind(type)),
   /**
    * A JSON array of elements of one kind, kept in order; one bad element fails the record.
    * An optional element kind lets elements be null.
@@ -474,13 +485,12 @@ export const field = {
   list: <E extends AnyField>(element: E): Field<readonly ElementValue<E>[]> =>
     new Field(
       listKind(element.kind, element.presence === 'optional') as Kind<readonly ElementValue<E>[]>,
-      'required',
     ),
   /** A JSON object from texts to values of one kind, in key order. */
   map: <T>(value: Field<T, 'required'>): Field<ReadonlyMap<string, T>> =>
-    new Field(mapKind(value.kind), 'required'),
+    new Field(mapKind(value.kind)),
   /** A field of a kind of your own. */
-  custom: <T>(kind: Kind<T>): Field<T> => new Field(kind, 'required'),
+  custom: <T>(kind: Kind<T>): Field<T> => new Field(kind),
 };
 
 /** Decodes a JSON value that must be a list of records (a reply whose body is an array). */
