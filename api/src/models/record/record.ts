@@ -195,8 +195,8 @@ function decodeObject(d: Decoder, json: Readonly<Record<string, unknown>>): Reco
     if (raw === undefined || raw === null) continue;
     if (f.presence === 'required') required++;
     try {
-      // Texts, truth values, whole numbers, enumeration texts and empty lists (most of a reply)
-      // give what their kinds would give, without a call per value.
+      // Texts, truth values, whole numbers and enumeration texts (most of a reply) give what
+      // their kinds would give, without a call per value.
       let v: unknown;
       switch (f.plain) {
         case PLAIN_STRING:
@@ -474,7 +474,7 @@ export const field = {
       options.fallback === null ? undefined : (options.fallback ?? enumeration.fallback);
     return new Field(enumKind(enumeration, fallback));
   },
-  /** A nested record, decoded from a JSON object by its own `fromJson`. */
+  /** A nested record, decoded from a JSON object as its own `fromJson` decodes it. */
   record: <N extends string, F extends FieldsSpec>(
     type: RecordType<N, F>,
   ): Field<RecordInstance<N, F>> => new Field(recordKind(type)),
