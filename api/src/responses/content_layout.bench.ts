@@ -36,7 +36,7 @@ describe(`content layout reply of ${tiles} tiles (${(text.length / 1024).toFixed
       'JSON.parse and ContentLayoutResponse.fromJson',
       'JSON.parse',
       await interleaved(parse, decode),
-      2,
+      1.5,
     ),
   );
 

@@ -10,15 +10,15 @@ import { hashDouble } from './hash';
  * instant is computed with the device's time zone when one is asked for.
  */
 export class DateTime {
+  /** 0 to 999: the microseconds beyond the millisecond. */
+  declare readonly microsecondPart: number;
+  declare readonly isUtc: boolean;
   /** UTC: milliseconds since the epoch. Local: the wall-clock fields read as if they were UTC. */
-  private readonly wallMs: number;
+  declare private readonly wallMs: number;
 
-  private constructor(
-    wallMs: number,
-    /** 0 to 999: the microseconds beyond the millisecond. */
-    readonly microsecondPart: number,
-    readonly isUtc: boolean,
-  ) {
+  private constructor(wallMs: number, microsecondPart: number, isUtc: boolean) {
+    this.microsecondPart = microsecondPart;
+    this.isUtc = isUtc;
     if (!Number.isFinite(wallMs) || Math.abs(wallMs) > MAX_MS) {
       throw new RangeError('Date-time out of range');
     }

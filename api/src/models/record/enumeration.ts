@@ -4,14 +4,18 @@
  * numbers would lose.
  */
 export class EnumMember<E extends string = string, N extends string = string> {
-  constructor(
-    readonly enumName: E,
-    readonly name: N,
-    /** The text that stands for this member in JSON. */
-    readonly wire: string,
-    /** Position in declaration order, from 0. */
-    readonly index: number,
-  ) {
+  declare readonly enumName: E;
+  declare readonly name: N;
+  /** The text that stands for this member in JSON. */
+  declare readonly wire: string;
+  /** Position in declaration order, from 0. */
+  declare readonly index: number;
+
+  constructor(enumName: E, name: N, wire: string, index: number) {
+    this.enumName = enumName;
+    this.name = name;
+    this.wire = wire;
+    this.index = index;
     Object.freeze(this);
   }
 

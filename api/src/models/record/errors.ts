@@ -5,19 +5,30 @@
  * text that was not recognised.
  */
 export class RecordDecodingError extends Error {
+  /** Why the value was refused, without location. */
+  declare readonly reason: string;
+  /** The record whose field failed; undefined while a value converter is still throwing. */
+  declare readonly recordName: string | undefined;
+  /** The JSON key of the field that failed. */
+  declare readonly key: string | undefined;
+  /** Keys and list positions ("[3]") from the outermost record down to the failing value. */
+  declare readonly path: readonly string[];
+  /** The outermost record, when it is not the one that failed. */
+  declare readonly outerRecordName: string | undefined;
+
   constructor(
-    /** Why the value was refused, without location. */
-    readonly reason: string,
-    /** The record whose field failed; undefined while a value converter is still throwing. */
-    readonly recordName: string | undefined = undefined,
-    /** The JSON key of the field that failed. */
-    readonly key: string | undefined = undefined,
-    /** Keys and list positions ("[3]") from the outermost record down to the failing value. */
-    readonly path: readonly string[] = [],
-    /** The outermost record, when it is not the one that failed. */
-    readonly outerRecordName: string | undefined = undefined,
+    reason: string,
+    recordName: string | undefined = undefined,
+    key: string | undefined = undefined,
+    path: readonly string[] = [],
+    outerRecordName: string | undefined = undefined,
   ) {
     super(describe(reason, recordName, key, path, outerRecordName));
+    this.reason = reason;
+    this.recordName = recordName;
+    this.key = key;
+    this.path = path;
+    this.outerRecordName = outerRecordName;
     this.name = 'RecordDecodingError';
   }
 

@@ -29,6 +29,11 @@ export interface Kind<T> {
   adopt?(value: T): T;
   /** What the kind is, for tools that walk a declaration (test data generators). */
   readonly shape?: KindShape;
+  /**
+   * Enumeration members by the length of their text, in declaration order: decoding compares a
+   * text with the few of its length, which costs less than hashing it, and calls no `decode`.
+   */
+  readonly wires?: readonly (readonly EnumMember[] | undefined)[];
 }
 
 export type KindShape =
@@ -70,7 +75,7 @@ export function isJsonObject(value: unknown): value is Readonly<Record<string, u
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function missingFor(expected: string): string {
+export function missingFor(expected: string): string {
   return `expected ${expected}, found no value`;
 }
 
@@ -175,10 +180,9 @@ export const dateKind: Kind<DateTime> = dateTimeKind('date', (v) => v.toDateStri
 
 /** An enumeration value shown in a message, kept short. */
 function shown(value: unknown): string {
-  if (typeof value === 'string') return value.length > 80 ? `${value.slice(0, 80)}…` : value;
   let text: string | undefined;
   try {
-    text = JSON.stringify(value);
+    text = typeof value === 'string' ? value : JSON.stringify(value);
   } catch (_e) {
     text = undefined;
   }
@@ -191,6 +195,8 @@ export function enumKind<E extends string, N extends string>(
   fallback: EnumMember<E, N> | undefined,
 ): Kind<EnumMember<E, N>> {
   const supported = enumeration.wireTexts.join(', ');
+  const wires: EnumMember<E, N>[][] = [];
+  for (const m of enumeration.values) (wires[m.wire.length] ??= []).push(m);
   return {
     expected: `a ${enumeration.enumName} text`,
     missing: `A value must be provided. Supported values: ${supported}`,
@@ -209,6 +215,7 @@ export function enumKind<E extends string, N extends string>(
     hash: (v) => combineHash(hashString(v.enumName), v.index),
     text: (v) => v.toString(),
     shape: { tag: 'enumeration', enumeration, fallback },
+    wires,
   };
 }
 
@@ -223,6 +230,8 @@ export function listKind<T>(
     missing: missingFor('an array'),
     decode(v) {
       if (!Array.isArray(v)) throw mismatch('an array', v);
+      // Freezing costs as much as decoding a small record; empty lists share one frozen list.
+      if (v.length === 0) return emptyList;
       const out = new Array<T | null>(v.length);
       for (let i = 0; i < v.length; i++) {
         const item: unknown = v[i];

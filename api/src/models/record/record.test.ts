@@ -53,6 +53,7 @@ describe('decoding by kind', () => {
     ['unknown tag', { Tag: 'Voucher' }, 'tag', Tag.unknown],
     ['number as tag', { Tag: 7 }, 'tag', Tag.unknown],
     ['tag in other case', { Tag: 'coupon' }, 'tag', Tag.unknown],
+    ['letter of the same length as another', { Letter: 'F' }, 'letter', Letter.female],
     ['null optional', { Title: null }, 'title', null],
   ] as const)('%s', (_label, patch, member, expected) => {
     expect(Sample.fromJson({ ...minimal, ...patch })[member]).toBe(expected);

@@ -16,6 +16,8 @@ import {
   kindOf,
   listKind,
   mapKind,
+  mismatch,
+  missingFor,
   realKind,
   stringKind,
   type Kind,
@@ -28,13 +30,26 @@ export type Presence = 'required' | 'optional' | 'defaulted';
  * (member name with the first letter upper-cased), its JSON key.
  */
 export class Field<T, P extends Presence = 'required'> {
+  // Declared, not class fields: the constructor alone defines them, and the bundle stays smaller.
+  declare readonly kind: Kind<T>;
+  declare readonly presence: P;
+  declare readonly jsonKey: string | undefined;
+  declare readonly defaultValue: T | undefined;
+  declare readonly writesNull: boolean;
+
   constructor(
-    readonly kind: Kind<T>,
-    readonly presence: P,
-    readonly jsonKey: string | undefined = undefined,
-    readonly defaultValue: T | undefined = undefined,
-    readonly writesNull = false,
-  ) {}
+    kind: Kind<T>,
+    presence: P = 'required' as P,
+    jsonKey: string | undefined = undefined,
+    defaultValue: T | undefined = undefined,
+    writesNull = false,
+  ) {
+    this.kind = kind;
+    this.presence = presence;
+    this.jsonKey = jsonKey;
+    this.defaultValue = defaultValue;
+    this.writesNull = writesNull;
+  }
 
   /** May hold no value (null); absent and JSON null decode to null, and null is not written. */
   optional(options: { readonly writeNull?: boolean } = {}): Field<T, 'optional'> {
@@ -121,16 +136,11 @@ export interface RecordType<N extends string, F extends FieldsSpec> extends Reco
 /** The value type of a record type: `type StoreModel = RecordOf<typeof StoreModel>`. */
 export type RecordOf<R> = R extends RecordType<infer N, infer F> ? RecordInstance<N, F> : never;
 
-const REQUIRED = 0;
-const OPTIONAL = 1;
-const DEFAULTED = 2;
-
 interface CompiledField {
   readonly name: string;
   readonly key: string;
   readonly kind: Kind<unknown>;
-  readonly presence: number;
-  readonly defaultValue: unknown;
+  readonly presence: Presence;
   readonly writesNull: boolean;
   /** Which plain kind the field is, for the decoder's shortcut; `PLAIN_NONE` for all others. */
   readonly plain: number;
@@ -140,12 +150,94 @@ const PLAIN_NONE = 0;
 const PLAIN_STRING = 1;
 const PLAIN_BOOL = 2;
 const PLAIN_INT = 3;
+const PLAIN_ENUM = 4;
 
 function plainOf(kind: Kind<unknown>): number {
   if (kind === (stringKind as Kind<unknown>)) return PLAIN_STRING;
   if (kind === (boolKind as Kind<unknown>)) return PLAIN_BOOL;
   if (kind === (intKind as Kind<unknown>)) return PLAIN_INT;
-  return PLAIN_NONE;
+  return kind.wires !== undefined ? PLAIN_ENUM : PLAIN_NONE;
+}
+
+/**
+ * The decoder of a record type, made once from its fields: one function decodes every record
+ * type from these tables, so it stays fast whatever the mix of types in a reply.
+ */
+interface Decoder {
+  readonly recordName: string;
+  readonly fields: readonly CompiledField[];
+  /** Field position by JSON key, without a prototype: a key that is no field finds nothing. */
+  readonly slotOfKey: Readonly<Record<string, number | undefined>>;
+  /** What each field holds when its key is absent or null (undefined for required fields). */
+  readonly absent: readonly unknown[];
+  readonly requiredCount: number;
+  readonly build: (vals: unknown[]) => RecordValue;
+}
+
+const decoderOf: unique symbol = Symbol('decoder');
+
+/**
+ * Decodes a JSON object; throws only `RecordDecodingError`. Only the keys present are visited,
+ * in the object's order (cheap for objects from JSON.parse, which hold far fewer keys than many
+ * records have fields); the failure reported is the first in field order all the same.
+ */
+function decodeObject(d: Decoder, json: Readonly<Record<string, unknown>>): RecordValue {
+  const fields = d.fields;
+  const vals = d.absent.slice();
+  let required = 0;
+  let failed = fields.length;
+  let failure: unknown;
+  for (const key in json) {
+    const i = d.slotOfKey[key];
+    if (i === undefined) continue;
+    const f = fields[i]!;
+    const raw = json[key];
+    if (raw === undefined || raw === null) continue;
+    if (f.presence === 'required') required++;
+    try {
+      // Texts, truth values, whole numbers and enumeration texts (most of a reply) give what
+      // their kinds would give, without a call per value.
+      let v: unknown;
+      switch (f.plain) {
+        case PLAIN_STRING:
+          if (typeof raw === 'string') v = raw;
+          break;
+        case PLAIN_BOOL:
+          if (typeof raw === 'boolean') v = raw;
+          break;
+        case PLAIN_INT:
+          if (Number.isSafeInteger(raw)) v = raw === 0 ? 0 : raw;
+          break;
+        case PLAIN_ENUM:
+          if (typeof raw === 'string') {
+            // The first member with the text, as `fromWire` finds it.
+            for (const m of f.kind.wires![raw.length] ?? []) {
+              if (m.wire === raw) {
+                v = m;
+                break;
+              }
+            }
+          }
+      }
+      vals[i] = v !== undefined ? v : f.kind.decode(raw);
+    } catch (e) {
+      if (i < failed) {
+        failed = i;
+        failure = e;
+      }
+    }
+  }
+  if (required < d.requiredCount || failed < fields.length) {
+    // A required field without a value before the first refused one fails first.
+    for (let i = 0; i < failed; i++) {
+      if (fields[i]!.presence === 'required' && vals[i] === undefined) {
+        failed = i;
+        failure = new RecordDecodingError(fields[i]!.kind.missing);
+      }
+    }
+    throw asDecodingError(failure).withinRecord(d.recordName, fields[failed]!.key);
+  }
+  return d.build(vals);
 }
 
 const reservedNames = new Set([
@@ -181,40 +273,38 @@ export function record<const N extends string, const F extends FieldsSpec>(
       name,
       key: f.jsonKey ?? upperFirst(name),
       kind: f.kind,
-      presence:
-        f.presence === 'required' ? REQUIRED : f.presence === 'optional' ? OPTIONAL : DEFAULTED,
-      defaultValue: f.defaultValue,
+      presence: f.presence,
       writesNull: f.writesNull,
       plain: plainOf(f.kind),
     };
   });
   const count = compiled.length;
   const typeHash = hashString(recordName);
-  // A dictionary without a prototype: a JSON key that is no field finds nothing at once.
   const slotOfKey: Record<string, number | undefined> = Object.create(null);
   compiled.forEach((f, i) => (slotOfKey[f.key] = i));
+  const absent = Object.values(fields).map((f) =>
+    f.presence === 'optional' ? null : f.defaultValue,
+  );
+  const decoder: Decoder = {
+    recordName,
+    fields: compiled,
+    slotOfKey,
+    absent,
+    requiredCount: compiled.filter((f) => f.presence === 'required').length,
+    build: (vals) => new Rec(building, vals),
+  };
 
   class Rec implements JsonWritable {
     static readonly recordName = recordName;
     static readonly fields = fields;
+    static readonly [decoderOf] = decoder;
+    // An own property, so that test matchers compare records by their values. The array is
+    // never handed out; the record itself is frozen.
     declare readonly [values]: readonly unknown[];
 
-    constructor(input: Record<string, unknown> | typeof building) {
-      if (input === building) return;
-      const vals = new Array<unknown>(count);
-      for (let i = 0; i < count; i++) {
-        const f = compiled[i]!;
-        const v = input[f.name];
-        if (v === undefined || v === null) {
-          if (f.presence === REQUIRED) {
-            throw new TypeError(`${recordName}: ${f.name} is required`);
-          }
-          vals[i] = f.presence === OPTIONAL ? null : f.defaultValue;
-        } else {
-          vals[i] = f.kind.adopt === undefined ? v : f.kind.adopt(v);
-        }
-      }
-      (this as { [values]: readonly unknown[] })[values] = Object.freeze(vals);
+    constructor(input: Record<string, unknown> | typeof building, decoded?: unknown[]) {
+      (this as { [values]: readonly unknown[] })[values] =
+        input === building ? decoded! : adopted(input, absent, true);
       Object.freeze(this);
     }
 
@@ -222,50 +312,7 @@ export function record<const N extends string, const F extends FieldsSpec>(
       if (!isJsonObject(json)) {
         throw new RecordDecodingError(`expected an object, found ${kindOf(json)}`, recordName);
       }
-      // The object's keys are walked once (cheap for objects from JSON.parse) instead of each
-      // field's key being looked up, which for the many absent keys of a reply costs a search
-      // up the prototype chain. The raw values then turn into field values in field order.
-      const vals = new Array<unknown>(count);
-      for (const key in json) {
-        const slot = slotOfKey[key];
-        if (slot !== undefined) vals[slot] = json[key];
-      }
-      // Texts, truth values and whole numbers (most of a reply) are taken as they are, which is
-      // what their kinds would give, without a call per value.
-      let i = 0;
-      try {
-        for (; i < count; i++) {
-          const f = compiled[i]!;
-          const raw = vals[i];
-          if (raw === undefined || raw === null) {
-            if (f.presence === REQUIRED) break;
-            vals[i] = f.presence === OPTIONAL ? null : f.defaultValue;
-          } else if (
-            f.plain === PLAIN_STRING
-              ? typeof raw === 'string'
-              : f.plain === PLAIN_BOOL
-                ? typeof raw === 'boolean'
-                : f.plain === PLAIN_INT && Number.isSafeInteger(raw)
-          ) {
-            vals[i] = raw === 0 ? 0 : raw;
-          } else {
-            vals[i] = f.kind.decode(raw);
-          }
-        }
-      } catch (e) {
-        throw asDecodingError(e).withinRecord(recordName, compiled[i]!.key);
-      }
-      if (i < count) {
-        const f = compiled[i]!;
-        throw new RecordDecodingError(f.kind.missing, recordName, f.key, [f.key]);
-      }
-      return Rec.of(vals);
-    }
-
-    private static of(vals: unknown[]): Rec {
-      const r = new Rec(building);
-      (r as { [values]: readonly unknown[] })[values] = Object.freeze(vals);
-      return Object.freeze(r);
+      return decodeObject(decoder, json) as Rec;
     }
 
     toJson(): Record<string, unknown> {
@@ -335,36 +382,40 @@ export function record<const N extends string, const F extends FieldsSpec>(
 
     toString(): string {
       const vals = this[values];
-      const parts = new Array<string>(count);
-      for (let i = 0; i < count; i++) {
-        const f = compiled[i]!;
+      const parts = compiled.map((f, i) => {
         const v = vals[i];
-        parts[i] = `${f.name}: ${v === null ? 'null' : f.kind.text(v)}`;
-      }
+        return `${f.name}: ${v === null ? 'null' : f.kind.text(v)}`;
+      });
       return `${recordName}(${parts.join(', ')})`;
     }
 
     copyWith(changes: Record<string, unknown>): Rec {
-      const old = this[values];
-      const vals = new Array<unknown>(count);
-      for (let i = 0; i < count; i++) {
-        const f = compiled[i]!;
-        const c = changes[f.name];
-        if (c === undefined) {
-          vals[i] = old[i];
-        } else if (c === null) {
-          if (f.presence !== OPTIONAL) {
-            throw new TypeError(`${recordName}: ${f.name} cannot be cleared`);
-          }
-          vals[i] = null;
-        } else {
-          vals[i] = f.kind.adopt === undefined ? c : f.kind.adopt(c);
-        }
-      }
-      return Rec.of(vals);
+      return new Rec(building, adopted(changes, this[values], false));
     }
   }
-  // Field values live in one frozen array; each field reads it through a getter.
+
+  /**
+   * Field values from the values given by name: an omitted one (or, for a new record, null)
+   * keeps `kept`; null clears an optional field.
+   */
+  function adopted(given: Record<string, unknown>, kept: readonly unknown[], isNew: boolean) {
+    return compiled.map((f, i) => {
+      const v = given[f.name];
+      if (v === undefined || (v === null && isNew)) {
+        if (isNew && f.presence === 'required') {
+          throw new TypeError(`${recordName}: ${f.name} is required`);
+        }
+        return kept[i];
+      }
+      if (v === null) {
+        if (f.presence !== 'optional')
+          throw new TypeError(`${recordName}: ${f.name} cannot be cleared`);
+        return null;
+      }
+      return f.kind.adopt === undefined ? v : f.kind.adopt(v);
+    });
+  }
+  // Field values live in one array; each field reads it through a getter.
   compiled.forEach((f, i) => {
     Object.defineProperty(Rec.prototype, f.name, {
       get(this: Rec) {
@@ -374,7 +425,6 @@ export function record<const N extends string, const F extends FieldsSpec>(
     });
   });
   Object.defineProperty(Rec, 'name', { value: recordName });
-  Object.defineProperty(Rec.prototype, recordMarker, { value: true });
   return Rec as unknown as RecordType<N, F>;
 }
 
@@ -382,12 +432,13 @@ export function record<const N extends string, const F extends FieldsSpec>(
 function recordKind<N extends string, F extends FieldsSpec>(
   type: RecordType<N, F>,
 ): Kind<RecordInstance<N, F>> {
+  const decoder = (type as unknown as { readonly [decoderOf]: Decoder })[decoderOf];
   return {
     expected: 'an object',
-    missing: 'expected an object, found no value',
+    missing: missingFor('an object'),
     decode(v) {
-      if (!isJsonObject(v)) throw new RecordDecodingError(`expected an object, found ${kindOf(v)}`);
-      return type.fromJson(v);
+      if (!isJsonObject(v)) throw mismatch('an object', v);
+      return decodeObject(decoder, v) as RecordInstance<N, F>;
     },
     encode: (v) => v.toJson(),
     write: (v, w) => v[writeJsonTo](w),
@@ -401,15 +452,15 @@ function recordKind<N extends string, F extends FieldsSpec>(
 /** Field kinds. Each field is required until `.optional()` or `.defaulted()` is called. */
 export const field = {
   /** A JSON number truncated toward zero (3.9 gives 3); a text "3" fails. */
-  int: (): Field<number> => new Field(intKind, 'required'),
+  int: (): Field<number> => new Field(intKind),
   /** A JSON number held as a double; written and printed with its fraction (5.0). */
-  real: (): Field<number> => new Field(realKind, 'required'),
-  bool: (): Field<boolean> => new Field(boolKind, 'required'),
-  string: (): Field<string> => new Field(stringKind, 'required'),
+  real: (): Field<number> => new Field(realKind),
+  bool: (): Field<boolean> => new Field(boolKind),
+  string: (): Field<string> => new Field(stringKind),
   /** ISO-8601 text, kept with microseconds and its UTC or local flag. */
-  dateTime: (): Field<DateTime> => new Field(dateTimeKindIso, 'required'),
+  dateTime: (): Field<DateTime> => new Field(dateTimeKindIso),
   /** Decodes like `dateTime`; written as the calendar date alone (1990-04-07). */
-  date: (): Field<DateTime> => new Field(dateKind, 'required'),
+  date: (): Field<DateTime> => new Field(dateKind),
   /**
    * A member of an enumeration by its wire text. Unrecognised texts (and values of other JSON
    * kinds) give the fallback: the one given here, else the enumeration's own; `fallback: null`
@@ -421,12 +472,12 @@ export const field = {
   ): Field<EnumMember<E, N>> => {
     const fallback =
       options.fallback === null ? undefined : (options.fallback ?? enumeration.fallback);
-    return new Field(enumKind(enumeration, fallback), 'required');
+    return new Field(enumKind(enumeration, fallback));
   },
-  /** A nested record, decoded from a JSON object by its own `fromJson`. */
+  /** A nested record, decoded from a JSON object as its own `fromJson` decodes it. */
   record: <N extends string, F extends FieldsSpec>(
     type: RecordType<N, F>,
-  ): Field<RecordInstance<N, F>> => new Field(recordKind(type), 'required'),
+  ): Field<RecordInstance<N, F>> => new Field(recordKind(type)),
   /**
    * A JSON array of elements of one kind, kept in order; one bad element fails the record.
    * An optional element kind lets elements be null.
@@ -434,13 +485,12 @@ export const field = {
   list: <E extends AnyField>(element: E): Field<readonly ElementValue<E>[]> =>
     new Field(
       listKind(element.kind, element.presence === 'optional') as Kind<readonly ElementValue<E>[]>,
-      'required',
     ),
   /** A JSON object from texts to values of one kind, in key order. */
   map: <T>(value: Field<T, 'required'>): Field<ReadonlyMap<string, T>> =>
-    new Field(mapKind(value.kind), 'required'),
+    new Field(mapKind(value.kind)),
   /** A field of a kind of your own. */
-  custom: <T>(kind: Kind<T>): Field<T> => new Field(kind, 'required'),
+  custom: <T>(kind: Kind<T>): Field<T> => new Field(kind),
 };
 
 /** Decodes a JSON value that must be a list of records (a reply whose body is an array). */
@@ -451,11 +501,9 @@ export function decodeList<N extends string, F extends FieldsSpec>(
   return listKind(recordKind(type), false).decode(json) as readonly RecordInstance<N, F>[];
 }
 
-const recordMarker: unique symbol = Symbol('record');
-
 /** Tells whether a value is a record built by this toolkit. */
 export function isRecordValue(
   value: unknown,
 ): value is RecordValue & { readonly constructor: RecordTypeInfo } {
-  return typeof value === 'object' && value !== null && recordMarker in value;
+  return typeof value === 'object' && value !== null && values in value;
 }
