@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { StoreModel } from '@tavo/api/models/store_model';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslator } from '../../app/translations_scope';
 import { AppConfigRepository } from '../../repositories/app_config_repository';
 import { StoresRepository } from '../../repositories/stores_repository';
@@ -211,6 +212,9 @@ export function StoresListContent({
   const carWash = appConfig.featureToggle.carWash;
   const background = theme.colorScheme.background.toCss();
   const hasFilters = state.availableFilters.size > 0;
+  // The rows are drawn in a render of their own that gives way to taps: the sheet's first
+  // frame shows its handle and search field, and the rows follow.
+  const stores = useDeferredValue<readonly StoreModel[] | null>(state.filteredStores, null);
   return (
     <ScrollView
       controller={scrollController}
@@ -238,16 +242,16 @@ export function StoresListContent({
           <FilterSection available={state.availableFilters} selected={state.selectedFilters} />
         </div>
       )}
-      {state.filteredStores.length === 0 ? (
+      {stores === null ? null : stores.length === 0 ? (
         <StoresSearchEmptyWidget />
       ) : (
         <div style={{ paddingBottom: insets.bottom }}>
           <LazyList
-            itemCount={state.filteredStores.length}
-            itemKey={(i) => String(state.filteredStores[i]!.id)}
+            itemCount={stores.length}
+            itemKey={(i) => String(stores[i]!.id)}
             estimatedItemHeight={storeRowHeight}
             renderItem={(i) => {
-              const store = state.filteredStores[i]!;
+              const store = stores[i]!;
               return (
                 <StoreItem
                   store={store}

@@ -1,4 +1,11 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useEnclosingScrollView } from './scroll_view';
 
 export interface LazyListProps {
@@ -79,11 +86,14 @@ export function LazyList({
   const scope = useEnclosingScrollView();
   const listRef = useRef<HTMLDivElement>(null);
   const measured = useRef(new Map<string, number>());
+  // The first render mounts the rows in view only; those beyond follow in a render of their
+  // own, which gives way to taps.
+  const reach = useDeferredValue(overscan, 0);
   const [range, setRange] = useState<Range>(() =>
     visibleRange(
       Array.from({ length: itemCount }, () => estimatedItemHeight),
       0,
-      fallbackViewport() + overscan,
+      fallbackViewport() + reach,
     ),
   );
 
@@ -103,7 +113,7 @@ export function LazyList({
     const top = element
       ? list.getBoundingClientRect().top - element.getBoundingClientRect().top
       : list.getBoundingClientRect().top;
-    const next = visibleRange(heights(), -top - overscan, -top + viewport + overscan);
+    const next = visibleRange(heights(), -top - reach, -top + viewport + reach);
     setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
   };
 
@@ -125,8 +135,8 @@ export function LazyList({
     };
   }, [scope]);
 
-  // A new row count or new keys: place the window again.
-  useLayoutEffect(() => updateRef.current(), [itemCount, itemKey]);
+  // A new row count, new keys or the full reach: place the window again.
+  useLayoutEffect(() => updateRef.current(), [itemCount, itemKey, reach]);
 
   const all = heights();
   const last = Math.min(range.last, itemCount - 1);
