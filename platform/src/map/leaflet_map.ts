@@ -65,6 +65,9 @@ export class LeafletMapController implements MapController {
     const tileLayer = L.tileLayer(tiles.urlTemplate, {
       attribution: tiles.attribution,
       maxZoom: 20,
+      // A flight scales the tiles it has and fetches the new ones where it ends, rather than
+      // fetching and drawing a new level of tiles on its frames.
+      updateWhenZooming: false,
     });
     // Laying out the first tiles is a long task of its own: it waits for the next frame.
     void afterNextPaint().then(() => {
