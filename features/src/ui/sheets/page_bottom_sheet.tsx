@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useContext } from 'react';
 import { RouteContext } from '../../app/route_context';
 import type { LocalHistoryEntry } from '../../app/navigator_state';
@@ -63,7 +70,8 @@ export function usePageBottomSheet(): {
           end(shown, 'closed', true),
         );
       }
-      setSheet(shown);
+      // A sheet's content is drawn in a render that gives way to taps.
+      startTransition(() => setSheet(shown));
       return { closed, close: () => end(shown, 'closed', false) };
     },
     [scope, end],
