@@ -1,11 +1,4 @@
-import {
-  startTransition,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useContext } from 'react';
 import { RouteContext } from '../../app/route_context';
 import type { LocalHistoryEntry } from '../../app/navigator_state';
@@ -70,8 +63,7 @@ export function usePageBottomSheet(): {
           end(shown, 'closed', true),
         );
       }
-      // A sheet's content is drawn in a render that gives way to taps.
-      startTransition(() => setSheet(shown));
+      setSheet(shown);
       return { closed, close: () => end(shown, 'closed', false) };
     },
     [scope, end],
