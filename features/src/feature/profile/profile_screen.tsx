@@ -9,7 +9,6 @@ import { AppConfigRepository } from '../../repositories/app_config_repository';
 import { TavoButton } from '../../ui/buttons/tavo_button';
 import { BoxFit } from '../../ui/images/box_fit';
 import { TavoAssetImage } from '../../ui/images/tavo_asset_image';
-import { DrawnLater } from '../../ui/layout/drawn_later';
 import { IconWithDot } from '../../ui/layout/icon_with_dot';
 import { ItemSurface } from '../../ui/layout/item_surface';
 import { useSafeAreaInsets } from '../../ui/layout/safe_area';
@@ -120,14 +119,12 @@ export function ProfileScreenContent() {
               />
             )}
           </div>
-          <DrawnLater>
-            {state.referFriendTile !== null && state.isLoggedIn && (
-              <div style={{ padding: '24px 16px 0' }}>
-                <ReferAFriendTile contentKey={state.referFriendTile.contentKey} />
-              </div>
-            )}
-            <LikedSections state={state} />
-          </DrawnLater>
+          {state.referFriendTile !== null && state.isLoggedIn && (
+            <div style={{ padding: '24px 16px 0' }}>
+              <ReferAFriendTile contentKey={state.referFriendTile.contentKey} />
+            </div>
+          )}
+          <LikedSections state={state} />
           <div style={{ height: 56 + insets.bottom }} />
         </ScrollView>
         <ProfileToolbarActions state={state} controller={controller} />
