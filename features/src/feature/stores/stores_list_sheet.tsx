@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { StoreModel } from '@tavo/api/models/store_model';
-import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslator } from '../../app/translations_scope';
 import { AppConfigRepository } from '../../repositories/app_config_repository';
 import { StoresRepository } from '../../repositories/stores_repository';
@@ -212,9 +211,6 @@ export function StoresListContent({
   const carWash = appConfig.featureToggle.carWash;
   const background = theme.colorScheme.background.toCss();
   const hasFilters = state.availableFilters.size > 0;
-  // The rows are drawn in a render of their own that gives way to taps: the sheet's first
-  // frame shows its handle and search field, and the rows follow.
-  const stores = useDeferredValue<readonly StoreModel[] | null>(state.filteredStores, null);
   return (
     <ScrollView
       controller={scrollController}
@@ -242,16 +238,16 @@ export function StoresListContent({
           <FilterSection available={state.availableFilters} selected={state.selectedFilters} />
         </div>
       )}
-      {stores === null ? null : stores.length === 0 ? (
+      {state.filteredStores.length === 0 ? (
         <StoresSearchEmptyWidget />
       ) : (
         <div style={{ paddingBottom: insets.bottom }}>
           <LazyList
-            itemCount={stores.length}
-            itemKey={(i) => String(stores[i]!.id)}
+            itemCount={state.filteredStores.length}
+            itemKey={(i) => String(state.filteredStores[i]!.id)}
             estimatedItemHeight={storeRowHeight}
             renderItem={(i) => {
-              const store = stores[i]!;
+              const store = state.filteredStores[i]!;
               return (
                 <StoreItem
                   store={store}

@@ -1,11 +1,4 @@
-import {
-  useCallback,
-  useDeferredValue,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useEnclosingScrollView } from './scroll_view';
 
 export interface LazyListProps {
@@ -86,14 +79,11 @@ export function LazyList({
   const scope = useEnclosingScrollView();
   const listRef = useRef<HTMLDivElement>(null);
   const measured = useRef(new Map<string, number>());
-  // The first render mounts the rows in view only; those beyond follow in a render of their
-  // own, which gives way to taps.
-  const reach = useDeferredValue(overscan, 0);
   const [range, setRange] = useState<Range>(() =>
     visibleRange(
       Array.from({ length: itemCount }, () => estimatedItemHeight),
       0,
-      fallbackViewport() + reach,
+      fallbackViewport() + overscan,
     ),
   );
 
@@ -113,7 +103,7 @@ export function LazyList({
     const top = element
       ? list.getBoundingClientRect().top - element.getBoundingClientRect().top
       : list.getBoundingClientRect().top;
-    const next = visibleRange(heights(), -top - reach, -top + viewport + reach);
+    const next = visibleRange(heights(), -top - overscan, -top + viewport + overscan);
     setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
   };
 
@@ -135,8 +125,8 @@ export function LazyList({
     };
   }, [scope]);
 
-  // A new row count, new keys or the full reach: place the window again.
-  useLayoutEffect(() => updateRef.current(), [itemCount, itemKey, reach]);
+  // A new row count or new keys: place the window again.
+  useLayoutEffect(() => updateRef.current(), [itemCount, itemKey]);
 
   const all = heights();
   const last = Math.min(range.last, itemCount - 1);
