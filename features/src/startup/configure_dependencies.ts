@@ -1060,7 +1060,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
         ),
     ),
     // 97 ProfileBloc: AppNavigator, AuthRepository, ContentRepository, RootTabManager, PaymentWebViewLauncher, AppConfigRepository, Analytics, InboxManager, HttpTrafficInspector
-    // (then the app lifecycle, for the reload after a payment page opened outside)
+    // (then the app lifecycle, for the reload after a payment page opened outside, and the Scheduler)
     lazyFactory(
       'ProfileBloc',
       (c, Type: typeof ProfileBloc) =>
@@ -1075,6 +1075,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
           c.get(InboxManager),
           c.get(HttpTrafficInspector),
           c.get(AppLifecycle),
+          c.get(Scheduler),
         ),
     ),
     // 98 QrCodeBloc: ContentRepository, AuthRepository, RootTabManager, AppConfigRepository, SecureDataProvider, AppNavigator

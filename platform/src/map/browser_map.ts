@@ -1,4 +1,5 @@
 import { deferredModule } from '../async/deferred_module';
+import { afterNextPaint } from '../clock/after_next_paint';
 import type { MapTileSettings } from './leaflet_map';
 import type { MapController, MapOptions, MapPlatform } from './map_view';
 
@@ -18,6 +19,9 @@ export class BrowserMapPlatform implements MapPlatform {
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapController> {
     const leaflet = await leafletMapModule.load();
+    // The library's code runs as one long task when it arrives; the map is built after the
+    // next frame, so that a tap in between is answered first.
+    await afterNextPaint();
     return leaflet.createLeafletMap(element, options, this.tiles);
   }
 }

@@ -11,6 +11,7 @@ import type {
   MapPadding,
 } from './map_view';
 import { noMapPadding } from './map_view';
+import { afterNextPaint } from '../clock/after_next_paint';
 
 /** Where the map pictures come from and whom the map credits. */
 export interface MapTileSettings {
@@ -44,6 +45,7 @@ export class LeafletMapController implements MapController {
   private readonly map: L.Map;
   private padding: MapPadding = noMapPadding;
   private readonly markers = new Map<string, ShownMarker>();
+  private disposed = false;
 
   constructor(
     private readonly element: HTMLElement,
@@ -60,7 +62,17 @@ export class LeafletMapController implements MapController {
       zoom: options.initialCamera.zoom,
     });
     L.control.attribution({ prefix: false }).addTo(this.map);
-    L.tileLayer(tiles.urlTemplate, { attribution: tiles.attribution, maxZoom: 20 }).addTo(this.map);
+    const tileLayer = L.tileLayer(tiles.urlTemplate, {
+      attribution: tiles.attribution,
+      maxZoom: 20,
+      // A flight scales the tiles it has and fetches the new ones where it ends, rather than
+      // fetching and drawing a new level of tiles on its frames.
+      updateWhenZooming: false,
+    });
+    // Laying out the first tiles is a long task of its own: it waits for the next frame.
+    void afterNextPaint().then(() => {
+      if (!this.disposed) tileLayer.addTo(this.map);
+    });
     this.map.on('moveend zoomend', this.recordCamera);
     this.recordCamera();
   }
@@ -77,6 +89,7 @@ export class LeafletMapController implements MapController {
   }
 
   async animateCamera(target: LatLng, zoom: number): Promise<void> {
+    if (!this.shown) return this.moveCamera(target, zoom);
     this.map.flyTo(this.centreFor(target, zoom), zoom, { duration: flyDurationSeconds });
   }
 
@@ -85,6 +98,7 @@ export class LeafletMapController implements MapController {
   }
 
   async animateCameraToBounds(bounds: LatLngBounds, padding: number): Promise<void> {
+    if (!this.shown) return this.moveCameraToBounds(bounds, padding);
     this.map.flyToBounds(this.leafletBounds(bounds), {
       ...this.fitPadding(padding),
       duration: flyDurationSeconds,
@@ -115,9 +129,19 @@ export class LeafletMapController implements MapController {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.map.off('moveend zoomend', this.recordCamera);
     this.map.remove();
     this.markers.clear();
+  }
+
+  /**
+   * Whether the map can be seen. A flight redraws the tiles on every frame: on a map nobody
+   * sees (its tab is not shown) the camera goes straight to its end instead.
+   */
+  private get shown(): boolean {
+    if (globalThis.document?.visibilityState === 'hidden') return false;
+    return this.element.checkVisibility?.({ visibilityProperty: true }) ?? true;
   }
 
   /** The camera, for the page's tests and tools: target latitude, longitude and zoom. */

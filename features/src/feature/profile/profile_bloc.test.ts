@@ -16,6 +16,7 @@ import { ErrorHandler } from '../../utils/error_handler';
 import { RefreshType } from '../../utils/payment_webview_launcher';
 import { FaqArgs } from '../faq/faq_args';
 import { RootTabChanged, RootTabManager, RootTabReselected } from '../root/root_tab_manager';
+import { FakeScheduler } from '@tavo/platform/clock/scheduler';
 import { ProfileBloc, type ProfileAppConfig } from './profile_bloc';
 import { ScrollProfileToTop } from './profile_command';
 import {
@@ -135,6 +136,7 @@ function setUp(o: Options = {}) {
       showInspector: () => void calls.push('inspector'),
     }),
     lifecycle,
+    new FakeScheduler(),
     errors,
   );
   const commands: unknown[] = [];

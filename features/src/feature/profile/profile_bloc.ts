@@ -14,6 +14,7 @@ import {
 import { phoneLibraryModule } from '@tavo/countries/phone_library';
 import type { Country } from '@tavo/countries/country';
 import type { Subscription } from '@tavo/platform/async/stream';
+import type { Scheduler, TimerHandle } from '@tavo/platform/clock/scheduler';
 import { AppLifecycleState, type AppLifecycle } from '@tavo/platform/lifecycle/app_lifecycle';
 import {
   CodeUsageTappedEvent,
@@ -105,6 +106,9 @@ export class ShopPaymentProviderNotConfiguredError extends Error {
   }
 }
 
+/** The longest the number waits for an idle page before it is formatted all the same. */
+const msnIdleTimeoutMs = 2000;
+
 /** The member's number for display; written nationally once the phone library is there. */
 function displayMsn(msn: string, country: Country): string | null {
   if (msn.length === 0) return null;
@@ -147,6 +151,8 @@ export class ProfileBloc extends BaseBloc<ProfileEvent, ProfileState> {
   private readonly contentChanges: Subscription;
   private readonly tabChanges: Subscription;
   private readonly lifecycleObserver: Subscription;
+  private idleWork: TimerHandle | null = null;
+
   private readonly onInboxChanged = () => {
     if (!this.isClosed) this.add(new UpdateInbox());
   };
@@ -162,6 +168,7 @@ export class ProfileBloc extends BaseBloc<ProfileEvent, ProfileState> {
     private readonly inboxManager: RootInbox,
     private readonly inspector: ProfileInspector,
     lifecycle: AppLifecycle,
+    private readonly scheduler: Pick<Scheduler, 'whenIdle'>,
     errorHandler?: ErrorHandler,
   ) {
     const toggles = appConfig.featureToggle;
@@ -290,14 +297,26 @@ export class ProfileBloc extends BaseBloc<ProfileEvent, ProfileState> {
       }
     });
     inboxManager.addListener(this.onInboxChanged);
-    if (phoneLibraryModule.loaded === null && this.state.msn !== null) {
+    if (phoneLibraryModule.loaded === null && this.state.msn !== null) this.formatMsnWhenIdle();
+  }
+
+  /**
+   * The number shows unformatted until the phone library is there. Loading the library and its
+   * first use are long tasks: each waits until the page is idle, so that a tap does not wait
+   * behind them while the page is being built.
+   */
+  private formatMsnWhenIdle(): void {
+    this.idleWork = this.scheduler.whenIdle(() => {
       phoneLibraryModule.load().then(
         () => {
-          if (!this.isClosed) this.add(new UpdateMsn());
+          if (this.isClosed) return;
+          this.idleWork = this.scheduler.whenIdle(() => {
+            if (!this.isClosed) this.add(new UpdateMsn());
+          }, msnIdleTimeoutMs);
         },
         (e: unknown) => Logger.logException(e),
       );
-    }
+    }, msnIdleTimeoutMs);
   }
 
   private static build(
@@ -366,6 +385,7 @@ export class ProfileBloc extends BaseBloc<ProfileEvent, ProfileState> {
   }
 
   override async close(): Promise<void> {
+    this.idleWork?.cancel();
     this.lifecycleObserver.cancel();
     this.inboxManager.removeListener(this.onInboxChanged);
     this.contentChanges.cancel();

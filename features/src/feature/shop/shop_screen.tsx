@@ -183,7 +183,8 @@ function FiltersWidget({ scroll }: { scroll: RefObject<number> }) {
   const theme = useTavoTheme();
   const row = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (row.current) row.current.scrollLeft = scroll.current;
+    // Setting the position lays the page out there and then; a new row already starts at 0.
+    if (row.current && scroll.current !== 0) row.current.scrollLeft = scroll.current;
   }, [scroll]);
   if (state.availableFilters.length === 0) return <div style={{ height: 52 }} />;
   const c = theme.colorScheme;

@@ -2,23 +2,38 @@ import { deferredModule } from '@tavo/platform/async/deferred_module';
 import type { drawCode128, drawDataMatrix } from './bwip_symbols';
 import type { encodeQr, logoSquare, smoothQrPath } from './qr_matrix';
 
-/** The symbol encoders. */
-export interface BarcodeDrawing {
+/** The QR code's encoder. */
+export interface QrDrawing {
   readonly encodeQr: typeof encodeQr;
   readonly logoSquare: typeof logoSquare;
   readonly smoothQrPath: typeof smoothQrPath;
+}
+
+/** The encoders of the other symbologies, over one large library. */
+export interface BwipDrawing {
   readonly drawCode128: typeof drawCode128;
   readonly drawDataMatrix: typeof drawDataMatrix;
 }
 
-/** The encoders and their libraries are large: they are fetched when the first code is shown. */
+/** The symbol encoders. */
+export type BarcodeDrawing = QrDrawing & BwipDrawing;
+
+/**
+ * The encoders are fetched when the first code of their kind is shown, each on its own: a QR
+ * code does not wait for (nor evaluate) the large library of the others.
+ */
+export const qrDrawing = deferredModule<QrDrawing>(async () => {
+  const qr = await import('./qr_matrix');
+  return { encodeQr: qr.encodeQr, logoSquare: qr.logoSquare, smoothQrPath: qr.smoothQrPath };
+});
+
+export const bwipDrawing = deferredModule<BwipDrawing>(async () => {
+  const bwip = await import('./bwip_symbols');
+  return { drawCode128: bwip.drawCode128, drawDataMatrix: bwip.drawDataMatrix };
+});
+
+/** Every encoder. */
 export const barcodeDrawing = deferredModule<BarcodeDrawing>(async () => {
-  const [qr, bwip] = await Promise.all([import('./qr_matrix'), import('./bwip_symbols')]);
-  return {
-    encodeQr: qr.encodeQr,
-    logoSquare: qr.logoSquare,
-    smoothQrPath: qr.smoothQrPath,
-    drawCode128: bwip.drawCode128,
-    drawDataMatrix: bwip.drawDataMatrix,
-  };
+  const [qr, bwip] = await Promise.all([qrDrawing.load(), bwipDrawing.load()]);
+  return { ...qr, ...bwip };
 });

@@ -11,7 +11,12 @@ import { useDeferred } from '../../utils/use_deferred';
 import { assetUrl } from '../images/asset_url';
 import { TavoAssetImage } from '../images/tavo_asset_image';
 import { useTavoTheme } from '../theme/theme_provider';
-import { barcodeDrawing, type BarcodeDrawing } from './barcode_drawing';
+import {
+  bwipDrawing,
+  qrDrawing,
+  type BwipDrawing,
+  type QrDrawing,
+} from './barcode_drawing';
 import type { SymbolDrawing } from './bwip_symbols';
 import { useAccessibleName } from '../accessibility/accessible_names';
 
@@ -79,7 +84,7 @@ function QRWidget({
   data: string;
   logo?: TavoAsset | null;
   color: Color;
-  drawing: BarcodeDrawing;
+  drawing: QrDrawing;
   name: string;
 }) {
   const drawn = useMemo(
@@ -153,7 +158,7 @@ function SymbolSvg({
 interface SymbolWidgetProps {
   data: string;
   color: Color;
-  drawing: BarcodeDrawing;
+  drawing: BwipDrawing;
   name: string;
 }
 
@@ -195,23 +200,41 @@ export interface TavoBarcodeWidgetProps {
  * background, filling the box it is given. Data that cannot be drawn shows the error view, as
  * do encoders that could not be fetched; the box stays empty while they are fetched.
  */
-export function TavoBarcodeWidget({ data, logo, barcodeType, name }: TavoBarcodeWidgetProps) {
+export function TavoBarcodeWidget(props: TavoBarcodeWidgetProps) {
+  // Keyed by encoder: a change of symbology waits for its own encoder.
+  return props.barcodeType === TavoBarcodeType.qrCode ? (
+    <QrBarcode key="qr" {...props} />
+  ) : (
+    <BwipBarcode key="bwip" {...props} />
+  );
+}
+
+function QrBarcode({ data, logo, name }: TavoBarcodeWidgetProps) {
   const color = useTavoTheme().colorScheme.barcodeColor;
   const label = useAccessibleName('barcode');
-  const encoders = useDeferred(barcodeDrawing);
-  if (encoders.state === 'loading') {
-    return <div data-testid="barcode-loading" aria-busy="true" style={boxStyle} />;
-  }
-  if (encoders.state === 'failed') return <BarcodeErrorView color={color} />;
+  const encoder = useDeferred(qrDrawing);
+  if (encoder.state !== 'loaded') return <EncoderPending failed={encoder.state === 'failed'} />;
+  return (
+    <QRWidget data={data} logo={logo} color={color} drawing={encoder.value} name={name ?? label} />
+  );
+}
+
+function BwipBarcode({ data, barcodeType, name }: TavoBarcodeWidgetProps) {
+  const color = useTavoTheme().colorScheme.barcodeColor;
+  const label = useAccessibleName('barcode');
+  const encoders = useDeferred(bwipDrawing);
+  if (encoders.state !== 'loaded') return <EncoderPending failed={encoders.state === 'failed'} />;
   const drawing = encoders.value;
-  switch (barcodeType) {
-    case TavoBarcodeType.qrCode:
-      return (
-        <QRWidget data={data} logo={logo} color={color} drawing={drawing} name={name ?? label} />
-      );
-    case TavoBarcodeType.code128:
-      return <Barcode128Widget data={data} color={color} drawing={drawing} name={name ?? label} />;
-    case TavoBarcodeType.dataMatrix:
-      return <DataMatrixWidget data={data} color={color} drawing={drawing} name={name ?? label} />;
-  }
+  return barcodeType === TavoBarcodeType.code128 ? (
+    <Barcode128Widget data={data} color={color} drawing={drawing} name={name ?? label} />
+  ) : (
+    <DataMatrixWidget data={data} color={color} drawing={drawing} name={name ?? label} />
+  );
+}
+
+/** The empty box while an encoder is fetched; the error view when it could not be. */
+function EncoderPending({ failed }: { failed: boolean }) {
+  const color = useTavoTheme().colorScheme.barcodeColor;
+  if (failed) return <BarcodeErrorView color={color} />;
+  return <div data-testid="barcode-loading" aria-busy="true" style={boxStyle} />;
 }
