@@ -107,8 +107,9 @@ describe('buying in the shop against the local backend', () => {
     await expect.poll(() => purchase.getByTestId('loading-layer').count()).toBe(1);
     await shot(page, 'purchase-in-process');
     await activeRoute(page, 'receipt').waitFor({ timeout: 15_000 });
-    expect(await page.locator('.tavo-app [data-route="purchase"]').count()).toBe(0);
-    expect(await page.locator('.tavo-app [data-route="offer"]').count()).toBe(0);
+    // The sheets under the receipt leave once their closing animation has run.
+    await expect.poll(() => page.locator('.tavo-app [data-route="purchase"]').count()).toBe(0);
+    await expect.poll(() => page.locator('.tavo-app [data-route="offer"]').count()).toBe(0);
     await shot(page, 'purchase-receipt');
     const after = (await backend.requests()).slice(before).map((r) => r.operation);
     expect(after).toContain('getShopTransactionStatus');
