@@ -15,9 +15,6 @@ export interface BwipDrawing {
   readonly drawDataMatrix: typeof drawDataMatrix;
 }
 
-/** The symbol encoders. */
-export type BarcodeDrawing = QrDrawing & BwipDrawing;
-
 /**
  * The encoders are fetched when the first code of their kind is shown, each on its own: a QR
  * code does not wait for (nor evaluate) the large library of the others.
@@ -30,10 +27,4 @@ export const qrDrawing = deferredModule<QrDrawing>(async () => {
 export const bwipDrawing = deferredModule<BwipDrawing>(async () => {
   const bwip = await import('./bwip_symbols');
   return { drawCode128: bwip.drawCode128, drawDataMatrix: bwip.drawDataMatrix };
-});
-
-/** Every encoder. */
-export const barcodeDrawing = deferredModule<BarcodeDrawing>(async () => {
-  const [qr, bwip] = await Promise.all([qrDrawing.load(), bwipDrawing.load()]);
-  return { ...qr, ...bwip };
 });

@@ -10,9 +10,9 @@ import { AppConfigRepository } from '../../repositories/app_config_repository';
 import { configuredAppConfig, testSections } from '../../repositories/testing/config_fixtures';
 import { TavoCouponBarcodeWidget, TavoUserBarcodeWidget } from './configured_barcode_widgets';
 import { TavoBarcodeWidget } from './tavo_barcode_widget';
-import { barcodeDrawing } from './barcode_drawing';
+import { bwipDrawing, qrDrawing } from './barcode_drawing';
 
-beforeAll(() => barcodeDrawing.load());
+beforeAll(() => Promise.all([qrDrawing.load(), bwipDrawing.load()]));
 
 const theme = buildTestTheme({ BarcodeColor: '#102030' });
 const logo = new TavoAsset('assets/theme/images/barcode_logo.svg');
