@@ -8,7 +8,13 @@ import { Scheduler } from '@tavo/platform/clock/scheduler';
 import { ConnectivityChecker } from '@tavo/platform/connectivity/connectivity';
 import { CrashReporter } from '@tavo/platform/crash/crash_reporter';
 import { DeviceLocale } from '@tavo/platform/device_locale/device_locale';
-import { instanceOf, listOf, sharedContainer, token, type Container } from '@tavo/platform/di/container';
+import {
+  instanceOf,
+  listOf,
+  sharedContainer,
+  token,
+  type Container,
+} from '@tavo/platform/di/container';
 import { DeviceInfo } from '@tavo/platform/device_info/device_info';
 import { Clipboard } from '@tavo/platform/clipboard/clipboard';
 import { ContactPicker } from '@tavo/platform/contacts/contact_picker';

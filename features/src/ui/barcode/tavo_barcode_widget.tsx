@@ -11,12 +11,7 @@ import { useDeferred } from '../../utils/use_deferred';
 import { assetUrl } from '../images/asset_url';
 import { TavoAssetImage } from '../images/tavo_asset_image';
 import { useTavoTheme } from '../theme/theme_provider';
-import {
-  bwipDrawing,
-  qrDrawing,
-  type BwipDrawing,
-  type QrDrawing,
-} from './barcode_drawing';
+import { bwipDrawing, qrDrawing, type BwipDrawing, type QrDrawing } from './barcode_drawing';
 import type { SymbolDrawing } from './bwip_symbols';
 import { useAccessibleName } from '../accessibility/accessible_names';
 
