@@ -211,9 +211,13 @@ describe('buying in the shop against the local backend', () => {
     const members = offerPage(page).getByTestId('offer-members');
     await members.waitFor();
     const tiles = members.getByTestId('user-tile');
-    await expect.poll(() => tiles.count()).toBeGreaterThan(1);
-    expect(await tiles.first().textContent()).toContain('Dig');
-    const names = await tiles.allTextContents();
+    // Read in one go, and again while a view of the sheet still fetches its code (the route
+    // locator matches nothing meanwhile).
+    let names: string[] = [];
+    await expect
+      .poll(async () => (names = await tiles.allTextContents()).length)
+      .toBeGreaterThan(1);
+    expect(names[0]).toContain('Dig');
     await shot(page, 'offer-members');
     await members.getByTestId('members-edit').click();
     await members.getByTestId('remove-member').first().waitFor();
@@ -222,10 +226,9 @@ describe('buying in the shop against the local backend', () => {
     await expectNoSeriousAxeFindings(page);
     await tiles.nth(1).getByTestId('remove-member').click();
     await expect.poll(() => tiles.count()).toBe(names.length - 1);
-    const left = await tiles.allTextContents();
-    expect(left.map((t) => t.replace(/^\d/, ''))).toEqual(
-      names.filter((_, i) => i !== 1).map((t) => t.replace(/^\d/, '')),
-    );
+    await expect
+      .poll(async () => (await tiles.allTextContents()).map((t) => t.replace(/^\d/, '')))
+      .toEqual(names.filter((_, i) => i !== 1).map((t) => t.replace(/^\d/, '')));
     // Edit mode stays on after a removal.
     expect(await members.getByTestId('remove-member').count()).toBe(names.length - 2);
     await page.mouse.wheel(0, 2000);
