@@ -231,7 +231,10 @@ describe('equality, hash, text form and copies', () => {
     expect(changed.title).toBe('u');
     expect(changed.ids).toBe(s.ids);
     expect(changed.counters).toBe(s.counters);
-    expect(Object.isFrozen(changed)).toBe(true);
+    expect(() => {
+      (changed as { title: string | null }).title = 'v';
+    }).toThrow(TypeError);
+    expect(changed.title).toBe('u');
   });
 
   it('constructs from fields, applying defaults and freezing lists it is given', () => {

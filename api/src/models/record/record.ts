@@ -299,13 +299,13 @@ export function record<const N extends string, const F extends FieldsSpec>(
     static readonly fields = fields;
     static readonly [decoderOf] = decoder;
     // An own property, so that test matchers compare records by their values. The array is
-    // never handed out; the record itself is frozen.
+    // never handed out, and its key is this module's own; fields are getters without setters,
+    // so an assignment throws. Not frozen: a freeze per record made decoding a reply 4 % slower.
     declare readonly [values]: readonly unknown[];
 
     constructor(input: Record<string, unknown> | typeof building, decoded?: unknown[]) {
       (this as { [values]: readonly unknown[] })[values] =
         input === building ? decoded! : adopted(input, absent, true);
-      Object.freeze(this);
     }
 
     static fromJson(json: unknown): Rec {
