@@ -434,11 +434,14 @@ export class Network {
   /** The headers of one attempt, in their fixed order; made anew for every attempt. */
   private async _buildHeaders(signatureData: string): Promise<[string, string][]> {
     const timestamp = requestTimestamp(this.services.scheduler.nowMicros());
+    // The token is read while the signature is computed: both wait on another thread.
+    const storedToken = this.secureDataProvider.getAccessToken();
+    storedToken.catch(() => {});
     const headers: [string, string][] = [
       ['X-Tavo-Timestamp', timestamp],
       ['X-Tavo-Signature', await requestSignature(timestamp, signatureData, this.apiKey)],
     ];
-    const token = await this.secureDataProvider.getAccessToken();
+    const token = await storedToken;
     if (token !== null) headers.push(['Authorization', `Bearer ${token}`]);
     this.userAgent ??= await this.getUserAgent();
     headers.push(['User-Agent', this.userAgent]);
