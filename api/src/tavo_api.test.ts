@@ -693,6 +693,18 @@ describe('token refresh', () => {
     );
   });
 
+  it('a refresh whose tokens cannot all be stored fails with the first failing write in order', async () => {
+    const t = setUp();
+    const expiryFailure = new Error('expiry not stored');
+    vi.spyOn(t.secure, 'saveAccessTokenExpiration').mockImplementation(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+      throw expiryFailure;
+    });
+    vi.spyOn(t.secure, 'saveRefreshToken').mockRejectedValue(new Error('refresh token not stored'));
+    t.fake.answer(tokens('a2', 'r2'));
+    await expect(t.api.refreshToken()).rejects.toBe(expiryFailure);
+  });
+
   it('a second 401 is final: no second refresh', async () => {
     const t = setUp();
     t.fake.answer(unauthorized(), tokens('a2', 'r2'), unauthorized());

@@ -712,9 +712,15 @@ export class TavoApi {
 
   private async storeTokens(tokens: Tokens): Promise<void> {
     const expiry = expiryText(this.services.scheduler.nowMicros(), tokens.expiresInSeconds);
-    await this.secureDataProvider.saveAccessToken(tokens.accessToken);
-    await this.secureDataProvider.saveAccessTokenExpiration(expiry);
-    await this.secureDataProvider.saveRefreshToken(tokens.refreshToken);
+    // Started together (each write is a round trip to the store); the first failure in this
+    // order is the one raised.
+    const writes = [
+      this.secureDataProvider.saveAccessToken(tokens.accessToken),
+      this.secureDataProvider.saveAccessTokenExpiration(expiry),
+      this.secureDataProvider.saveRefreshToken(tokens.refreshToken),
+    ];
+    for (const write of writes) write.catch(() => {});
+    for (const write of writes) await write;
   }
 
   /** The sign-up answer's tokens are stored before the answer is decoded as the member. */
