@@ -1,4 +1,11 @@
-import { cpSync, createReadStream, existsSync, statSync } from 'node:fs';
+import {
+  cpSync,
+  createReadStream,
+  existsSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -108,6 +115,41 @@ function initialSizeReport(): Plugin {
 }
 
 /**
+ * Asks V8 to compile every function of the entry chunk while it parses the file (on a worker
+ * thread while the file streams in) instead of one by one on the main thread at each first
+ * call: start-up calls most of them. The hint is a comment on a line of its own, which the minifier would drop, so it goes
+ * into the written file (before the service worker's list and the compressed copies are made);
+ * the source map moves down a line with it.
+ */
+function eagerCompileHint(): Plugin {
+  let outDir = '';
+  return {
+    name: 'tavo-eager-compile-hint',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle: {
+      order: 'pre',
+      sequential: true,
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          const file = join(outDir, chunk.fileName);
+          writeFileSync(file, `//# allFunctionsCalledOnLoad\n${readFileSync(file, 'utf8')}`);
+          const map = `${file}.map`;
+          if (existsSync(map)) {
+            const json = JSON.parse(readFileSync(map, 'utf8')) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            writeFileSync(map, JSON.stringify(json));
+          }
+        }
+      },
+    },
+  };
+}
+
+/**
  * The development server passes the backend's paths on to the local backend (`npm run backend`,
  * or the one TAVO_BACKEND_URL names); the Host header stays, so the app's network configuration
  * of paths holds on the development server's origin too.
@@ -128,6 +170,7 @@ export default defineConfig({
     webAppManifestPlugin(),
     startupPagePlugin(),
     serviceWorker(),
+    eagerCompileHint(),
     initialSizeReport(),
     compressedFilesPlugin(),
   ],

@@ -636,6 +636,36 @@ describe('Network response cache', () => {
     expect(t.fake.calls.map((c) => c.init.method)).toEqual(['GET', 'PUT', 'GET']);
   });
 
+  it('answers without waiting for the store to keep the answer or to forget a changed one', async () => {
+    const memory = new InMemoryHttpCacheStore();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const slow: HttpCacheStore = {
+      get: (url) => memory.get(url),
+      put: async (entry) => {
+        await held;
+        await memory.put(entry);
+      },
+      delete: async (url) => {
+        await held;
+        await memory.delete(url);
+      },
+      clear: () => memory.clear(),
+      deleteStoredBefore: (timeMs) => memory.deleteStoredBefore(timeMs),
+    };
+    const t = setUp({ cacheStore: slow });
+    t.fake.fallback = cached({ V: 1 }, { 'Cache-Control': 'max-age=600' });
+    expect((await t.main.get('/user', '')).data).toEqual({ V: 1 });
+    await t.main.put('/user', { Name: 'x' }, '');
+    expect(memory.size).toBe(0);
+    release();
+    await t.main.get('/stores', '');
+    // Kept: the stores' answer; forgotten: the changed user's.
+    await vi.waitFor(() => expect(memory.size).toBe(1));
+    await t.main.get('/stores', '');
+    expect(t.fake.calls.map((c) => c.init.method)).toEqual(['GET', 'PUT', 'GET']);
+  });
+
   it('goes on without the cache when its store fails, and reports the failure', async () => {
     const broken: HttpCacheStore = {
       get: () => Promise.reject(new Error('quota')),

@@ -395,9 +395,12 @@ export class Network {
     }
     const response = this.accept(result.raw, expect ?? 'jsonObject');
     if (result.origin === 'network') {
+      // The answer does not wait for the cache's write: the write is started first, so a later
+      // lookup comes after it, and its failure is only reported. Writes of large answers can
+      // keep the browser's storage busy for a tenth of a second during start-up.
       const { raw } = result;
       if (method === 'GET') {
-        await this.safely(
+        void this.safely(
           () =>
             this.cache.save(
               url,
@@ -411,7 +414,7 @@ export class Network {
         );
       } else {
         // A successful change of a resource makes its stored answer out of date.
-        await this.safely(() => this.cache.invalidate(url), undefined);
+        void this.safely(() => this.cache.invalidate(url), undefined);
       }
     }
     return response as NetworkResponse<BodyOf<K>>;
@@ -434,11 +437,14 @@ export class Network {
   /** The headers of one attempt, in their fixed order; made anew for every attempt. */
   private async _buildHeaders(signatureData: string): Promise<[string, string][]> {
     const timestamp = requestTimestamp(this.services.scheduler.nowMicros());
+    // The token is read while the signature is computed: both wait on another thread.
+    const storedToken = this.secureDataProvider.getAccessToken();
+    storedToken.catch(() => {});
     const headers: [string, string][] = [
       ['X-Tavo-Timestamp', timestamp],
       ['X-Tavo-Signature', await requestSignature(timestamp, signatureData, this.apiKey)],
     ];
-    const token = await this.secureDataProvider.getAccessToken();
+    const token = await storedToken;
     if (token !== null) headers.push(['Authorization', `Bearer ${token}`]);
     this.userAgent ??= await this.getUserAgent();
     headers.push(['User-Agent', this.userAgent]);

@@ -3,7 +3,7 @@ import { FakeScheduler } from '@tavo/platform/clock/scheduler';
 import { InMemoryConnectivityChecker } from '@tavo/platform/connectivity/connectivity';
 import { InMemoryHttpCacheStore } from '@tavo/platform/http_cache/http_cache_store';
 import { InMemoryPackageInfo } from '@tavo/platform/package_info/package_info';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { genDeviceId } from './device_id';
 import { ServerError, SerializationError, UnauthorizedError } from './errors';
 import { InMemoryHttpTrafficInspector } from './http_traffic_inspector';
@@ -693,6 +693,18 @@ describe('token refresh', () => {
     );
   });
 
+  it('a refresh whose tokens cannot all be stored fails with the first failing write in order', async () => {
+    const t = setUp();
+    const expiryFailure = new Error('expiry not stored');
+    vi.spyOn(t.secure, 'saveAccessTokenExpiration').mockImplementation(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+      throw expiryFailure;
+    });
+    vi.spyOn(t.secure, 'saveRefreshToken').mockRejectedValue(new Error('refresh token not stored'));
+    t.fake.answer(tokens('a2', 'r2'));
+    await expect(t.api.refreshToken()).rejects.toBe(expiryFailure);
+  });
+
   it('a second 401 is final: no second refresh', async () => {
     const t = setUp();
     t.fake.answer(unauthorized(), tokens('a2', 'r2'), unauthorized());
@@ -737,6 +749,28 @@ describe('token refresh', () => {
     await t.api.refreshToken();
     expect(t.fake.calls.every((c) => signedWith(c, 'u1gen-1'))).toBe(true);
     expect(t.secure.values.get('device_id')).toBe('gen-1');
+  });
+
+  it('a refresh that found no device id takes the one another operation made meanwhile', async () => {
+    const t = setUp({ ...member, device_id: undefined });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const getUserId = t.secure.getUserId.bind(t.secure);
+    vi.spyOn(t.secure, 'getUserId').mockImplementationOnce(async () => {
+      await held;
+      return getUserId();
+    });
+    t.fake.answer(jsonResponse({ UserId: 't1' }), tokens('a2', 'r2'));
+    // The refresh reads the device id (none yet) while its user id read is held.
+    const refresh = t.api.refreshToken();
+    await t.api.initializeApp('en-US');
+    release();
+    await refresh;
+    expect(t.secure.log.filter((l) => l === 'save device_id')).toHaveLength(1);
+    expect(t.fake.calls.map((c) => JSON.parse(c.init.body as string).DeviceId)).toEqual([
+      'gen-1',
+      'gen-1',
+    ]);
   });
 
   it('the refresh of an anonymous preview fails for want of a user id', async () => {

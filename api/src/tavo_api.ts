@@ -226,9 +226,16 @@ export class TavoApi {
   }
 
   private async runRefresh(): Promise<void> {
-    const userId = await this._safeGetUserId();
-    const deviceId = await this._safeGetDeviceId();
-    const refreshToken = await this.secureDataProvider.getRefreshToken();
+    // The three reads go to the store together (each is a round trip to it); their values are
+    // taken in this order, so the first missing one still decides the failure.
+    const storedUserId = this.secureDataProvider.getUserId();
+    const storedDeviceId = this.secureDataProvider.getDeviceId();
+    const storedRefreshToken = this.secureDataProvider.getRefreshToken();
+    storedDeviceId.catch(() => {});
+    storedRefreshToken.catch(() => {});
+    const userId = await this._safeGetUserId(storedUserId);
+    const deviceId = await this._safeGetDeviceId(storedDeviceId);
+    const refreshToken = await storedRefreshToken;
     if (refreshToken === null || refreshToken === '') {
       if (this.networkConfig.allowNonTokenAuthorization) return;
       throw new UnauthorizedError();
@@ -665,22 +672,29 @@ export class TavoApi {
     }
   }
 
-  private async _safeGetUserId(): Promise<string> {
-    const userId = await this.secureDataProvider.getUserId();
+  private async _safeGetUserId(
+    stored: Promise<string | null> = this.secureDataProvider.getUserId(),
+  ): Promise<string> {
+    const userId = await stored;
     if (userId === null) throw new UnauthorizedError();
     return userId;
   }
 
   /**
    * The stored device id, made and stored first when there is none. Lookups that come while
-   * one is being made wait for it, so the device never gets two ids.
+   * one is being made wait for it, so the device never gets two ids. `read` is a read of the
+   * stored id already started; when it finds none, the store is asked again before an id is
+   * made, since another lookup may have stored one since.
    */
-  private _safeGetDeviceId(): Promise<string> {
+  private _safeGetDeviceId(read?: Promise<string | null>): Promise<string> {
     if (this.deviceIdInFlight !== null) return this.deviceIdInFlight;
     const lookup = (async () => {
-      const stored = await this.secureDataProvider.getDeviceId();
       // "null" is what a store without a platform id once held; it names no device.
-      if (stored !== null && stored !== '' && stored !== 'null') return stored;
+      const names = (id: string | null): id is string => id !== null && id !== '' && id !== 'null';
+      const early = read === undefined ? null : await read;
+      if (names(early)) return early;
+      const stored = await this.secureDataProvider.getDeviceId();
+      if (names(stored)) return stored;
       return this._createAndStoreDeviceId();
     })();
     const shared = lookup.finally(() => {
@@ -698,9 +712,15 @@ export class TavoApi {
 
   private async storeTokens(tokens: Tokens): Promise<void> {
     const expiry = expiryText(this.services.scheduler.nowMicros(), tokens.expiresInSeconds);
-    await this.secureDataProvider.saveAccessToken(tokens.accessToken);
-    await this.secureDataProvider.saveAccessTokenExpiration(expiry);
-    await this.secureDataProvider.saveRefreshToken(tokens.refreshToken);
+    // Started together (each write is a round trip to the store); the first failure in this
+    // order is the one raised.
+    const writes = [
+      this.secureDataProvider.saveAccessToken(tokens.accessToken),
+      this.secureDataProvider.saveAccessTokenExpiration(expiry),
+      this.secureDataProvider.saveRefreshToken(tokens.refreshToken),
+    ];
+    for (const write of writes) write.catch(() => {});
+    for (const write of writes) await write;
   }
 
   /** The sign-up answer's tokens are stored before the answer is decoded as the member. */

@@ -94,6 +94,7 @@ describe('main', () => {
 
     await main(host);
     expect(host.platform.cloudServices.options).toBeNull();
+    expect(host.platform.secureStore.prepared).toBe(false);
     expect(host.views).toHaveLength(1);
     expect(host.views[0]!.type).toBe(StorageRequiredView);
     expect(host.views[0]!.props).toMatchObject({
@@ -130,6 +131,7 @@ describe('main', () => {
     );
     expect(read.toSorted()).toEqual(preloaded.toSorted());
     expect(host.platform.cloudServices.options).not.toBeNull();
+    expect(host.platform.secureStore.prepared).toBe(true);
     expect(host.platform.crashReporter.enabled).toBe(true);
     expect(host.views).toHaveLength(1);
     expect(host.views[0]!.type).toBe(TavoApp);

@@ -9,6 +9,7 @@ import { AssetBundle } from '@tavo/platform/assets/asset_bundle';
 import { CrashReporter, stackOf } from '@tavo/platform/crash/crash_reporter';
 import { DeviceLocale } from '@tavo/platform/device_locale/device_locale';
 import { SplashScreen } from '@tavo/platform/splash/splash_screen';
+import { SecureStore } from '@tavo/platform/storage/secure_store';
 import { SiteStorage } from '@tavo/platform/storage/site_storage';
 import { BrowserAppHost, type AppHost } from './app_host';
 import { analyticsConfig } from './config/analytics_config';
@@ -49,6 +50,8 @@ export async function main(
     host.runApp(<StorageRequiredView texts={texts} />);
     return;
   }
+  // Start-up's first read is the stored sign-in; the store opens while the configuration loads.
+  host.container.get(SecureStore).prepare();
   await host.container.get(CloudServices).initialize(cloudServicesOptions);
 
   const secrets = secretsConfigProd();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from '@tavo/api/models/record/date_time';
 import { InMemoryDeviceLocale } from '@tavo/platform/device_locale/device_locale';
 import { MapTranslator } from './translations';
@@ -180,5 +180,28 @@ describe('ValuesFormatter texts', () => {
     expect(() => f.formatStoreOpeningHoursInterval('6:00-7:00')).toThrow(ValuesFormatterStateError);
     await f.configure();
     await expect(f.configure()).rejects.toThrow(ValuesFormatterStateError);
+  });
+
+  it('reads the device settings once, at the first text that needs them', async () => {
+    const device = new InMemoryDeviceLocale().set({ metric: false, clock24: false, firstDay: 7 });
+    const reads = [
+      vi.spyOn(device, 'usesMetricSystem'),
+      vi.spyOn(device, 'uses24HourClock'),
+      vi.spyOn(device, 'firstDayOfWeek'),
+    ];
+    const f = new ValuesFormatter(
+      { storedLocale: null, effectiveDefaultLocale: 'en' },
+      device,
+      new MapTranslator(english),
+    );
+    await f.configure();
+    expect(f.formatDouble(1.5)).toBe('1.5');
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+
+    expect(f.formatDistance(1609.344)).toBe('1 mi');
+    device.set({ metric: true, clock24: true, firstDay: 1 });
+    expect(f.formatStoreOpeningHoursInterval('6:00-22:00')).toBe('06:00 AM - 10:00 PM');
+    expect([...f.formatStoreOpeningHoursIntervals(week).keys()][0]).toBe('Sunday');
+    for (const read of reads) expect(read).toHaveBeenCalledTimes(1);
   });
 });

@@ -63,10 +63,13 @@ interface DeviceSettings {
 
 /**
  * Every user-visible price, number, date, month header, opening hours and distance. Device
- * settings are read once by `configure`; the app language is read at every call, so a
+ * settings are read once, at the first text that needs them after `configure`: reading them
+ * is the page's first use of the runtime's locale data, which costs about a tenth of a second
+ * on a phone and so is kept out of start-up. The app language is read at every call, so a
  * language change applies to the next text.
  */
 export class ValuesFormatter {
+  private configured = false;
   private settings: DeviceSettings | undefined;
   private readonly formats = new Map<string, unknown>();
 
@@ -77,13 +80,8 @@ export class ValuesFormatter {
   ) {}
 
   async configure(): Promise<void> {
-    if (this.settings) throw new ValuesFormatterStateError('ValuesFormatter is already configured');
-    const usesMetricSystem = (await this.deviceLocale.usesMetricSystem()) ?? true;
-    const is24HourTime = (await this.deviceLocale.uses24HourClock()) ?? true;
-    const day = await this.deviceLocale.firstDayOfWeek();
-    const firstDayOfWeek = day !== null && Number.isInteger(day) && day >= 1 && day <= 7 ? day : 1;
-    if (this.settings) throw new ValuesFormatterStateError('ValuesFormatter is already configured');
-    this.settings = Object.freeze({ usesMetricSystem, is24HourTime, firstDayOfWeek });
+    if (this.configured) throw new ValuesFormatterStateError('ValuesFormatter is already configured');
+    this.configured = true;
   }
 
   /** The language the member chose, else the repository's effective default. */
@@ -228,7 +226,16 @@ export class ValuesFormatter {
   }
 
   private requireSettings(): DeviceSettings {
-    if (!this.settings) throw new ValuesFormatterStateError('ValuesFormatter is not configured');
+    if (!this.configured) throw new ValuesFormatterStateError('ValuesFormatter is not configured');
+    this.settings ??= this.readSettings();
     return this.settings;
+  }
+
+  private readSettings(): DeviceSettings {
+    const usesMetricSystem = this.deviceLocale.usesMetricSystem() ?? true;
+    const is24HourTime = this.deviceLocale.uses24HourClock() ?? true;
+    const day = this.deviceLocale.firstDayOfWeek();
+    const firstDayOfWeek = day !== null && Number.isInteger(day) && day >= 1 && day <= 7 ? day : 1;
+    return Object.freeze({ usesMetricSystem, is24HourTime, firstDayOfWeek });
   }
 }

@@ -18,7 +18,7 @@ import { BroadcastController } from '@tavo/platform/async/stream';
 import { FakeScheduler, flushMicrotasks } from '@tavo/platform/clock/scheduler';
 import { InMemoryCrashReporter } from '@tavo/platform/crash/crash_reporter';
 import { InMemoryPreferences } from '@tavo/platform/storage/preferences';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Prefs } from '../data/prefs/prefs';
 import { Logger } from '../utils/logger';
 import {
@@ -276,6 +276,32 @@ describe('profile', () => {
     await repository.getUser({ forceGet: true });
     expect(api.calls).toHaveLength(2);
     expect([repository.msn, secure.values.get('msn')]).toEqual(['', '']);
+  });
+
+  it('writes the phone number only when the store may hold another one', async () => {
+    const { api, secure, repository } = setUp(stored);
+    await repository.initLocal();
+    api.profile = user({ Msn: '4512345678' });
+    await repository.getUser({ forceGet: true });
+    await repository.getUser();
+    expect(secure.log).not.toContain('save msn');
+
+    api.profile = user({ Msn: '4511111111' });
+    await repository.getUser({ forceGet: true });
+    await repository.getUser({ forceGet: true });
+    expect(secure.log.filter((l) => l === 'save msn')).toHaveLength(1);
+
+    // A failed write leaves the number unknown: the next profile writes it again.
+    vi.spyOn(secure, 'saveMsn').mockRejectedValueOnce(new Error('store full'));
+    api.profile = user({ Msn: '4522222222' });
+    await expect(repository.getUser({ forceGet: true })).rejects.toThrow('store full');
+    await repository.getUser({ forceGet: true });
+    expect(secure.values.get('msn')).toBe('4522222222');
+
+    await repository.logoutUser();
+    await secure.saveUserId('user-1');
+    await repository.getUser();
+    expect(secure.values.get('msn')).toBe('4522222222');
   });
 
   it('needs a stored user id for the profile', async () => {

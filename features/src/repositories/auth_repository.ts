@@ -93,6 +93,10 @@ export class AuthRepository {
   private _selectedLocalStores: readonly StoreModel[] | null = null;
   private _referralCode: string | null = null;
   private _msn = '';
+  // The phone number the secure store holds, as far as this repository read or wrote it; null
+  // when unknown. A profile with that number is not written again (start-up reads the profile
+  // twice, and each write waits for the store).
+  private storedMsn: string | null = null;
   private _user: UserModel | null = null;
   private _registrationConsents: readonly ConsentSituationModel[] = Object.freeze([]);
   // Undefined until the preference has been read once; null when it holds no time.
@@ -155,7 +159,9 @@ export class AuthRepository {
 
   /** Reads the stored phone number and follows push token refreshes for the app's lifetime. */
   async initLocal(): Promise<void> {
-    this._msn = (await this.secureDataProvider.getMsn()) ?? '';
+    const msn = await this.secureDataProvider.getMsn();
+    this._msn = msn ?? '';
+    this.storedMsn = msn;
     this.tokenRefreshSubscription ??= this.pushNotificationManager.tokenRefreshStream.listen(
       () => {
         // The registration reads the current token itself.
@@ -195,7 +201,9 @@ export class AuthRepository {
     this._selectedLocalStores =
       selectedLocalStores === null ? null : Object.freeze([...selectedLocalStores]);
     this._referralCode = referralCode;
+    this.storedMsn = null;
     await this.secureDataProvider.saveMsn(msn);
+    this.storedMsn = msn;
     const reply = await this.api.initializeApp(this.localeRepository.culture);
     this._temporaryUserId = reply.userId;
     this._registrationConsents = reply.consents;
@@ -252,7 +260,11 @@ export class AuthRepository {
     }
     for (const subscription of user.subscriptions) this.subscriptionController.add(subscription);
     this._msn = user.msn;
-    await this.secureDataProvider.saveMsn(this._msn);
+    if (this.storedMsn !== user.msn) {
+      this.storedMsn = null;
+      await this.secureDataProvider.saveMsn(user.msn);
+      this.storedMsn = user.msn;
+    }
     return user;
   }
 
@@ -334,6 +346,7 @@ export class AuthRepository {
     this.signedOutController.add();
     this._user = null;
     this._msn = '';
+    this.storedMsn = null;
     this._openInbox = undefined;
     this._temporaryUserId = null;
     this._selectedLocalStores = null;

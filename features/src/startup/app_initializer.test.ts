@@ -402,6 +402,29 @@ describe('AppInitializer start-up', () => {
     expect(t.log.at(-1)).toBe('replace root');
   });
 
+  it("fetches the tabs' code once the sign-in is renewed, and not for a rejected one", async () => {
+    const t = setUp();
+    t.state.userId = 'user-1';
+    let renew = () => {};
+    t.holds.set('auth.tryLoginWithRefreshToken', new Promise<void>((r) => (renew = r)));
+    const result = t.initializer.initializeRemote();
+    await t.flush();
+    await t.scheduler.advance(1000);
+    expect(t.log).not.toContain('preload root');
+    renew();
+    await t.flush();
+    await t.scheduler.advance(0);
+    expect(t.log).toContain('preload root');
+    await result;
+
+    const rejected = setUp();
+    rejected.state.userId = 'user-1';
+    rejected.failures.set('auth.tryLoginWithRefreshToken', new UnauthorizedError());
+    await rejected.initializer.initializeRemote();
+    await rejected.scheduler.advance(1000);
+    expect(rejected.log).not.toContain('preload root');
+  });
+
   it.each([
     ['the languages and the stores fail', ['locale.initRemote', 'stores.loadStores'], 0],
     ['the stores and the sign-in fail', ['stores.loadStores', 'auth.getUser(force)'], 0],

@@ -300,19 +300,20 @@ export class AppInitializer {
   /**
    * The stored sign-in restored and the member's profile read. The home data is asked for
    * beside the profile, for the language the member had: the preload takes it unless that
-   * changes. The tabs' code is fetched while the answers are on their way (once the page is
+   * changes. The tabs' code is fetched while these answers are on their way (once the page is
    * idle, so that no request waits for it), and they show at once when the home data is there.
    */
   private async restoreSignIn(): Promise<RestoredSignIn> {
     let homeData: Promise<void> | null = null;
     try {
       if ((await this.secureDataProvider.getUserId()) == null) return { stored: false };
-      this.scheduler.whenIdle(() => this.appNavigator.preloadRootScreen(), 1000);
       await this.authRepository.tryLoginWithRefreshToken();
       const user = this.authRepository.getUser({ forceGet: true });
       homeData = this.loadHomeData();
       // Left unused when the start goes elsewhere; its failure then counts for nothing.
       homeData.catch(() => {});
+      // Not before: the code's many files would hold up the handling of the renewed sign-in.
+      this.scheduler.whenIdle(() => this.appNavigator.preloadRootScreen(), 1000);
       return { user: await user, homeData };
     } catch (error) {
       // The member's data must be in before a signed-out start loads the preview over it.

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { BrowserDeviceLocale } from './browser_device_locale';
 
-async function facts(tag: string | undefined) {
+function facts(tag: string | undefined) {
   const l = new BrowserDeviceLocale(() => tag);
   return {
     tag: l.languageTag,
     region: l.region,
-    metric: await l.usesMetricSystem(),
-    clock24: await l.uses24HourClock(),
+    metric: l.usesMetricSystem(),
+    clock24: l.uses24HourClock(),
   };
 }
 
@@ -18,18 +18,18 @@ describe('BrowserDeviceLocale', () => {
     ['en-GB', 'GB', true, true],
     ['de', null, true, true],
     ['en', null, false, false],
-  ])('%s', async (tag, region, metric, clock24) => {
-    expect(await facts(tag)).toEqual({ tag, region, metric, clock24 });
+  ])('%s', (tag, region, metric, clock24) => {
+    expect(facts(tag)).toEqual({ tag, region, metric, clock24 });
   });
 
-  it('falls back to the runtime locale for a missing or malformed language', async () => {
+  it('falls back to the runtime locale for a missing or malformed language', () => {
     const runtime = new Intl.DateTimeFormat().resolvedOptions().locale;
-    expect((await facts(undefined)).tag).toBe(runtime);
-    expect((await facts('not a tag!')).tag).toBe(runtime);
+    expect(facts(undefined).tag).toBe(runtime);
+    expect(facts('not a tag!').tag).toBe(runtime);
   });
 
-  it('gives the first day of the week where the runtime knows it', async () => {
-    const day = await new BrowserDeviceLocale(() => 'de-DE').firstDayOfWeek();
+  it('gives the first day of the week where the runtime knows it', () => {
+    const day = new BrowserDeviceLocale(() => 'de-DE').firstDayOfWeek();
     expect(day === null || day === 1).toBe(true);
   });
 });

@@ -31,19 +31,19 @@ export class BrowserDeviceLocale implements DeviceLocale {
     return new Intl.Locale(this.languageTag).region ?? null;
   }
 
-  async usesMetricSystem(): Promise<boolean | null> {
+  usesMetricSystem(): boolean | null {
     const region = this.region ?? new Intl.Locale(this.languageTag).maximize().region;
     return region === undefined ? null : !imperialRegions.has(region);
   }
 
-  async uses24HourClock(): Promise<boolean | null> {
+  uses24HourClock(): boolean | null {
     const cycle = new Intl.DateTimeFormat(this.languageTag, { hour: 'numeric' }).resolvedOptions()
       .hourCycle;
     if (cycle === undefined) return null;
     return cycle === 'h23' || cycle === 'h24';
   }
 
-  async firstDayOfWeek(): Promise<number | null> {
+  firstDayOfWeek(): number | null {
     const locale = new Intl.Locale(this.languageTag) as Intl.Locale & LocaleWithWeekInfo;
     try {
       const info = locale.getWeekInfo?.() ?? locale.weekInfo;

@@ -2,17 +2,18 @@ import { token } from '../di/container';
 
 /**
  * The device's language and regional settings. Each setting answers null when the device
- * gives no answer; callers choose the default.
+ * gives no answer; callers choose the default. The settings are read synchronously, so that a
+ * caller can read them at the moment it needs them.
  */
 export interface DeviceLocale {
   /** The device locale as a language tag, such as "de-AT" or "en". */
   readonly languageTag: string;
   /** The region (country code, upper case) of the device locale; null when it names none. */
   readonly region: string | null;
-  usesMetricSystem(): Promise<boolean | null>;
-  uses24HourClock(): Promise<boolean | null>;
+  usesMetricSystem(): boolean | null;
+  uses24HourClock(): boolean | null;
   /** 1 = Monday … 7 = Sunday. */
-  firstDayOfWeek(): Promise<number | null>;
+  firstDayOfWeek(): number | null;
 }
 
 export const DeviceLocale = token<DeviceLocale>('DeviceLocale');
@@ -37,15 +38,15 @@ export class InMemoryDeviceLocale implements DeviceLocale {
     return this;
   }
 
-  async usesMetricSystem(): Promise<boolean | null> {
+  usesMetricSystem(): boolean | null {
     return this.metric;
   }
 
-  async uses24HourClock(): Promise<boolean | null> {
+  uses24HourClock(): boolean | null {
     return this.clock24;
   }
 
-  async firstDayOfWeek(): Promise<number | null> {
+  firstDayOfWeek(): number | null {
     return this.firstDay;
   }
 }

@@ -36,7 +36,11 @@ export function openDatabase(
   });
 }
 
-/** Runs one operation on one object store and waits for the commit. */
+/**
+ * Runs one operation on one object store and waits for the commit; a read ends with its
+ * request, since its transaction has nothing left to commit (waiting for it costs another turn
+ * of the event loop, while start-up reads many values one after another).
+ */
 export async function inStore<T>(
   db: IDBDatabase,
   storeName: string,
@@ -52,6 +56,10 @@ export async function inStore<T>(
     // The failed request aborts the transaction too; its error is the one to report.
     done.catch(() => {});
     throw e;
+  }
+  if (mode === 'readonly') {
+    done.catch(() => {});
+    return value;
   }
   await done;
   return value;

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IndexedDbSecureStore, SecureStoreUnavailableError } from './indexed_db_secure_store';
 import { InMemorySecureStore, SecureStoreDecryptionError, type SecureStore } from './secure_store';
 
@@ -156,5 +156,20 @@ describe('IndexedDbSecureStore', () => {
       SecureStoreUnavailableError,
     );
     expect(await new IndexedDbSecureStore(factory).read('msn', reset)).toBeNull();
+  });
+
+  it('opens once, ahead of the first use when prepared; a failed opening shows at the use', async () => {
+    const factory = new IDBFactory();
+    const open = vi.spyOn(factory, 'open');
+    const store = new IndexedDbSecureStore(factory);
+    store.prepare();
+    expect(open).toHaveBeenCalledTimes(1);
+    await store.write('msn', '4520304050', reset);
+    expect(await store.read('msn', reset)).toBe('4520304050');
+    expect(open).toHaveBeenCalledTimes(1);
+
+    const withoutCrypto = new IndexedDbSecureStore(factory, null);
+    withoutCrypto.prepare();
+    await expect(withoutCrypto.read('msn', reset)).rejects.toThrow(SecureStoreUnavailableError);
   });
 });

@@ -38,6 +38,10 @@ export class IndexedDbSecureStore implements SecureStore {
     private readonly subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
   ) {}
 
+  prepare(): void {
+    this.open().catch(() => {});
+  }
+
   async read(name: string, options: SecureStoreOptions): Promise<string | null> {
     const { db, key } = await this.open();
     const sealed = await inStore(

@@ -11,6 +11,11 @@ export interface SecureStoreOptions {
 
 /** Encrypted text values by key, for identities and tokens. */
 export interface SecureStore {
+  /**
+   * Starts opening the store, so that the first read need not wait for it; a failure to open
+   * shows at the next use, which tries again.
+   */
+  prepare(): void;
   read(key: string, options: SecureStoreOptions): Promise<string | null>;
   write(key: string, value: string, options: SecureStoreOptions): Promise<void>;
   delete(key: string, options: SecureStoreOptions): Promise<void>;
@@ -32,6 +37,11 @@ export class InMemorySecureStore implements SecureStore {
   private undecryptable = false;
   /** How often the store erased itself after a decryption failure. */
   resetCount = 0;
+  prepared = false;
+
+  prepare(): void {
+    this.prepared = true;
+  }
 
   /** Makes the stored values unreadable, as a lost key would. */
   makeUndecryptable(): void {

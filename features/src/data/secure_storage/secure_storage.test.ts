@@ -45,6 +45,7 @@ describe('SecureStorage', () => {
     const seen = new Set<SecureStoreOptions>();
     const failure = new Error('store broken');
     const storage = new SecureStorage({
+      prepare: () => {},
       read: async (_k, o) => (seen.add(o), null),
       write: async (_k, _v, o) => void seen.add(o),
       delete: async (_k, o) => {
