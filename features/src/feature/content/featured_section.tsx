@@ -1,6 +1,6 @@
 import { ContentBlockType, ContentType } from '@tavo/api/models/content_model';
 import { Scheduler, type TimerHandle } from '@tavo/platform/clock/scheduler';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslator } from '../../app/translations_scope';
 import { PointsType } from '../../config/module/points_interface';
 import { moduleView } from '../../config/module/module_view_boundary';
@@ -153,7 +153,8 @@ export function FeaturedCardByType({ type }: { type: ContentType }) {
   return <FeaturedCardContent />;
 }
 
-export function FeaturedCard({
+/** Redrawn only when its own props change, not on each frame of a page move. */
+export const FeaturedCard = memo(function FeaturedCard({
   contentKey,
   siblingKeys,
 }: {
@@ -165,6 +166,12 @@ export function FeaturedCard({
       <FeaturedCardByType type={contentKey.contentType} />
     </ContentTileProvider>
   );
+});
+
+/** Whether the section can be seen (its tab is shown, the page is not hidden). */
+function seen(element: HTMLElement | null): boolean {
+  if (globalThis.document?.visibilityState === 'hidden') return false;
+  return element?.checkVisibility?.({ visibilityProperty: true }) ?? true;
 }
 
 function FeaturedDots({ controller, count }: { controller: PageController; count: number }) {
@@ -218,6 +225,7 @@ export function FeaturedSection({
     frames === undefined ? new PageController() : new PageController(0, 0, frames),
   );
   const timeoutMs = useRef<number | null>(null);
+  const section = useRef<HTMLDivElement>(null);
   const count = keys.length;
 
   useEffect(() => {
@@ -233,7 +241,10 @@ export function FeaturedSection({
       stop();
       timer = scheduler.setTimeout(() => {
         timer = null;
-        void controller.nextPage(pageMoveMs, Curves.easeInOutCubic);
+        // A move nobody sees (another tab is shown) goes straight to the next page: its frames
+        // would each redraw the pager while the shown tab is being used.
+        if (seen(section.current)) void controller.nextPage(pageMoveMs, Curves.easeInOutCubic);
+        else controller.jumpTo(Math.round(controller.page) + 1);
       }, ms);
     };
     const onPageChanged = () => {
@@ -265,7 +276,7 @@ export function FeaturedSection({
     );
   }
   return (
-    <div data-testid="featured-section" style={{ position: 'relative', height }}>
+    <div ref={section} data-testid="featured-section" style={{ position: 'relative', height }}>
       <PageView
         controller={controller}
         height={height}
