@@ -60,17 +60,22 @@ describe('the payment page against the local backend', () => {
     await waitForFrameText(page, providerFrame, 'Card check');
     await page.screenshot({ path: screenshotPath('payment-card-check') });
     // The card check's title "success" closes the page, true: the profile reloads the member.
-    // The body is read as the answer arrives: the route's pop moves the history right after,
+    // The body is read on its way to the page: the route's pop moves the history right after,
     // and Chromium keeps no body for a document it counts as left.
     let member: { PaymentMethods: { Title: string; Default: boolean }[] } | undefined;
-    const reloaded = page.waitForResponse(async (r) => {
-      if (r.request().method() !== 'GET' || !/\/api\/user\?/.test(r.url())) return false;
-      member = (await r.json()) as typeof member;
-      return true;
+    let reloaded!: () => void;
+    const memberReloaded = new Promise<void>((resolve) => (reloaded = resolve));
+    await page.route(/\/api\/user\?/, async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const answer = await route.fetch();
+      member = (await answer.json()) as typeof member;
+      await route.fulfill({ response: answer });
+      reloaded();
     });
     await pressInFrame(page, providerFrame, 'Confirm');
     await paymentView(page).waitFor({ state: 'detached' });
-    await reloaded;
+    await memberReloaded;
+    await page.unroute(/\/api\/user\?/);
     // The pop stepped back over the entries the page's forms added: history is at the first
     // entry again, not left on one of the frame's where the next back press would be spent.
     await expect
