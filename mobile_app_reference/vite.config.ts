@@ -117,9 +117,9 @@ function initialSizeReport(): Plugin {
 /**
  * Asks V8 to compile every function of the entry chunk while it parses the file (on a worker
  * thread while the file streams in) instead of one by one on the main thread at each first
- * call: start-up calls most of them. The hint is a comment on a line of its own, which the minifier would drop, so it goes
- * into the written file (before the service worker's list and the compressed copies are made);
- * the source map moves down a line with it.
+ * call: start-up calls most of them. The hint is a comment on a line of its own, which the
+ * minifier would drop, so it goes into the written file (before the service worker's list and
+ * the compressed copies are made); the source map moves down a line with it.
  */
 function eagerCompileHint(): Plugin {
   let outDir = '';

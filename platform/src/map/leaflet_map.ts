@@ -12,6 +12,7 @@ import type {
 } from './map_view';
 import { noMapPadding } from './map_view';
 import { afterNextPaint } from '../clock/after_next_paint';
+import { isElementShown } from '../lifecycle/element_shown';
 
 /** Where the map pictures come from and whom the map credits. */
 export interface MapTileSettings {
@@ -140,8 +141,7 @@ export class LeafletMapController implements MapController {
    * sees (its tab is not shown) the camera goes straight to its end instead.
    */
   private get shown(): boolean {
-    if (globalThis.document?.visibilityState === 'hidden') return false;
-    return this.element.checkVisibility?.({ visibilityProperty: true }) ?? true;
+    return isElementShown(this.element);
   }
 
   /** The camera, for the page's tests and tools: target latitude, longitude and zoom. */

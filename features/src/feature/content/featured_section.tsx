@@ -1,5 +1,6 @@
 import { ContentBlockType, ContentType } from '@tavo/api/models/content_model';
 import { Scheduler, type TimerHandle } from '@tavo/platform/clock/scheduler';
+import { isElementShown } from '@tavo/platform/lifecycle/element_shown';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslator } from '../../app/translations_scope';
 import { PointsType } from '../../config/module/points_interface';
@@ -168,12 +169,6 @@ export const FeaturedCard = memo(function FeaturedCard({
   );
 });
 
-/** Whether the section can be seen (its tab is shown, the page is not hidden). */
-function seen(element: HTMLElement | null): boolean {
-  if (globalThis.document?.visibilityState === 'hidden') return false;
-  return element?.checkVisibility?.({ visibilityProperty: true }) ?? true;
-}
-
 function FeaturedDots({ controller, count }: { controller: PageController; count: number }) {
   const page = usePage(controller);
   const c = useTavoTheme().colorScheme;
@@ -243,7 +238,8 @@ export function FeaturedSection({
         timer = null;
         // A move nobody sees (another tab is shown) goes straight to the next page: its frames
         // would each redraw the pager while the shown tab is being used.
-        if (seen(section.current)) void controller.nextPage(pageMoveMs, Curves.easeInOutCubic);
+        if (isElementShown(section.current))
+          void controller.nextPage(pageMoveMs, Curves.easeInOutCubic);
         else controller.jumpTo(Math.round(controller.page) + 1);
       }, ms);
     };
