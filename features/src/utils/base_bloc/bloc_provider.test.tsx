@@ -1,5 +1,7 @@
 import { StrictMode, useState } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Container } from '@tavo/platform/di/container';
 import { ErrorHandler } from '../error_handler';
@@ -131,6 +133,46 @@ describe('BlocProvider', () => {
     act(() => bloc.add(new Rename('changed')));
     await settle();
     expect(screen.getByText('changed')).toBeTruthy();
+  });
+
+  it('draws a state that answers a tap before the task ends, a later one in a render of its own', async () => {
+    // Without act, to see when React draws on its own.
+    const act_ = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const before = act_.IS_REACT_ACT_ENVIRONMENT;
+    act_.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    try {
+      const bloc = new PageBloc('first', new Container());
+      flushSync(() =>
+        root.render(
+          <BlocBuilder bloc={bloc}>
+            {(s) => (
+              <button onClick={() => bloc.add(new Rename('tapped'))}>{s.title}</button>
+            )}
+          </BlocBuilder>,
+        ),
+      );
+      const button = host.querySelector('button')!;
+      const microtasks = async () => {
+        for (let i = 0; i < 10; i++) await Promise.resolve();
+      };
+
+      button.click();
+      await microtasks();
+      expect(button.textContent).toBe('tapped');
+
+      // A later task, as an answer from the network would come.
+      await new Promise((done) => setTimeout(done, 0));
+      bloc.add(new Rename('answered'));
+      await microtasks();
+      expect(button.textContent).toBe('tapped');
+      await waitFor(() => expect(button.textContent).toBe('answered'));
+    } finally {
+      root.unmount();
+      host.remove();
+      act_.IS_REACT_ACT_ENVIRONMENT = before;
+    }
   });
 });
 

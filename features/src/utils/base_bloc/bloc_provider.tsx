@@ -5,9 +5,11 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useDeferredValue,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { isInInputTask, watchInputTasks } from '@tavo/platform/clock/input_task';
 import type { Container } from '@tavo/platform/di/container';
 import { Logger } from '../logger';
 import type { BaseBloc } from './base_bloc';
@@ -114,17 +116,34 @@ function useBlocOrClass<B extends AnyBloc>(typeOrBloc: BlocClass<B> | B): B {
   return typeof typeOrBloc === 'function' ? findBloc(provided, typeOrBloc) : typeOrBloc;
 }
 
-/** The current state of a state holder; the view redraws on each new state. */
+// States emitted while a task begun by the member's input ran: drawn at once, in its frame.
+const answers = new WeakSet<object>();
+
+const isAnswerToInput = (state: unknown): boolean =>
+  typeof state !== 'object' || state === null || answers.has(state);
+
+/**
+ * The current state of a state holder; the view redraws on each new state. A state that
+ * answers the member's input is drawn in the same frame; one that arrives later (an answer
+ * from the network, a timer) is drawn in a render that gives way to the next tap, so that a
+ * screen filling up does not hold back the answer to a tap elsewhere.
+ */
 export function useBlocState<B extends AnyBloc>(typeOrBloc: BlocClass<B> | B): StateOf<B> {
   const bloc = useBlocOrClass(typeOrBloc);
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const sub = bloc.listen(onChange);
+      watchInputTasks();
+      const sub = bloc.listen((state) => {
+        if (isInInputTask() && typeof state === 'object' && state !== null) answers.add(state);
+        onChange();
+      });
       return () => sub.cancel();
     },
     [bloc],
   );
-  return useSyncExternalStore(subscribe, () => bloc.state as StateOf<B>);
+  const live = useSyncExternalStore(subscribe, () => bloc.state as StateOf<B>);
+  const deferred = useDeferredValue(live);
+  return isAnswerToInput(live) ? live : deferred;
 }
 
 /** Draws its children from the current state of a provided state holder. */
