@@ -14,24 +14,39 @@ describe('BrowserImageCache', () => {
     expect(cacheableImageUrl(url, 'http://localhost:4173/app/')).toBe(expected);
   });
 
-  it('loads http(s) pictures through a low-priority image and reports a failed one', async () => {
+  it('loads http(s) pictures through a low-priority image, tries a failed one once more, then reports it', async () => {
     const loaded: string[] = [];
-    let fail = false;
-    const cache = new BrowserImageCache({ baseURI: 'http://localhost:4173/app/' }, () => ({
-      src: '',
-      decoding: '',
-      fetchPriority: 'auto',
-      decode() {
-        expect(this.fetchPriority).toBe('low');
-        loaded.push(this.src);
-        return fail ? Promise.reject(new Error('broken')) : Promise.resolve();
-      },
-    }));
+    // Per address: how each try ends (a decoded picture, one that arrived but was not decoded,
+    // or nothing).
+    const tries = new Map<string, ('decoded' | 'arrived' | 'failed')[]>([
+      ['https://cdn.example/a.png', ['decoded']],
+      ['https://cdn.example/b.png', ['arrived']],
+      ['https://cdn.example/c.png', ['failed', 'decoded']],
+      ['https://cdn.example/d.png', ['failed', 'failed']],
+    ]);
+    const cache = new BrowserImageCache({ baseURI: 'http://localhost:4173/app/' }, () => {
+      let outcome: string | undefined;
+      return {
+        src: '',
+        decoding: '',
+        fetchPriority: 'auto',
+        get naturalWidth() {
+          return outcome === 'failed' ? 0 : 32;
+        },
+        decode() {
+          expect(this.fetchPriority).toBe('low');
+          loaded.push(this.src.slice(-5));
+          outcome = tries.get(this.src)!.shift();
+          return outcome === 'decoded' ? Promise.resolve() : Promise.reject(new Error('broken'));
+        },
+      };
+    });
     await cache.download('https://cdn.example/a.png');
+    await cache.download('https://cdn.example/b.png');
+    await cache.download('https://cdn.example/c.png');
     await cache.download('javascript:void 0');
-    fail = true;
-    await expect(cache.download('https://cdn.example/b.png')).rejects.toThrow(ImageDownloadError);
-    expect(loaded).toEqual(['https://cdn.example/a.png', 'https://cdn.example/b.png']);
+    await expect(cache.download('https://cdn.example/d.png')).rejects.toThrow(ImageDownloadError);
+    expect(loaded).toEqual(['a.png', 'b.png', 'c.png', 'c.png', 'd.png', 'd.png']);
   });
 
   it('starts pictures only when the page is idle, two at a time', async () => {
@@ -44,6 +59,7 @@ describe('BrowserImageCache', () => {
         src: '',
         decoding: '',
         fetchPriority: 'auto',
+        naturalWidth: 0,
         decode() {
           started.push(this.src.slice(-5));
           return new Promise<void>((resolve) => finish.set(this.src.slice(-5), resolve));

@@ -15,6 +15,8 @@ interface DecodableImage {
   src: string;
   decoding: string;
   fetchPriority: string;
+  /** Width of the loaded picture; 0 while nothing usable has arrived. */
+  readonly naturalWidth: number;
   decode(): Promise<void>;
 }
 
@@ -23,7 +25,9 @@ interface DecodableImage {
  * caches that the tiles' images then read. Addresses other than http(s) are not fetched.
  * Warming is for later screens: a picture starts loading only while the page is idle, two at
  * a time, so it never goes ahead of the code and pictures on screen nor holds up a frame (a
- * vector picture is parsed on the page's thread once it arrives).
+ * vector picture is parsed on the page's thread once it arrives). A picture that arrived is
+ * cached even where the browser gives up decoding it ahead of use; one that did not arrive is
+ * tried once more, at a later idle moment, before it counts as failed.
  */
 export class BrowserImageCache implements ImageCache {
   private readonly waiting: (() => void)[] = [];
@@ -39,18 +43,26 @@ export class BrowserImageCache implements ImageCache {
   async download(url: string): Promise<void> {
     const address = cacheableImageUrl(url, this.document.baseURI);
     if (address === null) return;
+    if (!(await this.load(address)) && !(await this.load(address))) {
+      throw new ImageDownloadError(url);
+    }
+  }
+
+  /** One try, in its turn: whether the picture arrived. */
+  private async load(address: string): Promise<boolean> {
     await new Promise<void>((start) => {
       this.waiting.push(start);
       this.startNext();
     });
+    const image = this.createImage();
     try {
-      const image = this.createImage();
       image.decoding = 'async';
       image.fetchPriority = 'low';
       image.src = address;
       await image.decode();
+      return true;
     } catch {
-      throw new ImageDownloadError(url);
+      return image.naturalWidth > 0;
     } finally {
       this.free++;
       this.startNext();
