@@ -147,9 +147,7 @@ describe('BlocProvider', () => {
       flushSync(() =>
         root.render(
           <BlocBuilder bloc={bloc}>
-            {(s) => (
-              <button onClick={() => bloc.add(new Rename('tapped'))}>{s.title}</button>
-            )}
+            {(s) => <button onClick={() => bloc.add(new Rename('tapped'))}>{s.title}</button>}
           </BlocBuilder>,
         ),
       );
