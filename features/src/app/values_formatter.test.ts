@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from '@tavo/api/models/record/date_time';
+import { FakeScheduler } from '@tavo/platform/clock/scheduler';
 import { InMemoryDeviceLocale } from '@tavo/platform/device_locale/device_locale';
 import { MapTranslator } from './translations';
 import {
@@ -203,5 +204,26 @@ describe('ValuesFormatter texts', () => {
     expect(f.formatStoreOpeningHoursInterval('6:00-22:00')).toBe('06:00 AM - 10:00 PM');
     expect([...f.formatStoreOpeningHoursIntervals(week).keys()][0]).toBe('Sunday');
     for (const read of reads) expect(read).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ValuesFormatter ahead of use', () => {
+  it('reads the device settings at the first idle moment after configure, once', async () => {
+    const device = new InMemoryDeviceLocale().set({ region: 'SE', metric: true, clock24: true });
+    const reads = vi.spyOn(device, 'uses24HourClock');
+    const scheduler = new FakeScheduler();
+    const f = new ValuesFormatter(
+      { storedLocale: null, effectiveDefaultLocale: 'sv' },
+      device,
+      new MapTranslator(english),
+      scheduler,
+    );
+    await f.configure();
+    expect(reads).not.toHaveBeenCalled();
+    await scheduler.advance(0);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(f.formatDate(new Date(2026, 0, 5))).toBe('05.01.2026');
+    expect(f.formatStoreOpeningHoursInterval('6:00-22:00')).toBe('06:00 - 22:00');
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 });

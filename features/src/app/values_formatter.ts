@@ -1,4 +1,5 @@
 import type { DateTime } from '@tavo/api/models/record/date_time';
+import type { Scheduler } from '@tavo/platform/clock/scheduler';
 import type { DeviceLocale } from '@tavo/platform/device_locale/device_locale';
 import type { Translator } from './translations';
 
@@ -65,8 +66,11 @@ interface DeviceSettings {
  * Every user-visible price, number, date, month header, opening hours and distance. Device
  * settings are read once, at the first text that needs them after `configure`: reading them
  * is the page's first use of the runtime's locale data, which costs about a tenth of a second
- * on a phone and so is kept out of start-up. The app language is read at every call, so a
- * language change applies to the next text.
+ * on a phone and so is kept out of start-up's work: with a scheduler, that first use (the
+ * settings and the digit formats of the app language) happens at the page's first idle moment
+ * after `configure`, while start-up waits for the network, so that the first screen full of
+ * dates does not pay it. The app language is read at every call, so a language change applies
+ * to the next text.
  */
 export class ValuesFormatter {
   private configured = false;
@@ -77,11 +81,25 @@ export class ValuesFormatter {
     private readonly localeRepository: AppLocaleSource,
     private readonly deviceLocale: DeviceLocale,
     private readonly translator: Translator,
+    private readonly scheduler?: Pick<Scheduler, 'whenIdle'>,
   ) {}
 
   async configure(): Promise<void> {
-    if (this.configured) throw new ValuesFormatterStateError('ValuesFormatter is already configured');
+    if (this.configured)
+      throw new ValuesFormatterStateError('ValuesFormatter is already configured');
     this.configured = true;
+    this.scheduler?.whenIdle(() => this.prepare(), 5000);
+  }
+
+  /** Reads the device settings and makes the digit formats of dates and times ahead of use. */
+  private prepare(): void {
+    try {
+      this.requireSettings();
+      this.digits(1, 2);
+      this.digits(1, 4);
+    } catch {
+      // Only ahead of use: the first text that needs them meets the same failure and says so.
+    }
   }
 
   /** The language the member chose, else the repository's effective default. */

@@ -174,7 +174,7 @@ describe('features registration list', () => {
       ...['TavoApi', 'SecureDataProvider', 'ImageCache'],
       ...['TavoApi', 'Prefs', 'AppConfigRepository', 'DeviceLocale'],
       ...['ContentRepository', 'AppNavigator'],
-      ...['LocaleRepository', 'DeviceLocale'],
+      ...['LocaleRepository', 'DeviceLocale', 'Scheduler'],
       ...['TavoApi', 'Scheduler'],
       'TavoApi',
       ...['TavoApi', 'AppConfigRepository', 'SecretsConfig', 'LocationRepository'],

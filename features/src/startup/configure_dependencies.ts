@@ -518,7 +518,8 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
       (c) =>
         new ReferOnShareLauncher(c.get(ContentRepository), c.get(AppNavigator), lazyTranslator(c)),
     ),
-    // 48 ValuesFormatter, unconfigured: LocaleRepository, then the device locale and translations
+    // 48 ValuesFormatter, unconfigured: LocaleRepository, then the device locale, translations
+    // and the scheduler
     singleton(
       ValuesFormatter,
       (c) =>
@@ -526,6 +527,7 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
           appLocaleSourceOf(c.get(LocaleRepository)),
           c.get(DeviceLocale),
           lazyTranslator(c),
+          c.get(Scheduler),
         ),
     ),
     // 49 ReferAFriendBloc (ReferAFriendArgs): ContentRepository, AppNavigator, AppConfigRepository, argument
