@@ -84,6 +84,8 @@ describe('the repositories in the container', () => {
     const { container, platform } = await startUp();
     expect(container.get(ContentRepository)).toBe(container.get(ContentRepository));
     expect(container.get(AuthRepository)).toBe(container.get(AuthRepository));
+    // The one-off work of the first idle moment done, the timers left are the repeating ones.
+    await platform.scheduler.advance(0);
     const timers = platform.scheduler.pendingCount;
     expect(timers).toBeGreaterThanOrEqual(1);
     expect(container.get(RedemptionCouponStatusRepository).couponStates.size).toBe(0);
