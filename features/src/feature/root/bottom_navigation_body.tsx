@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { BottomNavigationItemConfig } from '@tavo/app_config/config/bottom_navigation_config';
 import { AppRoutes } from '../../app/app_routes';
 import { PageRoute } from '../../app/page_route';
@@ -55,12 +55,13 @@ export function BottomNavigationBody({ tabs, currentIndex }: BottomNavigationBod
     [insets],
   );
 
+  // A page counts as built once a render that drew it is on screen: a render set aside for a
+  // tap must not leave its page behind, or the tap's own render would build the page at once.
+  const drawn = new Map<number, ReactNode>();
   const entries = tabs.map((tab, i) => {
     let page = built.current.get(i);
-    if (page === undefined && i === currentIndex) {
-      page = <TabPage tab={tab.route} />;
-      built.current.set(i, page);
-    }
+    if (page === undefined && i === currentIndex) page = <TabPage tab={tab.route} />;
+    if (page !== undefined) drawn.set(i, page);
     const hidden = i !== currentIndex;
     return (
       <div
@@ -74,6 +75,10 @@ export function BottomNavigationBody({ tabs, currentIndex }: BottomNavigationBod
         {page ?? null}
       </div>
     );
+  });
+
+  useLayoutEffect(() => {
+    for (const [i, page] of drawn) if (!built.current.has(i)) built.current.set(i, page);
   });
 
   return (

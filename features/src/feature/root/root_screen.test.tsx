@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { use, useState, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BottomNavigationItemConfig } from '@tavo/app_config/config/bottom_navigation_config';
 import { TavoAsset } from '@tavo/app_config/config/tavo_asset';
@@ -48,7 +48,7 @@ class FakeInbox extends ChangeNotifier {
   }
 }
 
-function openRoot(isLoggedIn = true) {
+function openRoot(isLoggedIn = true, storesPage: ComponentType = tabPage('stores')) {
   builds.length = 0;
   const inbox = new FakeInbox();
   const screens: string[] = [];
@@ -63,7 +63,7 @@ function openRoot(isLoggedIn = true) {
     },
     routes: {
       home: (s) => new PageRoute('HomeRoute', s, tabPage('home')),
-      stores: (s) => new PageRoute('StoresRoute', s, tabPage('stores')),
+      stores: (s) => new PageRoute('StoresRoute', s, storesPage),
       qr_code: (s) => new PageRoute('QrCodeRoute', s, tabPage('qr_code')),
       // A tab whose screen is not there: the placeholder names it.
       profile: (s) => new PageRoute('ProfileRoute', s, PlaceholderScreen),
@@ -174,6 +174,25 @@ describe('the root screen', () => {
     const dots = screen.getAllByTestId('unread-dot');
     expect(dots).toHaveLength(1);
     expect(tabButton('Profile').contains(dots[0]!)).toBe(true);
+  });
+
+  it('keeps a page that has not yet been drawn out of an urgent redraw of the tab bar', async () => {
+    // A page whose first drawing waits for good (its code still on its way, say).
+    const never = new Promise<never>(() => {});
+    function WaitingPage(): never {
+      return use(never);
+    }
+    const { app, inbox } = openRoot(true, WaitingPage);
+    await painted(app);
+    const home = screen.getByTestId('page-home');
+    fireEvent.click(tabButton('Stations'));
+    await painted(app);
+    inbox.set(true);
+    await app.settle();
+    // The unread dot is drawn at once; the home page stays until the new page can show.
+    expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
+    expect(screen.getByTestId('page-home')).toBe(home);
+    expect(home.closest('[data-tab]')?.getAttribute('aria-hidden')).toBeNull();
   });
 
   it('names a tab whose feature is not built yet', async () => {
