@@ -57,11 +57,10 @@ export function BottomNavigationBody({ tabs, currentIndex }: BottomNavigationBod
 
   // A page counts as built once a render that drew it is on screen: a render set aside for a
   // tap must not leave its page behind, or the tap's own render would build the page at once.
-  const drawn = new Map<number, ReactNode>();
+  let fresh: ReactNode = null;
   const entries = tabs.map((tab, i) => {
     let page = built.current.get(i);
-    if (page === undefined && i === currentIndex) page = <TabPage tab={tab.route} />;
-    if (page !== undefined) drawn.set(i, page);
+    if (page === undefined && i === currentIndex) page = fresh = <TabPage tab={tab.route} />;
     const hidden = i !== currentIndex;
     return (
       <div
@@ -78,7 +77,7 @@ export function BottomNavigationBody({ tabs, currentIndex }: BottomNavigationBod
   });
 
   useLayoutEffect(() => {
-    for (const [i, page] of drawn) if (!built.current.has(i)) built.current.set(i, page);
+    if (fresh !== null) built.current.set(currentIndex, fresh);
   });
 
   return (
