@@ -85,8 +85,9 @@ export class ValuesFormatter {
   ) {}
 
   async configure(): Promise<void> {
-    if (this.configured)
+    if (this.configured) {
       throw new ValuesFormatterStateError('ValuesFormatter is already configured');
+    }
     this.configured = true;
     this.scheduler?.whenIdle(() => this.prepare(), 5000);
   }
