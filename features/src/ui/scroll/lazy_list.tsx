@@ -1,4 +1,11 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useEnclosingScrollView } from './scroll_view';
 
 export interface LazyListProps {
@@ -100,11 +107,16 @@ export function LazyList({
     const element = scope?.element;
     const viewport =
       element && element.clientHeight > 0 ? element.clientHeight : fallbackViewport();
-    const top = element
-      ? list.getBoundingClientRect().top - element.getBoundingClientRect().top
-      : list.getBoundingClientRect().top;
+    const viewTop = element ? element.getBoundingClientRect().top : 0;
+    const top = list.getBoundingClientRect().top - viewTop;
     const next = visibleRange(heights(), -top - overscan, -top + viewport + overscan);
-    setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
+    const place = () =>
+      setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
+    // Rows that would come into view are drawn in this frame. When the drawn rows already fill
+    // the view, the margin beyond it follows in a render that gives way to a tap, so that a
+    // page's first drawing is not followed by a second one in the same piece of work.
+    if (drawnRowsFill(list, viewTop, viewTop + viewport)) startTransition(place);
+    else place();
   };
 
   const onHeight = useCallback((key: string, height: number) => {
@@ -151,6 +163,16 @@ export function LazyList({
       <div style={{ height: after }} />
     </div>
   );
+}
+
+/** Whether no spacer of the list shows between `from` and `to` (page coordinates). */
+function drawnRowsFill(list: HTMLElement, from: number, to: number): boolean {
+  const before = list.firstElementChild;
+  const after = list.lastElementChild;
+  if (!before || !after) return false;
+  const b = before.getBoundingClientRect();
+  const a = after.getBoundingClientRect();
+  return (b.height === 0 || b.bottom <= from) && (a.height === 0 || a.top >= to);
 }
 
 function fallbackViewport(): number {
