@@ -144,10 +144,14 @@ describe('BlocProvider', () => {
     const root = createRoot(host);
     try {
       const bloc = new PageBloc('first', new Container());
+      const drawn: string[] = [];
       flushSync(() =>
         root.render(
           <BlocBuilder bloc={bloc}>
-            {(s) => <button onClick={() => bloc.add(new Rename('tapped'))}>{s.title}</button>}
+            {(s) => {
+              drawn.push(s.title);
+              return <button onClick={() => bloc.add(new Rename('tapped'))}>{s.title}</button>;
+            }}
           </BlocBuilder>,
         ),
       );
@@ -166,6 +170,8 @@ describe('BlocProvider', () => {
       await microtasks();
       expect(button.textContent).toBe('tapped');
       await waitFor(() => expect(button.textContent).toBe('answered'));
+      // The later state was drawn once: no render with the old state came before it.
+      expect(drawn).toEqual(['first', 'tapped', 'answered']);
     } finally {
       root.unmount();
       host.remove();

@@ -1,11 +1,11 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useLayoutEffect,
   useRef,
   useState,
-  useDeferredValue,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -116,34 +116,58 @@ function useBlocOrClass<B extends AnyBloc>(typeOrBloc: BlocClass<B> | B): B {
   return typeof typeOrBloc === 'function' ? findBloc(provided, typeOrBloc) : typeOrBloc;
 }
 
-// States emitted while a task begun by the member's input ran: drawn at once, in its frame.
-const answers = new WeakSet<object>();
+/** A state as a view received it; `order` tells which of two came later. */
+interface Received<B, S> {
+  readonly bloc: B;
+  readonly order: number;
+  readonly state: S;
+}
 
-const isAnswerToInput = (state: unknown): boolean =>
-  typeof state !== 'object' || state === null || answers.has(state);
+let received = 0;
 
 /**
- * The current state of a state holder; the view redraws on each new state. A state that
- * answers the member's input is drawn in the same frame; one that arrives later (an answer
- * from the network, a timer) is drawn in a render that gives way to the next tap, so that a
+ * The current state of a state holder; the view redraws on each new state. A state emitted
+ * while a task begun by the member's input runs is drawn in that frame (a render of its own,
+ * at once); one that arrives later (an answer from the network, a timer) is drawn in a render
+ * that gives way to the next tap, and the view is not drawn again in between, so that a
  * screen filling up does not hold back the answer to a tap elsewhere.
  */
 export function useBlocState<B extends AnyBloc>(typeOrBloc: BlocClass<B> | B): StateOf<B> {
+  type S = StateOf<B>;
   const bloc = useBlocOrClass(typeOrBloc);
+  const answered = useRef<Received<B, S> | null>(null);
+  const [later, setLater] = useState<Received<B, S>>(() => ({
+    bloc,
+    order: 0,
+    state: bloc.state as S,
+  }));
+  const newest = useRef(later);
   const subscribe = useCallback(
     (onChange: () => void) => {
       watchInputTasks();
-      const sub = bloc.listen((state) => {
-        if (isInInputTask() && typeof state === 'object' && state !== null) answers.add(state);
-        onChange();
-      });
+      const receive = (state: S) => {
+        const next = { bloc, order: ++received, state };
+        newest.current = next;
+        if (isInInputTask()) {
+          answered.current = next;
+          onChange();
+        } else {
+          startTransition(() => setLater(next));
+        }
+      };
+      const sub = bloc.listen(receive);
+      // A state emitted between the render and this subscription.
+      const known = newest.current;
+      if (known.bloc !== bloc || known.state !== bloc.state) receive(bloc.state as S);
       return () => sub.cancel();
     },
     [bloc],
   );
-  const live = useSyncExternalStore(subscribe, () => bloc.state as StateOf<B>);
-  const deferred = useDeferredValue(live);
-  return isAnswerToInput(live) ? live : deferred;
+  const input = useSyncExternalStore(subscribe, () => answered.current);
+  const fromInput = input?.bloc === bloc ? input : null;
+  const fromLater = later.bloc === bloc ? later : null;
+  if (fromInput && (!fromLater || fromInput.order > fromLater.order)) return fromInput.state;
+  return fromLater ? fromLater.state : (bloc.state as S);
 }
 
 /** Draws its children from the current state of a provided state holder. */
