@@ -46,6 +46,9 @@ const RouteLayer = memo(function RouteLayer({
   const onExited = useCallback(() => navigator.finishExit(entry.id), [navigator, entry.id]);
   const Presenter = route.presenter;
   const Screen = route.screen;
+  // A layer redraws when its route's place in the stack changes (a route pushed over it, its
+  // phase); the screen below has no props, so it is kept and redraws only from its own state.
+  const screen = useMemo(() => <Screen />, [Screen]);
   return (
     <div
       data-route={route.name}
@@ -68,7 +71,7 @@ const RouteLayer = memo(function RouteLayer({
           animateExit={entry.animateExit}
           onExited={onExited}
         >
-          <Screen />
+          {screen}
         </Presenter>
       </RouteContext.Provider>
     </div>
