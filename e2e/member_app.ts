@@ -63,6 +63,16 @@ export async function routeToLocalBackend(
   );
 }
 
+/**
+ * Closes a context routed by `routeToLocalBackend`. Closing disposes the replies of requests
+ * still under way, so their handlers are let go first, with nothing left to answer.
+ */
+export async function closeRoutedContext(context: BrowserContext | undefined): Promise<void> {
+  if (!context) return;
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
+  await context.close();
+}
+
 /** Opens the page at `url` as the seeded member `msn`, signed in, on "root". */
 export async function openAsMember(page: Page, url: string, msn: string): Promise<void> {
   const member = await signInMember(msn);

@@ -4,7 +4,12 @@ import { expectNoSeriousAxeFindings } from './axe.ts';
 import { backend } from './backend.ts';
 import { launchBrowser, openPage, screenshotPath, touchDrag } from './browser.ts';
 import { appFiles, servePage, type ServedPage } from './page_server.ts';
-import { appEnvironment, openAsMember, routeToLocalBackend } from './member_app.ts';
+import {
+  appEnvironment,
+  closeRoutedContext,
+  openAsMember,
+  routeToLocalBackend,
+} from './member_app.ts';
 
 // Freja, a seeded member born 14 March 1991, female, living at Strandboulevarden 42.
 const freja = '4520304050';
@@ -37,7 +42,7 @@ describe('the birthday, gender, address, language and group code editors', () =>
     served = await servePage('profile_editors_page', [appFiles(), appEnvironment()]);
     browser = await launchBrowser();
   });
-  afterEach(() => context?.close());
+  afterEach(() => closeRoutedContext(context));
   afterAll(async () => {
     await browser?.close();
     await served?.close();

@@ -4,7 +4,12 @@ import { expectNoSeriousAxeFindings } from './axe.ts';
 import { backend } from './backend.ts';
 import { launchBrowser, openPage, screenshotPath } from './browser.ts';
 import { appFiles, servePage, type ServedPage } from './page_server.ts';
-import { appEnvironment, openAsMember, routeToLocalBackend } from './member_app.ts';
+import {
+  appEnvironment,
+  closeRoutedContext,
+  openAsMember,
+  routeToLocalBackend,
+} from './member_app.ts';
 
 // Mikkel, a seeded member with no e-mail address on file and the seeded receipts.
 const mikkel = '4560708090';
@@ -31,7 +36,7 @@ describe('the receipts of a member against the local backend', () => {
     served = await servePage('receipts_page', [appFiles(), appEnvironment()]);
     browser = await launchBrowser();
   });
-  afterEach(() => context?.close());
+  afterEach(() => closeRoutedContext(context));
   afterAll(async () => {
     await browser?.close();
     await served?.close();
