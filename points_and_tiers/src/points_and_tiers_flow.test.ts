@@ -80,6 +80,35 @@ describe('initializer', () => {
   });
 });
 
+describe('the balance for a checkout', () => {
+  it('waits for the history load under way, and answers as before once it has ended', async () => {
+    const s = setUp();
+    s.api.log = pointsLog([logEntry('2024-05-01T10:00:00Z', 799)]);
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const getPointsLog = s.api.getPointsLog.bind(s.api);
+    s.api.getPointsLog = async () => {
+      await held;
+      return getPointsLog();
+    };
+    const loading = s.repository.loadPointsLog();
+    const asked = s.wallet.currentPoints();
+    expect(s.wallet.getPoints()).toBeNull();
+    answer();
+    expect(await asked).toBe(799);
+    await loading;
+
+    // A failed load answers what the history holds; with no load out the answer is at once.
+    s.api.failure = new Error('offline');
+    const failing = s.repository.loadPointsLog().catch(() => 'failed');
+    expect(await s.wallet.currentPoints()).toBe(799);
+    expect(await failing).toBe('failed');
+    s.api.getPointsLog = getPointsLog;
+    await s.initializer.initializeLoggedOut();
+    expect(await s.wallet.currentPoints()).toBeNull();
+  });
+});
+
 describe('details', () => {
   it('push their sheet without waiting for it', async () => {
     const s = setUp();

@@ -101,8 +101,8 @@ export class PointsAndTiersModule extends TavoModule implements TavoPointsInterf
     await refreshHalves([this.walletFeature, this.tiersFeature]);
   }
 
-  async getPoints(): Promise<number | null> {
-    return this.walletFeature.getPoints();
+  getPoints(): Promise<number | null> {
+    return this.walletFeature.currentPoints();
   }
 
   displayPoinsPrice(

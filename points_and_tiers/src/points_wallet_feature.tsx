@@ -19,7 +19,7 @@ const WalletToolbarBadge = lazyView(() => tiles().then((m) => m.WalletToolbarBad
 
 type Repository = Pick<
   PointsAndTiersRepository,
-  'loadPointsLog' | 'loadTierStatus' | 'getLastPointsLog'
+  'loadPointsLog' | 'loadTierStatus' | 'getLastPointsLog' | 'pointsLogSettled'
 >;
 
 /** The wallet half of the module. */
@@ -42,6 +42,15 @@ export class PointsWalletFeature {
   getPoints(): number | null {
     const newest = this.repository.getLastPointsLog();
     return newest === null ? null : Math.trunc(newest.newBalance);
+  }
+
+  /**
+   * The balance once the history's load under way has ended: a checkout opened while the
+   * start-up load is still out would otherwise read no balance and refuse the purchase.
+   */
+  async currentPoints(): Promise<number | null> {
+    await this.repository.pointsLogSettled();
+    return this.getPoints();
   }
 
   /** The wallet item's picture is the point icon and its colour the text colour. */

@@ -74,6 +74,7 @@ export function sortTiers(tiers: readonly TierModel[]): TierModel[] {
 export class PointsAndTiersRepository extends ChangeNotifier {
   private _tierStatus: PointsTierStatusModel | null = null;
   private _pointsLog: readonly PointsLogData[] = Object.freeze([]);
+  private pointsLogLoads = new Set<Promise<unknown>>();
   private _config: PointsAndTiersConfig;
 
   constructor(
@@ -105,10 +106,21 @@ export class PointsAndTiersRepository extends ChangeNotifier {
   }
 
   async loadPointsLog(): Promise<readonly PointsLogData[]> {
-    const reply = await this.api.getPointsLog();
-    this._pointsLog = Object.freeze([...reply.logData]);
-    this.notifyListeners();
-    return this._pointsLog;
+    const load = this.api.getPointsLog();
+    this.pointsLogLoads.add(load);
+    try {
+      const reply = await load;
+      this._pointsLog = Object.freeze([...reply.logData]);
+      this.notifyListeners();
+      return this._pointsLog;
+    } finally {
+      this.pointsLogLoads.delete(load);
+    }
+  }
+
+  /** Resolves once the loads of the history under way now have ended, failed or not. */
+  async pointsLogSettled(): Promise<void> {
+    await Promise.allSettled([...this.pointsLogLoads]);
   }
 
   /** Forgets the member's data, so the next member never sees it. */
