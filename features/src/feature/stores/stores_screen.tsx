@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { useTranslator } from '../../app/translations_scope';
 import { TavoButton } from '../../ui/buttons/tavo_button';
 import { useSafeAreaInsets } from '../../ui/layout/safe_area';
@@ -38,12 +39,16 @@ export function StoresScreenContent() {
       bloc={StoresBloc}
       listener={(command) => {
         if (!(command instanceof ShowStoreDetailsSheet)) return;
-        void sheet
-          .show(() => <StoreDetailsSheet />)
-          .closed.then((end) => {
-            // A sheet that gave way to the next store's sheet leaves the selection alone.
-            if (end === 'closed' && !bloc.isClosed) bloc.add(new StoreDetailsSheetClosed());
-          });
+        // The nearest store's sheet also opens on its own, after the map's first move: its
+        // drawing gives way to a tap elsewhere.
+        startTransition(() => {
+          void sheet
+            .show(() => <StoreDetailsSheet />)
+            .closed.then((end) => {
+              // A sheet that gave way to the next store's sheet leaves the selection alone.
+              if (end === 'closed' && !bloc.isClosed) bloc.add(new StoreDetailsSheetClosed());
+            });
+        });
       }}
     >
       <div
