@@ -58,6 +58,13 @@ describe('the member code and wallet tabs against the local backend', () => {
     await page.reload();
     const offline = await codeIn(page, '[data-startup="member-code"] [data-member-code]');
     expect(offline.text).toBe(userId);
+    // Drawn on the QR worker: the page itself never fetched the encoder.
+    const fetched = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+    );
+    expect(fetched.filter((path) => /\/qr_(worker|matrix)-/.test(path))).toEqual([
+      expect.stringMatching(/\/qr_worker-/),
+    ]);
     await shot(page, 'offline-panel');
 
     await context.unrouteAll();

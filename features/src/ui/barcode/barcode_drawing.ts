@@ -1,12 +1,10 @@
 import { deferredModule } from '@tavo/platform/async/deferred_module';
 import type { drawCode128, drawDataMatrix } from './bwip_symbols';
-import type { encodeQr, logoSquare, smoothQrPath } from './qr_matrix';
+import type { drawQr } from './qr_matrix';
 
 /** The QR code's encoder. */
 export interface QrDrawing {
-  readonly encodeQr: typeof encodeQr;
-  readonly logoSquare: typeof logoSquare;
-  readonly smoothQrPath: typeof smoothQrPath;
+  readonly drawQr: typeof drawQr;
 }
 
 /** The encoders of the other symbologies, over one large library. */
@@ -21,7 +19,7 @@ export interface BwipDrawing {
  */
 export const qrDrawing = deferredModule<QrDrawing>(async () => {
   const qr = await import('./qr_matrix');
-  return { encodeQr: qr.encodeQr, logoSquare: qr.logoSquare, smoothQrPath: qr.smoothQrPath };
+  return { drawQr: qr.drawQr };
 });
 
 export const bwipDrawing = deferredModule<BwipDrawing>(async () => {

@@ -2,7 +2,7 @@
 export class BarcodeDataError extends Error {
   constructor(
     readonly symbology: string,
-    reason: string,
+    readonly reason: string,
     options?: { cause?: unknown },
   ) {
     super(`Cannot draw the ${symbology} code: ${reason}`, options);

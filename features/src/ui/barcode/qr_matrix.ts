@@ -67,6 +67,21 @@ export function logoSquare(size: number): { lo: number; hi: number } {
   return { lo: (size - side) / 2, hi: (size + side) / 2 };
 }
 
+/** A QR code ready to show: its size in modules, the logo's square and the modules' path. */
+export interface DrawnQr {
+  readonly size: number;
+  readonly square: { readonly lo: number; readonly hi: number };
+  readonly path: string;
+}
+
+/** `data` encoded and drawn; with a logo, the modules under its square are cleared. */
+export function drawQr(data: string, withLogo: boolean): DrawnQr {
+  const { matrix } = encodeQr(data);
+  const square = logoSquare(matrix.size);
+  const shown = withLogo ? matrix.clearedSquare(square.lo, square.hi) : matrix;
+  return { size: matrix.size, square, path: smoothQrPath(shown) };
+}
+
 /**
  * The dark modules as one SVG path in module units, merged into smooth shapes: a corner is
  * rounded (radius half a module) where both its neighbours are light, and the inner corner of

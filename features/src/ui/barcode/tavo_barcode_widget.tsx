@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { TavoAsset } from '@tavo/app_config/config/tavo_asset';
 import { TavoBarcodeType } from '@tavo/app_config/config/common_config';
 import type { Color } from '@tavo/app_config/theme_config/color';
@@ -13,6 +13,8 @@ import { TavoAssetImage } from '../images/tavo_asset_image';
 import { useTavoTheme } from '../theme/theme_provider';
 import { bwipDrawing, qrDrawing, type BwipDrawing, type QrDrawing } from './barcode_drawing';
 import type { SymbolDrawing } from './bwip_symbols';
+import type { DrawnQr } from './qr_matrix';
+import { qrOffThread, QrWorkerUnavailableError, type QrOffThread } from './qr_off_thread';
 import { useAccessibleName } from '../accessibility/accessible_names';
 
 type Drawn<T> = { ok: true; value: T } | { ok: false; error: unknown };
@@ -68,33 +70,19 @@ function BarcodeErrorView({ color }: { color: Color }) {
 
 const boxStyle = { display: 'block', width: '100%', height: '100%' } as const;
 
-/** A QR code (level Q, smooth rounded modules), with `logo` in a cleared centre square. */
-function QRWidget({
-  data,
+/** A drawn QR code (level Q, smooth rounded modules), with `logo` in its cleared centre square. */
+function QrSvg({
+  drawn,
   logo,
   color,
-  drawing,
   name,
 }: {
-  data: string;
-  logo?: TavoAsset | null;
+  drawn: DrawnQr;
+  logo?: TavoAsset | null | undefined;
   color: Color;
-  drawing: QrDrawing;
   name: string;
 }) {
-  const drawn = useMemo(
-    () =>
-      attempt(() => {
-        const { matrix } = drawing.encodeQr(data);
-        const square = drawing.logoSquare(matrix.size);
-        const shown = logo ? matrix.clearedSquare(square.lo, square.hi) : matrix;
-        return { size: matrix.size, square, path: drawing.smoothQrPath(shown) };
-      }),
-    [data, logo, drawing],
-  );
-  useSilentReport(drawn, 'a QR code');
-  if (!drawn.ok) return <BarcodeErrorView color={color} />;
-  const { size, square, path } = drawn.value;
+  const { size, square, path } = drawn;
   return (
     <svg
       data-testid="qr-code"
@@ -120,6 +108,75 @@ function QRWidget({
     </svg>
   );
 }
+
+interface QrProps {
+  data: string;
+  logo?: TavoAsset | null | undefined;
+  color: Color;
+  name: string;
+}
+
+/** Encodes on the page's thread, with the encoder fetched on first need. */
+function MainThreadQr(props: QrProps) {
+  const encoder = useDeferred(qrDrawing);
+  if (encoder.state !== 'loaded') return <EncoderPending failed={encoder.state === 'failed'} />;
+  return <MainThreadQrDrawn {...props} drawing={encoder.value} />;
+}
+
+function MainThreadQrDrawn({ data, logo, color, name, drawing }: QrProps & { drawing: QrDrawing }) {
+  const drawn = useMemo(() => attempt(() => drawing.drawQr(data, !!logo)), [data, logo, drawing]);
+  useSilentReport(drawn, 'a QR code');
+  if (!drawn.ok) return <BarcodeErrorView color={color} />;
+  return <QrSvg drawn={drawn.value} logo={logo} color={color} name={name} />;
+}
+
+type OffThreadState =
+  | { readonly key: string; readonly drawn: Drawn<DrawnQr> }
+  | { readonly key: string; readonly unavailable: true };
+
+/**
+ * Encodes on the QR worker, so that choosing the mask does not hold back a tap; a code drawn
+ * before shows at once. Where the worker cannot start, the page's thread draws it.
+ */
+function OffThreadQr(props: QrProps & { worker: QrOffThread }) {
+  const { data, logo, color, name, worker } = props;
+  const withLogo = !!logo;
+  const key = `${withLogo ? 1 : 0}:${data}`;
+  const kept = worker.kept(data, withLogo);
+  const [answer, setAnswer] = useState<OffThreadState | null>(null);
+  useEffect(() => {
+    if (kept) return;
+    let live = true;
+    worker.draw(data, withLogo).then(
+      (value) => live && setAnswer({ key, drawn: { ok: true, value } }),
+      (error: unknown) =>
+        live &&
+        setAnswer(
+          error instanceof QrWorkerUnavailableError
+            ? { key, unavailable: true }
+            : { key, drawn: { ok: false, error } },
+        ),
+    );
+    return () => {
+      live = false;
+    };
+  }, [worker, data, withLogo, key, kept]);
+  const current = answer?.key === key ? answer : null;
+  const drawn: Drawn<DrawnQr> | null = kept
+    ? { ok: true, value: kept }
+    : current && 'drawn' in current
+      ? current.drawn
+      : null;
+  useSilentReport(drawn ?? pendingDrawing, 'a QR code');
+  if (current && 'unavailable' in current) {
+    return <MainThreadQr data={data} logo={logo} color={color} name={name} />;
+  }
+  if (!drawn) return <EncoderPending failed={false} />;
+  if (!drawn.ok) return <BarcodeErrorView color={color} />;
+  return <QrSvg drawn={drawn.value} logo={logo} color={color} name={name} />;
+}
+
+const pendingDrawing: Drawn<unknown> = { ok: true, value: null };
 
 function SymbolSvg({
   drawing,
@@ -207,10 +264,12 @@ export function TavoBarcodeWidget(props: TavoBarcodeWidgetProps) {
 function QrBarcode({ data, logo, name }: TavoBarcodeWidgetProps) {
   const color = useTavoTheme().colorScheme.barcodeColor;
   const label = useAccessibleName('barcode');
-  const encoder = useDeferred(qrDrawing);
-  if (encoder.state !== 'loaded') return <EncoderPending failed={encoder.state === 'failed'} />;
-  return (
-    <QRWidget data={data} logo={logo} color={color} drawing={encoder.value} name={name ?? label} />
+  const worker = qrOffThread();
+  const props = { data, logo, color, name: name ?? label };
+  return worker?.available ? (
+    <OffThreadQr {...props} worker={worker} />
+  ) : (
+    <MainThreadQr {...props} />
   );
 }
 
