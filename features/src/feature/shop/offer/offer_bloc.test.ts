@@ -3,6 +3,7 @@ import {
   SubscriptionUser,
   UserSubscription,
 } from '@tavo/api/models/subscription_model';
+import { ValueMap } from '@tavo/api/models/record/value_map';
 import { BroadcastController } from '@tavo/platform/async/stream';
 import { flushMicrotasks } from '@tavo/platform/clock/scheduler';
 import { describe, expect, it } from 'vitest';
@@ -92,7 +93,10 @@ describe('OfferState', () => {
   });
 });
 
-function setUp(o: CombinedShopOffer, { pointsShop = false } = {}) {
+function setUp(
+  o: CombinedShopOffer,
+  { pointsShop = false, known = [o] }: { pointsShop?: boolean; known?: CombinedShopOffer[] } = {},
+) {
   const navigator = new RecordingNavigator();
   const errors = new RecordingErrorHandler();
   const stream = new BroadcastController<CombinedShopOffer>();
@@ -111,6 +115,7 @@ function setUp(o: CombinedShopOffer, { pointsShop = false } = {}) {
       },
     },
     {
+      offers: new ValueMap(known.map((k) => [k.getOfferKey(), k] as const)),
       offerStream: stream.stream,
       restartSubscription: async () => {
         if (restoreAnswer instanceof Error) throw restoreAnswer;
@@ -166,6 +171,17 @@ describe('OfferBloc', () => {
     await flushMicrotasks();
     expect(t.bloc.state.offer.subscriptionUsers).toEqual([member(2)]);
     expect(t.bloc.state.isMembersEditMode).toBe(true);
+    await t.bloc.close();
+  });
+
+  it('starts from the shop’s newest offer when the plan’s members were joined after the tap', async () => {
+    const family = subscription({ IsMultiUserPlan: true, MaxUsersAmount: 4 });
+    const tapped = plan({ ActiveSubscription: true });
+    const joined = tapped.copyWith({ subscription: family, subscriptionUsers: [member(1)] });
+    const t = setUp(tapped, { known: [joined] });
+    await flushMicrotasks();
+    expect(t.bloc.state.showMembers).toBe(true);
+    expect(t.bloc.state.offer.subscriptionUsers).toEqual([member(1)]);
     await t.bloc.close();
   });
 

@@ -41,7 +41,7 @@ export interface OfferUsers {
 
 export type OfferShop = Pick<
   ShopRepository,
-  'offerStream' | 'restartSubscription' | 'removeMemberFromSubscription' | 'loadOffers'
+  'offers' | 'offerStream' | 'restartSubscription' | 'removeMemberFromSubscription' | 'loadOffers'
 >;
 
 /**
@@ -155,6 +155,10 @@ export class OfferBloc extends BaseBloc<OfferEvent, OfferState> {
     this.offerSubscription = shop.offerStream.listen((o) => {
       if (!this.isClosed && o.getOfferKey().equals(key)) this.add(new UpdateOffer(o));
     });
+    // The stream does not replay: an offer published between the tap and now (its plan's
+    // members joined, say) would be missed, so the page starts from the shop's newest.
+    const newest = shop.offers.get(key);
+    if (newest !== undefined && !newest.equals(offer)) this.add(new UpdateOffer(newest));
   }
 
   override async close(): Promise<void> {
