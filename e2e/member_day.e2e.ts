@@ -488,7 +488,7 @@ describe("a new member's day in the app", () => {
         const shownBehind = await page
           .locator('[data-tab]:not([data-selected]) img')
           .evaluateAll((images: HTMLImageElement[]) =>
-            images.filter((i) => getComputedStyle(i).visibility !== 'hidden').map((i) => i.src),
+            images.filter((i) => i.checkVisibility({ visibilityProperty: true })).map((i) => i.src),
           );
         expect(shownBehind).toEqual([]);
         await codeTab.getByTestId('tier-toolbar-badge').first().click();

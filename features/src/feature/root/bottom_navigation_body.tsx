@@ -62,6 +62,8 @@ export function BottomNavigationBody({ tabs, currentIndex }: BottomNavigationBod
     let page = built.current.get(i);
     if (page === undefined && i === currentIndex) page = fresh = <TabPage tab={tab.route} />;
     const hidden = i !== currentIndex;
+    // A hidden page keeps its rendering state, so showing it again restyles and lays out
+    // nothing (hiding by visibility changed the style of every element of both pages).
     return (
       <div
         key={tab.route}
@@ -69,7 +71,7 @@ export function BottomNavigationBody({ tabs, currentIndex }: BottomNavigationBod
         data-selected={hidden ? undefined : ''}
         aria-hidden={hidden ? true : undefined}
         inert={hidden}
-        style={{ position: 'absolute', inset: 0, visibility: hidden ? 'hidden' : undefined }}
+        style={{ position: 'absolute', inset: 0, contentVisibility: hidden ? 'hidden' : undefined }}
       >
         {page ?? null}
       </div>
