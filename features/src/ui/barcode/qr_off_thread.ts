@@ -46,7 +46,7 @@ export class QrOffThread {
 
   /** A code drawn before, if it is still kept. */
   kept(data: string, withLogo: boolean): DrawnQr | null {
-    return this.drawn.get(key(data, withLogo)) ?? null;
+    return this.drawn.get(qrCodeKey(data, withLogo)) ?? null;
   }
 
   draw(data: string, withLogo: boolean): Promise<DrawnQr> {
@@ -58,7 +58,7 @@ export class QrOffThread {
     return new Promise<DrawnQr>((resolve, reject) => {
       this.waiting.set(id, {
         resolve: (drawn) => {
-          this.keep(key(data, withLogo), drawn);
+          this.keep(qrCodeKey(data, withLogo), drawn);
           resolve(drawn);
         },
         reject,
@@ -112,7 +112,8 @@ export class QrOffThread {
   }
 }
 
-function key(data: string, withLogo: boolean): string {
+/** What a drawn code is kept by: its data and whether a logo clears its middle. */
+export function qrCodeKey(data: string, withLogo: boolean): string {
   return `${withLogo ? 1 : 0}:${data}`;
 }
 

@@ -14,7 +14,12 @@ import { useTavoTheme } from '../theme/theme_provider';
 import { bwipDrawing, qrDrawing, type BwipDrawing, type QrDrawing } from './barcode_drawing';
 import type { SymbolDrawing } from './bwip_symbols';
 import type { DrawnQr } from './qr_matrix';
-import { qrOffThread, QrWorkerUnavailableError, type QrOffThread } from './qr_off_thread';
+import {
+  qrCodeKey,
+  qrOffThread,
+  QrWorkerUnavailableError,
+  type QrOffThread,
+} from './qr_off_thread';
 import { useAccessibleName } from '../accessibility/accessible_names';
 
 type Drawn<T> = { ok: true; value: T } | { ok: false; error: unknown };
@@ -141,7 +146,7 @@ type OffThreadState =
 function OffThreadQr(props: QrProps & { worker: QrOffThread }) {
   const { data, logo, color, name, worker } = props;
   const withLogo = !!logo;
-  const key = `${withLogo ? 1 : 0}:${data}`;
+  const key = qrCodeKey(data, withLogo);
   const kept = worker.kept(data, withLogo);
   const [answer, setAnswer] = useState<OffThreadState | null>(null);
   useEffect(() => {
