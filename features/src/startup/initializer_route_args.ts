@@ -2,11 +2,7 @@ import type { ConsentSituationModel } from '@tavo/api/models/consent_model';
 import type { StoreModel } from '@tavo/api/models/store_model';
 import type { UserModel } from '@tavo/api/models/user_model';
 
-/*
- * The arguments of the routes that the app initializer opens. The screens of these routes are
- * built with their features; until then the routes show placeholders and these records are
- * what the screens will read.
- */
+/* The arguments of the routes that the app initializer opens, as their screens read them. */
 
 /** "signup_data": the member and the step the sheet runs before it closes. */
 export class SignupDataArgs {
