@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Curves } from '../animation/curves';
 import type { ScrollController } from './scroll_controller';
 import { useEnclosingScrollView, useScrollValue } from './scroll_view';
@@ -19,18 +19,21 @@ export function FloatingListTitleSliver({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const scope = useEnclosingScrollView();
-  const [top, setTop] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    const scroller = scope?.element;
-    if (!el || !scroller) return;
-    // Where the title sits in the scrolled content, however the view is scrolled now.
-    setTop(
-      el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
-    );
-  }, [scope]);
-  const ownOffset = useScrollValue(scope?.position, (p) => Math.max(0, (p?.pixels ?? 0) - top));
-  const visible = ownOffset < threshold;
+  // Where the title sits in the scrolled content, read once the view has scrolled far enough
+  // for it to matter (a page being built then lays out nothing for it).
+  const top = useRef<number | null>(null);
+  const visible = useScrollValue(scope?.position, (p) => {
+    const pixels = p?.pixels ?? 0;
+    if (pixels < threshold) return true;
+    if (top.current === null) {
+      const el = ref.current;
+      const scroller = scope?.element;
+      if (!el || !scroller) return true;
+      top.current =
+        el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    }
+    return Math.max(0, pixels - top.current) < threshold;
+  });
   return (
     <div
       ref={ref}

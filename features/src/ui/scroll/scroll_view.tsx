@@ -15,14 +15,26 @@ import { ScrollController, ScrollPosition } from './scroll_controller';
 
 /**
  * The position of a scrolling element. While a pull-to-refresh control is pulled, `overscroll`
- * holds how far, and `pixels` goes negative by as much.
+ * holds how far, and `pixels` goes negative by as much. A position made before its element is
+ * on the page reads nothing until `attachElement`.
  */
 export class ElementScrollPosition extends ScrollPosition {
   private overscrollPx = 0;
   private run: FrameRun | null = null;
+  private _element: HTMLElement | null = null;
 
-  constructor(readonly element: HTMLElement) {
+  constructor(element?: HTMLElement) {
     super();
+    if (element) this.attachElement(element);
+  }
+
+  get element(): HTMLElement | null {
+    return this._element;
+  }
+
+  /** Follows `element` from now on, and reads it at once. */
+  attachElement(element: HTMLElement): void {
+    this._element = element;
     this.sync();
   }
 
@@ -37,7 +49,8 @@ export class ElementScrollPosition extends ScrollPosition {
 
   /** Reads the element's scroll state. */
   sync(): void {
-    const el = this.element;
+    const el = this._element;
+    if (!el) return;
     this.update({
       pixels: el.scrollTop - this.overscrollPx,
       maxScrollExtent: Math.max(0, el.scrollHeight - el.clientHeight),
@@ -46,34 +59,42 @@ export class ElementScrollPosition extends ScrollPosition {
   }
 
   override jumpTo(offset: number): void {
-    this.element.scrollTop = offset;
+    if (!this._element) return;
+    this._element.scrollTop = offset;
     this.sync();
   }
 
   override animateTo(offset: number, durationMs: number, curve?: Cubic): void {
     this.run?.cancel();
     this.run = null;
+    const el = this._element;
+    if (!el) return;
     if (durationMs <= 0) return this.jumpTo(offset);
     const frames = curve ? animationFrames() : null;
     if (!curve || !frames) {
-      this.element.scrollTo({ top: offset, behavior: 'smooth' });
+      el.scrollTo({ top: offset, behavior: 'smooth' });
       return;
     }
-    const from = this.element.scrollTop;
+    const from = el.scrollTop;
     this.run = runFrames(frames, durationMs, (t) =>
       this.jumpTo(from + (offset - from) * curve.transform(t)),
     );
   }
 }
 
-interface ScrollViewScope {
-  readonly element: HTMLElement;
+/**
+ * A scroll view as the views inside it see it. It is the same from the first render on, so that
+ * the scroll view putting its element on the page does not draw them again; `element` is null
+ * until then (their own layout effects run first), and `position` tells them when it is set.
+ */
+export interface ScrollViewScope {
+  readonly element: HTMLElement | null;
   readonly position: ElementScrollPosition;
 }
 
 const ScrollViewContext = createContext<ScrollViewScope | null>(null);
 
-/** The scroll view the calling view sits in, or null before it has mounted. */
+/** The scroll view the calling view sits in, or null outside one. */
 export function useEnclosingScrollView(): ScrollViewScope | null {
   return useContext(ScrollViewContext);
 }
@@ -111,12 +132,17 @@ export function ScrollView({
   tabIndex,
 }: ScrollViewProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [scope, setScope] = useState<ScrollViewScope | null>(null);
+  const [position] = useState(() => new ElementScrollPosition());
+  const [scope] = useState<ScrollViewScope>(() => ({
+    get element() {
+      return position.element;
+    },
+    position,
+  }));
 
   useLayoutEffect(() => {
     const element = ref.current!;
-    const position = new ElementScrollPosition(element);
-    setScope({ element, position });
+    position.attachElement(element);
     controller?.attach(position);
     const onScroll = () => position.sync();
     element.addEventListener('scroll', onScroll, { passive: true });
@@ -140,7 +166,7 @@ export function ScrollView({
       mutations?.disconnect();
       controller?.detach(position);
     };
-  }, [controller]);
+  }, [controller, position]);
 
   return (
     <div
