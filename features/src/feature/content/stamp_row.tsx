@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import { BoxFit } from '../../ui/images/box_fit';
 import { TavoImage } from '../../ui/images/tavo_image';
 
@@ -11,51 +10,32 @@ export interface StampRowProps {
   emptyCount: number;
 }
 
-/** Filled stamps, then empty ones, 44 × 44 each, scaled down (never up) to the width it gets. */
+/**
+ * Filled stamps, then empty ones, 44 × 44 each, scaled down (never up) to the width it gets.
+ * The row's width sizes them by CSS, so nothing is measured and drawn again.
+ */
 export function StampRow({ filledUrl, emptyUrl, filledCount, emptyCount }: StampRowProps) {
   const filled = Math.max(0, filledCount);
   const empty = Math.max(0, emptyCount);
-  const ref = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  const natural = (filled + empty) * stampSize;
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const width = element.clientWidth;
-      setScale(width > 0 && natural > width ? width / natural : 1);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [natural]);
   if (filled === 0 && empty === 0) return null;
+  const size = `min(${stampSize}px, calc(100cqw / ${filled + empty}))`;
+  const stamp = (url: string) =>
+    TavoImage.network(url, { width: size, height: size, fit: BoxFit.contain });
   const stamps = [
     ...Array.from({ length: filled }, (_, i) => (
       <span key={`f${i}`} data-stamp="filled">
-        {TavoImage.network(filledUrl, { width: stampSize, height: stampSize, fit: BoxFit.contain })}
+        {stamp(filledUrl)}
       </span>
     )),
     ...Array.from({ length: empty }, (_, i) => (
       <span key={`e${i}`} data-stamp="empty">
-        {TavoImage.network(emptyUrl, { width: stampSize, height: stampSize, fit: BoxFit.contain })}
+        {stamp(emptyUrl)}
       </span>
     )),
   ];
   return (
-    <div ref={ref} data-testid="stamp-row" style={{ width: '100%', height: stampSize * scale }}>
-      <div
-        style={{
-          display: 'flex',
-          width: natural,
-          transform: `scale(${scale})`,
-          transformOrigin: 'left center',
-        }}
-      >
-        {stamps}
-      </div>
+    <div data-testid="stamp-row" style={{ width: '100%', containerType: 'inline-size' }}>
+      <div style={{ display: 'flex' }}>{stamps}</div>
     </div>
   );
 }

@@ -8,8 +8,9 @@ export const networkImageFadeMs = 500;
 
 export interface NetworkImageProps {
   url: string;
-  width?: number | undefined;
-  height?: number | undefined;
+  /** Pixels, or a CSS length (a picture that follows the width of its box). */
+  width?: number | string | undefined;
+  height?: number | string | undefined;
   fit?: BoxFit | undefined;
   alignment?: Alignment | undefined;
 }
@@ -41,8 +42,8 @@ export function NetworkImage({
       loading="lazy"
       draggable={false}
       data-status={status}
-      width={width}
-      height={height}
+      width={typeof width === 'number' ? width : undefined}
+      height={typeof height === 'number' ? height : undefined}
       onLoad={() => setState({ url, status: 'loaded' })}
       onError={() => setState({ url, status: 'failed' })}
       style={{
@@ -79,7 +80,12 @@ export const TavoImage = {
   /** An empty URL gives an empty box of size 0 × 0. */
   network(
     url: string,
-    options: { width?: number; height?: number; fit?: BoxFit; alignment?: Alignment } = {},
+    options: {
+      width?: number | string;
+      height?: number | string;
+      fit?: BoxFit;
+      alignment?: Alignment;
+    } = {},
   ): ReactElement {
     return (
       <NetworkImage
