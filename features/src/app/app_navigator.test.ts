@@ -182,8 +182,14 @@ describe('AppNavigator', () => {
     const { navigator, state, names } = setup();
     void navigator.pushNamed('stores');
     const closed: string[] = [];
+    const drawn = state.getSnapshot();
+    let heard = 0;
+    state.subscribe(() => heard++);
     state.addLocalHistoryEntry(state.current!, () => closed.push('details'));
     expect(state.historyDepth).toBe(2);
+    // Listeners hear of it (the browser history follows); the drawing stays as it is.
+    expect(heard).toBe(1);
+    expect(state.getSnapshot()).toBe(drawn);
     navigator.pop();
     expect(closed).toEqual(['details']);
     expect(names()).toEqual(['root', 'stores']);

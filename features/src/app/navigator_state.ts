@@ -302,7 +302,10 @@ export class NavigatorState {
     });
     const ids = new Set(all.map((e) => e.id));
     for (const id of this.drawnEntries.keys()) if (!ids.has(id)) this.drawnEntries.delete(id);
-    this.snapshot = Object.freeze(next);
+    // A change of local history alone leaves the drawing as it is.
+    const same =
+      next.length === this.snapshot.length && next.every((e, i) => e === this.snapshot[i]);
+    if (!same) this.snapshot = Object.freeze(next);
     for (const l of [...this.listeners]) l();
   }
 
