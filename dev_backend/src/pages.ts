@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { crc32, deflateSync } from 'node:zlib';
 import { completePurchase, rejectPurchase } from './operations/shop.ts';
 import { bankAppLink, cardCheckPages, webShopPage } from './provider_pages.ts';
 import type { BackendState } from './state.ts';
@@ -18,7 +19,7 @@ export function send(
   res: ServerResponse,
   status: number,
   type: string,
-  body: string,
+  body: string | Buffer,
   extra: Record<string, string> = {},
 ) {
   res.writeHead(status, {
@@ -108,33 +109,81 @@ function cellHash(z: number, x: number, y: number): number {
 
 /**
  * One 256 px map tile: streets on a grid of the whole world's pixels, so that they run on
- * across tiles, and a few parks. A stand-in for a real map, drawn without any outside service.
+ * across tiles, and a few parks. A stand-in for a real map, drawn without any outside service,
+ * as a PNG like a real tile server's (a browser decodes those off the page's thread).
  */
-export function mapTileSvg(z: number, x: number, y: number): string {
-  const parts: string[] = [];
+export function mapTilePng(z: number, x: number, y: number): Buffer {
+  const size = 256;
+  const pixels = new Uint8Array(size * size * 3);
+  const fill = (left: number, top: number, w: number, h: number, rgb: number, radius = 0) => {
+    const [r, g, b] = [(rgb >> 16) & 255, (rgb >> 8) & 255, rgb & 255];
+    const x0 = Math.max(0, Math.round(left));
+    const y0 = Math.max(0, Math.round(top));
+    const x1 = Math.min(size, Math.round(left + w));
+    const y1 = Math.min(size, Math.round(top + h));
+    for (let py = y0; py < y1; py++) {
+      for (let px = x0; px < x1; px++) {
+        if (radius > 0) {
+          // Outside a rounded corner: the nearest corner centre is farther than the radius.
+          const cx = Math.min(Math.max(px + 0.5, left + radius), left + w - radius);
+          const cy = Math.min(Math.max(py + 0.5, top + radius), top + h - radius);
+          if ((px + 0.5 - cx) ** 2 + (py + 0.5 - cy) ** 2 > radius ** 2) continue;
+        }
+        const o = (py * size + px) * 3;
+        pixels[o] = r;
+        pixels[o + 1] = g;
+        pixels[o + 2] = b;
+      }
+    }
+  };
+  fill(0, 0, size, size, 0xece9e2);
   const cells = 4;
-  const cell = 256 / cells;
+  const cell = size / cells;
   for (let i = 0; i < cells; i++) {
     for (let j = 0; j < cells; j++) {
       if (cellHash(z, x * cells + i, y * cells + j) % 7 === 0) {
-        parts.push(
-          `<rect x="${i * cell + 8}" y="${j * cell + 8}" width="${cell - 16}" height="${cell - 16}" rx="6" fill="#CDE6C4"/>`,
-        );
+        fill(i * cell + 8, j * cell + 8, cell - 16, cell - 16, 0xcde6c4, 6);
       }
     }
   }
   for (let k = 0; k <= cells; k++) {
-    const major = (x * cells + k) % 4 === 0;
-    const w = major ? 8 : 3;
-    parts.push(`<rect x="${k * cell - w / 2}" y="0" width="${w}" height="256" fill="#FFFFFF"/>`);
-    const majorRow = (y * cells + k) % 4 === 0;
-    const h = majorRow ? 8 : 3;
-    parts.push(`<rect x="0" y="${k * cell - h / 2}" width="256" height="${h}" fill="#FFFFFF"/>`);
+    const w = (x * cells + k) % 4 === 0 ? 8 : 3;
+    fill(k * cell - w / 2, 0, w, size, 0xffffff);
+    const h = (y * cells + k) % 4 === 0 ? 8 : 3;
+    fill(0, k * cell - h / 2, size, h, 0xffffff);
   }
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">` +
-    `<rect width="256" height="256" fill="#ECE9E2"/>${parts.join('')}</svg>`
-  );
+  return encodePng(size, size, pixels);
+}
+
+/** An 8-bit RGB PNG of the given pixels, rows top first. */
+export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // RGB
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let row = 0; row < height; row++) {
+    // Each row starts with its filter type, 0: none.
+    Buffer.from(rgb.buffer, rgb.byteOffset + row * width * 3, width * 3).copy(
+      rows,
+      row * (width * 3 + 1) + 1,
+    );
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 export function page(title: string, body: string, heading = title): string {
@@ -257,13 +306,13 @@ export function servePages(
     staticMap(state, url.searchParams, res);
     return true;
   }
-  const tile = /^\/map-tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.svg$/.exec(path);
+  const tile = /^\/map-tiles\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/.exec(path);
   if (tile && req.method === 'GET') {
     const [z, x, y] = [Number(tile[1]), Number(tile[2]), Number(tile[3])];
     if (z > 22 || x >= 2 ** z || y >= 2 ** z)
       send(res, 404, 'text/plain; charset=utf-8', 'No such tile');
     else
-      send(res, 200, 'image/svg+xml', mapTileSvg(z, x, y), {
+      send(res, 200, 'image/png', mapTilePng(z, x, y), {
         'Cache-Control': 'public, max-age=86400',
       });
     return true;

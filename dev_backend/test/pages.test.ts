@@ -1,4 +1,5 @@
 import { request } from 'node:http';
+import { crc32, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, testMapsKey, type TestBackend } from './client.ts';
 
@@ -30,14 +31,41 @@ describe('remote configuration', () => {
   });
 });
 
+/** The RGB of pixel (x, y) of an 8-bit RGB PNG without filters, as the backend writes them. */
+function pngPixel(png: Buffer, x: number, y: number): number[] {
+  let at = 8;
+  const idat: Buffer[] = [];
+  let width = 0;
+  while (at < png.length) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    const data = png.subarray(at + 8, at + 8 + length);
+    expect(crc32(png.subarray(at + 4, at + 8 + length))).toBe(png.readUInt32BE(at + 8 + length));
+    if (type === 'IHDR') width = data.readUInt32BE(0);
+    if (type === 'IDAT') idat.push(data);
+    at += length + 12;
+  }
+  const rows = inflateSync(Buffer.concat(idat));
+  const o = y * (width * 3 + 1) + 1 + x * 3;
+  return [rows[o]!, rows[o + 1]!, rows[o + 2]!];
+}
+
 describe('map tiles', () => {
-  it('are drawn for tiles of the world and refused off it', async () => {
-    const tile = await get('/map-tiles/6/34/19.svg');
+  it('are PNG pictures of streets for tiles of the world, refused off it', async () => {
+    const tile = await get('/map-tiles/6/34/19.png');
     expect(tile.status).toBe(200);
-    expect(tile.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await tile.text()).toContain('width="256" height="256"');
-    expect((await get('/map-tiles/2/4/0.svg')).status).toBe(404);
-    expect((await get('/map-tiles/2/1/x.svg')).status).toBe(404);
+    expect(tile.headers.get('content-type')).toBe('image/png');
+    const png = Buffer.from(await tile.arrayBuffer());
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([256, 256]);
+    // A street runs along the tile's left edge; the middle of a cell is ground or a park.
+    expect(pngPixel(png, 0, 100)).toEqual([255, 255, 255]);
+    expect([
+      [0xec, 0xe9, 0xe2],
+      [0xcd, 0xe6, 0xc4],
+    ]).toContainEqual(pngPixel(png, 32, 32));
+    expect((await get('/map-tiles/2/4/0.png')).status).toBe(404);
+    expect((await get('/map-tiles/2/1/x.png')).status).toBe(404);
   });
 });
 

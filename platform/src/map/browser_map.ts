@@ -10,7 +10,7 @@ export const leafletMapModule = deferredModule(() => import('./leaflet_map'));
 
 /** By default the app's own origin serves the tiles (the local backend draws them). */
 export const defaultMapTileSettings: MapTileSettings = Object.freeze({
-  urlTemplate: '/map-tiles/{z}/{x}/{y}.svg',
+  urlTemplate: '/map-tiles/{z}/{x}/{y}.png',
   attribution: 'Map tiles: local backend',
 });
 
