@@ -47,6 +47,12 @@ function recordTimings(): void {
       w.__timings.worstEvent = Math.max(w.__timings.worstEvent ?? 0, e.duration);
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  // Long tasks, for the main thread's blocking time while the member taps.
+  const long: { start: number; duration: number }[] = [];
+  (window as unknown as { __longTasks: typeof long }).__longTasks = long;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) long.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
   const seen = () => {
     if (w.__timings.tabBar === undefined && document.querySelector('nav[role="tablist"]')) {
       w.__timings.tabBar = performance.now();
@@ -114,6 +120,7 @@ const results = { blank: [] as number[], first: [] as number[], member: [] as nu
 const firstTabEvents: number[] = [];
 const builtTabEvents: number[] = [];
 const idleTabEvents: number[] = [];
+const blocking: number[] = [];
 try {
   for (let round = 1; round <= rounds; round++) {
     for (const [kind, url] of [
@@ -147,7 +154,21 @@ try {
     const tabs = await page
       .locator('[data-tab-item]')
       .evaluateAll((items) => items.map((item) => item.getAttribute('data-tab-item')!));
+    const tapsFrom = await page.evaluate(() => performance.now());
     for (const pass of [firstTabEvents, builtTabEvents, idleTabEvents]) {
+      if (pass === idleTabEvents) {
+        // The blocking time of the first two passes: what long tasks held back beyond 50 ms each.
+        blocking.push(
+          await page.evaluate((since) => {
+            const long = (
+              window as unknown as { __longTasks: { start: number; duration: number }[] }
+            ).__longTasks;
+            return long
+              .filter((t) => t.start >= since)
+              .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+          }, tapsFrom),
+        );
+      }
       await page.evaluate(() => {
         (window as unknown as { __timings: Record<string, number> }).__timings.worstEvent = 0;
       });
@@ -172,7 +193,8 @@ try {
         `${seconds(results.first.at(-1)!)}, member's tab bar ${seconds(results.member.at(-1)!)}, ` +
         `worst tab tap ${firstTabEvents.at(-1)!.toFixed(0)} ms (built pages ` +
         `${builtTabEvents.at(-1)!.toFixed(0)} ms, on an idle page ` +
-        `${idleTabEvents.at(-1)!.toFixed(0)} ms)`,
+        `${idleTabEvents.at(-1)!.toFixed(0)} ms), blocking time while tapping ` +
+        `${blocking.at(-1)!.toFixed(0)} ms`,
     );
   }
 } finally {
@@ -198,4 +220,8 @@ console.info(
   `  worst tab-switch event timing:           ${Math.max(...firstTabEvents).toFixed(0)} ms ` +
     `on a tab's first selection, ${Math.max(...builtTabEvents).toFixed(0)} ms between pages already built, ` +
     `${Math.max(...idleTabEvents).toFixed(0)} ms on an idle page`,
+);
+console.info(
+  `  blocking time of the first two passes:   ${median(blocking).toFixed(0)} ms ` +
+    `(long tasks beyond 50 ms each, while the pages are built and just after)`,
 );
