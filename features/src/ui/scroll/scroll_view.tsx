@@ -15,18 +15,13 @@ import { ScrollController, ScrollPosition } from './scroll_controller';
 
 /**
  * The position of a scrolling element. While a pull-to-refresh control is pulled, `overscroll`
- * holds how far, and `pixels` goes negative by as much. A position made before its element is
- * on the page reads nothing until `attachElement`.
+ * holds how far, and `pixels` goes negative by as much. It is made before its element is on
+ * the page and reads nothing until `attachElement`.
  */
 export class ElementScrollPosition extends ScrollPosition {
   private overscrollPx = 0;
   private run: FrameRun | null = null;
   private _element: HTMLElement | null = null;
-
-  constructor(element?: HTMLElement) {
-    super();
-    if (element) this.attachElement(element);
-  }
 
   get element(): HTMLElement | null {
     return this._element;
