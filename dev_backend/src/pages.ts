@@ -156,7 +156,7 @@ export function mapTilePng(z: number, x: number, y: number): Buffer {
 }
 
 /** An 8-bit RGB PNG of the given pixels, rows top first. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
     const out = Buffer.alloc(body.length + 8);
