@@ -39,7 +39,14 @@ function TabPage({ tab }: { tab: string }) {
 
 export interface BottomNavigationBodyProps {
   tabs: readonly BottomNavigationItemConfig[];
+  /** The page shown; -1 while none is. */
   currentIndex: number;
+  /**
+   * The tab selected when the root opened. Its page is built with the first page shown, even
+   * when the member chose another tab before it showed: the home page's opening starts the
+   * signed-in member's work (push, consents, the points history).
+   */
+  firstIndex?: number;
 }
 
 /**
@@ -47,7 +54,11 @@ export interface BottomNavigationBodyProps {
  * while another tab is shown, with its state). The pages see the bottom inset enlarged by
  * the tab bar, so that their content ends above it.
  */
-export function BottomNavigationBody({ tabs, currentIndex }: BottomNavigationBodyProps) {
+export function BottomNavigationBody({
+  tabs,
+  currentIndex,
+  firstIndex = currentIndex,
+}: BottomNavigationBodyProps) {
   const built = useRef(new Map<number, ReactNode>());
   const insets = useSafeAreaInsets();
   const pageInsets = useMemo<EdgeInsets>(
@@ -57,10 +68,13 @@ export function BottomNavigationBody({ tabs, currentIndex }: BottomNavigationBod
 
   // A page counts as built once a render that drew it is on screen: a render set aside for a
   // tap must not leave its page behind, or the tap's own render would build the page at once.
-  let fresh: ReactNode = null;
+  const fresh: [number, ReactNode][] = [];
   const entries = tabs.map((tab, i) => {
     let page = built.current.get(i);
-    if (page === undefined && i === currentIndex) page = fresh = <TabPage tab={tab.route} />;
+    if (page === undefined && currentIndex >= 0 && (i === currentIndex || i === firstIndex)) {
+      page = <TabPage tab={tab.route} />;
+      fresh.push([i, page]);
+    }
     const hidden = i !== currentIndex;
     // A hidden page keeps its rendering state, so showing it again restyles and lays out
     // nothing (hiding by visibility changed the style of every element of both pages).
@@ -79,7 +93,7 @@ export function BottomNavigationBody({ tabs, currentIndex }: BottomNavigationBod
   });
 
   useLayoutEffect(() => {
-    if (fresh !== null) built.current.set(currentIndex, fresh);
+    for (const [i, page] of fresh) built.current.set(i, page);
   });
 
   return (

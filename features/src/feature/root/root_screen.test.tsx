@@ -151,6 +151,20 @@ describe('the root screen', () => {
     expect(tabButton('Home').getAttribute('aria-selected')).toBe('true');
   });
 
+  it('builds the first page with the chosen one when another tab is tapped before it shows', async () => {
+    const { app } = openRoot();
+    await app.settle();
+    fireEvent.click(tabButton('My code'));
+    await painted(app);
+    expect(
+      screen.getByTestId('page-qr_code').closest('[data-tab]')?.getAttribute('aria-hidden'),
+    ).toBeNull();
+    // The home page's opening starts the member's work, so it is built, hidden.
+    const home = screen.getByTestId('page-home');
+    expect(home.closest('[data-tab]')?.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryByTestId('page-stores')).toBeNull();
+  });
+
   it('switches tabs on a request through the navigator', async () => {
     const { app } = openRoot();
     app.container.get(RootTabManager).sendSetEvent({ tab: 'qr_code' });

@@ -33,9 +33,10 @@ export function RootScreenContent() {
   const state = useBlocState(RootBloc);
   useResumePendingPurchase();
   const shownIndex = useShownTab(state.currentTabIndex);
+  const [firstIndex] = useState(state.currentTabIndex);
   return (
     <div data-root-screen="" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <BottomNavigationBody tabs={state.tabs} currentIndex={shownIndex} />
+      <BottomNavigationBody tabs={state.tabs} currentIndex={shownIndex} firstIndex={firstIndex} />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <RootTabBar />
       </div>
