@@ -106,8 +106,10 @@ describe('subscriptions and the FAQ against the local backend', () => {
     await subscriptionsPage(page).getByTestId('shop-tile').first().click();
     const sheet = activeRoute(page, 'offer');
     const members = sheet.getByTestId('user-tile');
-    await members.first().waitFor();
-    const before = await members.count();
+    // Freja and her two seeded members. The page's own reload of the shop can still be out:
+    // while its members are joined the list is briefly empty, so its length is waited for.
+    const before = 3;
+    await expect.poll(() => members.count(), { timeout: 10_000 }).toBe(before);
 
     const addSheet = activeRoute(page, 'add_subscription_member');
     const field = addSheet.getByRole('textbox');
@@ -159,7 +161,7 @@ describe('subscriptions and the FAQ against the local backend', () => {
     expect(await addSheet.count()).toBe(0);
     await alert.getByRole('button', { name: 'OK' }).click();
     // The open sheet shows the new member without a reload.
-    await expect.poll(() => members.count()).toBe(before + 1);
+    await expect.poll(() => members.count(), { timeout: 10_000 }).toBe(before + 1);
     await sheet.getByText('+45 20 30 40 99').waitFor();
 
     // Cancel opens her member page inside the app, under the overlay until it has loaded.

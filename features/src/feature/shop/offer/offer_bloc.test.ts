@@ -95,7 +95,11 @@ describe('OfferState', () => {
 
 function setUp(
   o: CombinedShopOffer,
-  { pointsShop = false, known = [o] }: { pointsShop?: boolean; known?: CombinedShopOffer[] } = {},
+  {
+    pointsShop = false,
+    known = [o],
+    joined = true,
+  }: { pointsShop?: boolean; known?: CombinedShopOffer[]; joined?: boolean } = {},
 ) {
   const navigator = new RecordingNavigator();
   const errors = new RecordingErrorHandler();
@@ -116,6 +120,7 @@ function setUp(
     },
     {
       offers: new ValueMap(known.map((k) => [k.getOfferKey(), k] as const)),
+      subscriptionsLoaded: joined,
       offerStream: stream.stream,
       restartSubscription: async () => {
         if (restoreAnswer instanceof Error) throw restoreAnswer;
@@ -182,6 +187,16 @@ describe('OfferBloc', () => {
     await flushMicrotasks();
     expect(t.bloc.state.showMembers).toBe(true);
     expect(t.bloc.state.offer.subscriptionUsers).toEqual([member(1)]);
+    await t.bloc.close();
+  });
+
+  it('keeps the tapped members while a reload of the shop has not joined them yet', async () => {
+    const family = subscription({ IsMultiUserPlan: true, MaxUsersAmount: 4 });
+    const tapped = plan({ ActiveSubscription: true }, family, [member(1), member(2)]);
+    const reloaded = plan({ ActiveSubscription: true });
+    const t = setUp(tapped, { known: [reloaded], joined: false });
+    await flushMicrotasks();
+    expect(t.bloc.state.offer.subscriptionUsers).toEqual([member(1), member(2)]);
     await t.bloc.close();
   });
 

@@ -41,7 +41,12 @@ export interface OfferUsers {
 
 export type OfferShop = Pick<
   ShopRepository,
-  'offers' | 'offerStream' | 'restartSubscription' | 'removeMemberFromSubscription' | 'loadOffers'
+  | 'offers'
+  | 'subscriptionsLoaded'
+  | 'offerStream'
+  | 'restartSubscription'
+  | 'removeMemberFromSubscription'
+  | 'loadOffers'
 >;
 
 /**
@@ -156,8 +161,10 @@ export class OfferBloc extends BaseBloc<OfferEvent, OfferState> {
       if (!this.isClosed && o.getOfferKey().equals(key)) this.add(new UpdateOffer(o));
     });
     // The stream does not replay: an offer published between the tap and now (its plan's
-    // members joined, say) would be missed, so the page starts from the shop's newest.
-    const newest = shop.offers.get(key);
+    // members joined, say) would be missed, so the page starts from the shop's newest. Not while
+    // a reload's join is out: the shop then holds the offer without its members, and the joined
+    // one follows on the stream.
+    const newest = shop.subscriptionsLoaded ? shop.offers.get(key) : undefined;
     if (newest !== undefined && !newest.equals(offer)) this.add(new UpdateOffer(newest));
   }
 
