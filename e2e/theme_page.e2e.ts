@@ -36,6 +36,13 @@ describe.skipIf(!hasChromium())('the demo theme in a browser', () => {
     await page.goto(url);
     await waitForPageReady(page);
 
+    // The faces load on first use; on a loaded machine they may still be on their way.
+    await page.evaluate(async () => {
+      await Promise.all([
+        document.fonts.load('700 16px Manrope'),
+        document.fonts.load('400 16px Manrope'),
+      ]);
+    });
     const styles = await page.evaluate(() => {
       const css = (sel: string) => getComputedStyle(document.querySelector(sel)!);
       return {
