@@ -44,6 +44,9 @@ interface WorkerScope {
   readonly registration: {
     getNotifications(): Promise<{ readonly title: string; readonly body: string }[]>;
   };
+  readonly clients: {
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<unknown[]>;
+  };
   dispatchEvent(event: Event): boolean;
 }
 declare const NotificationEvent: new (type: string, init: { notification: unknown }) => Event;
@@ -269,7 +272,23 @@ describe('push messages and analytics of the built app', () => {
     await first.goto(appUrl());
     await activeRoute(first, 'onboarding').waitFor();
     const worker = await serviceWorkerOf(context);
+    // Notifications need an active worker: on a loaded machine its install (the precache) can
+    // outlast the page.
+    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await first.close();
+    // Closed once the worker no longer counts the page among its windows: before that, a push
+    // goes to the page instead of the notification tray.
+    await expect
+      .poll(
+        () =>
+          worker.evaluate(async () => {
+            const scope = self as unknown as WorkerScope;
+            return (await scope.clients.matchAll({ type: 'window', includeUncontrolled: true }))
+              .length;
+          }),
+        patiently,
+      )
+      .toBe(0);
 
     const news = appUrl('pages/news');
     // The push service's part: a push event in the worker, as Web Push would deliver it.
