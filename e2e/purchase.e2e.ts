@@ -226,9 +226,11 @@ describe('buying in the shop against the local backend', () => {
     await expectNoSeriousAxeFindings(page);
     await tiles.nth(1).getByTestId('remove-member').click();
     await expect.poll(() => tiles.count()).toBe(names.length - 1);
+    // Numbers are grouped once the phone number code has arrived, so spaces do not count.
+    const bare = (t: string) => t.replace(/^\d/, '').replace(/\s/g, '');
     await expect
-      .poll(async () => (await tiles.allTextContents()).map((t) => t.replace(/^\d/, '')))
-      .toEqual(names.filter((_, i) => i !== 1).map((t) => t.replace(/^\d/, '')));
+      .poll(async () => (await tiles.allTextContents()).map(bare))
+      .toEqual(names.filter((_, i) => i !== 1).map(bare));
     // Edit mode stays on after a removal.
     expect(await members.getByTestId('remove-member').count()).toBe(names.length - 2);
     await page.mouse.wheel(0, 2000);
