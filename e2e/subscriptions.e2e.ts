@@ -11,6 +11,8 @@ import { storeSignedInMember } from './stored_member.ts';
 
 const freja = '4520304050';
 const mikkel = '4560708090';
+/** For what waits on the shop's reload joining its members. */
+const patiently = { timeout: 10_000 };
 
 // Where the pictures are looked at besides test-results/.
 const shotsDir = process.env.TAVO_SHOTS_DIR;
@@ -109,7 +111,7 @@ describe('subscriptions and the FAQ against the local backend', () => {
     // Freja and her two seeded members. The page's own reload of the shop can still be out:
     // while its members are joined the list is briefly empty, so its length is waited for.
     const before = 3;
-    await expect.poll(() => members.count(), { timeout: 10_000 }).toBe(before);
+    await expect.poll(() => members.count(), patiently).toBe(before);
 
     const addSheet = activeRoute(page, 'add_subscription_member');
     const field = addSheet.getByRole('textbox');
@@ -161,7 +163,7 @@ describe('subscriptions and the FAQ against the local backend', () => {
     expect(await addSheet.count()).toBe(0);
     await alert.getByRole('button', { name: 'OK' }).click();
     // The open sheet shows the new member without a reload.
-    await expect.poll(() => members.count(), { timeout: 10_000 }).toBe(before + 1);
+    await expect.poll(() => members.count(), patiently).toBe(before + 1);
     await sheet.getByText('+45 20 30 40 99').waitFor();
 
     // Cancel opens her member page inside the app, under the overlay until it has loaded.
