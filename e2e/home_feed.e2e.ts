@@ -131,6 +131,26 @@ describe('the home feed against the local backend', () => {
     expect(await crashReports()).toEqual([]);
   });
 
+  it('keeps the tab bar above a stack of stamp cards scrolled under it', async () => {
+    await openMemberFeed(page);
+    const stack = (await scrollToBlock(page, 'cardSlider')).getByTestId('stamp-card-carousel');
+    const bar = page.getByRole('tablist');
+    // The stack's middle under the tab bar's middle.
+    const [stackBox, barBox] = [(await stack.boundingBox())!, (await bar.boundingBox())!];
+    const by = stackBox.y + stackBox.height / 2 - (barBox.y + barBox.height / 2);
+    await feedScroller(page).evaluate((el, dy) => el.scrollBy({ top: dy }), by);
+    await page.waitForTimeout(300);
+    const onTop = await bar.evaluate((nav) => {
+      const box = nav.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && nav.contains(hit);
+    });
+    await shot(page, 'stamp-cards-under-tab-bar');
+    expect(onTop).toBe(true);
+    await page.getByRole('tab').nth(1).tap({ timeout: 5000 });
+    await page.locator('[data-tab="stores"][data-selected]').waitFor();
+  });
+
   it('keeps a like and an activation over a reload, and rolls a refused like back', async () => {
     await openMemberFeed(page);
     const list = await scrollToBlock(page, 'couponList');

@@ -77,7 +77,9 @@ export function BottomNavigationBody({
     }
     const hidden = i !== currentIndex;
     // A hidden page keeps its rendering state, so showing it again restyles and lays out
-    // nothing (hiding by visibility changed the style of every element of both pages).
+    // nothing (hiding by visibility changed the style of every element of both pages). Each
+    // page stacks on its own: a card raised inside it (a stamp card stack) stays below the
+    // tab bar, which would otherwise be covered and miss its taps.
     return (
       <div
         key={tab.route}
@@ -85,7 +87,12 @@ export function BottomNavigationBody({
         data-selected={hidden ? undefined : ''}
         aria-hidden={hidden ? true : undefined}
         inert={hidden}
-        style={{ position: 'absolute', inset: 0, contentVisibility: hidden ? 'hidden' : undefined }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          isolation: 'isolate',
+          contentVisibility: hidden ? 'hidden' : undefined,
+        }}
       >
         {page ?? null}
       </div>
