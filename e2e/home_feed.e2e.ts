@@ -133,20 +133,30 @@ describe('the home feed against the local backend', () => {
 
   it('keeps the tab bar above a stack of stamp cards scrolled under it', async () => {
     await openMemberFeed(page);
-    const stack = (await scrollToBlock(page, 'cardSlider')).getByTestId('stamp-card-carousel');
-    const bar = page.getByRole('tablist');
-    // The stack's middle under the tab bar's middle.
-    const [stackBox, barBox] = [(await stack.boundingBox())!, (await bar.boundingBox())!];
-    const by = stackBox.y + stackBox.height / 2 - (barBox.y + barBox.height / 2);
-    await feedScroller(page).evaluate((el, dy) => el.scrollBy({ top: dy }), by);
-    await page.waitForTimeout(300);
-    const onTop = await bar.evaluate((nav) => {
-      const box = nav.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return hit !== null && nav.contains(hit);
-    });
+    // Rows mount lazily and may mount anew while the feed loads: each try finds the stack,
+    // brings its middle under the tab bar's, and only then asks what a tap there would hit.
+    const tabBarHit = () =>
+      feedScroller(page).evaluate((scroller) => {
+        const stack = scroller.querySelector('[data-testid="stamp-card-carousel"]');
+        const nav = document.querySelector('nav[role="tablist"]');
+        if (!nav) return 'no tab bar';
+        if (!stack) {
+          scroller.scrollBy({ top: 400 });
+          return 'no stack yet';
+        }
+        const [s, n] = [stack.getBoundingClientRect(), nav.getBoundingClientRect()];
+        const x = n.left + n.width / 2;
+        const y = n.top + n.height / 2;
+        if (Math.abs(s.top + s.height / 2 - y) > 8) {
+          scroller.scrollBy({ top: s.top + s.height / 2 - y });
+          return 'scrolled';
+        }
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && nav.contains(hit) ? 'tab bar' : 'covered';
+      });
+    await expect.poll(tabBarHit, { timeout: 10_000 }).toMatch(/^(tab bar|covered)$/);
     await shot(page, 'stamp-cards-under-tab-bar');
-    expect(onTop).toBe(true);
+    expect(await tabBarHit()).toBe('tab bar');
     await page.getByRole('tab').nth(1).tap({ timeout: 5000 });
     await page.locator('[data-tab="stores"][data-selected]').waitFor();
   });
