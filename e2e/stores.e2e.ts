@@ -54,10 +54,12 @@ describe('the stores tab against the local backend', () => {
       located = false,
       toggles = false,
       prepare,
+      waitForMap = true,
     }: {
       located?: boolean;
       toggles?: boolean;
       prepare?: (c: BrowserContext) => Promise<unknown>;
+      waitForMap?: boolean;
     } = {},
   ) {
     context = await phone.newContext({
@@ -91,7 +93,7 @@ describe('the stores tab against the local backend', () => {
       await nearest.waitFor({ state: 'detached' });
     }
     await page.getByRole('tab', { name: 'Stations' }).click();
-    await page.getByTestId('stores-map').waitFor();
+    if (waitForMap) await page.getByTestId('stores-map').waitFor();
   }
 
   it('with the location granted jumps to the member, then frames the member and the nearest store', async () => {
@@ -273,5 +275,29 @@ describe('the stores tab against the local backend', () => {
     fail = false;
     await retry.click();
     await expect.poll(() => page.getByTestId('store-item').count()).toBeGreaterThan(0);
+  });
+
+  it('starts the map only when the member looks at the stores tab', async () => {
+    let release = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    await openStores(freja, {
+      // The tab's first load waits until the member has gone back home.
+      prepare: (c) =>
+        c.route(/\/stores\/machines\/status/, async (route) => {
+          await released;
+          await route.fallback();
+        }),
+      waitForMap: false,
+    });
+    await page.getByRole('tab', { name: 'Home' }).click();
+    release();
+    const map = page.getByTestId('stores-map');
+    await map.waitFor({ state: 'attached' });
+    // Loaded while the home page is shown: the map library waits.
+    await page.waitForTimeout(500);
+    expect(await map.getAttribute('data-camera')).toBeNull();
+    await page.getByRole('tab', { name: 'Stations' }).click();
+    await expect.poll(() => map.getAttribute('data-camera')).not.toBeNull();
+    expect(await crashReports()).toEqual([]);
   });
 });

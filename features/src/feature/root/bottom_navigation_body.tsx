@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { BottomNavigationItemConfig } from '@tavo/app_config/config/bottom_navigation_config';
 import { AppRoutes } from '../../app/app_routes';
 import { PageRoute } from '../../app/page_route';
@@ -13,6 +13,13 @@ import { useInject } from '../../utils/base_bloc/container_context';
 
 /** The height of the tab bar above the bottom safe area; tab pages end above it. */
 export const bottomNavigationBarHeight = 56;
+
+const TabPageShownContext = createContext(true);
+
+/** Whether the tab page around the caller is the one shown (true outside the tab pages). */
+export function useTabPageShown(): boolean {
+  return useContext(TabPageShownContext);
+}
 
 /** Shown for a tab whose configured name names no page route. */
 function MissingTabPage({ tab }: { tab: string }) {
@@ -94,7 +101,7 @@ export function BottomNavigationBody({
           contentVisibility: hidden ? 'hidden' : undefined,
         }}
       >
-        {page ?? null}
+        <TabPageShownContext.Provider value={!hidden}>{page ?? null}</TabPageShownContext.Provider>
       </div>
     );
   });

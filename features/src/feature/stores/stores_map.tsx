@@ -1,6 +1,7 @@
 import type { StoreModel } from '@tavo/api/models/store_model';
 import { TavoAsset } from '@tavo/app_config/config/tavo_asset';
 import type { TavoMarker, TavoMarkers } from '@tavo/app_config/theme_config/markers';
+import { afterNextPaint } from '@tavo/platform/clock/after_next_paint';
 import { Compass } from '@tavo/platform/compass/compass';
 import {
   latLng,
@@ -17,6 +18,7 @@ import { useTavoTheme } from '../../ui/theme/theme_provider';
 import { useBloc, useBlocState } from '../../utils/base_bloc/bloc_provider';
 import { useInject } from '../../utils/base_bloc/container_context';
 import { Logger } from '../../utils/logger';
+import { useTabPageShown } from '../root/bottom_navigation_body';
 import { StoresBloc } from './stores_bloc';
 import { MapCreated, StoreMarkerTapped } from './stores_event';
 import { StoresMapController } from './stores_map_controller';
@@ -85,6 +87,11 @@ export function StoresMap() {
   const [map, setMap] = useState<MapController | null>(null);
   const [heading, setHeading] = useState<number | null>(null);
   const first = useRef({ lat: state.initLat, lon: state.initLon, zoom: state.initZoom });
+  // The map library is large to load and to start: that waits until the member looks at the
+  // map, and until the frame that shows the page has been drawn.
+  const shown = useTabPageShown();
+  const [wanted, setWanted] = useState(shown);
+  if (shown && !wanted) setWanted(true);
 
   useEffect(() => {
     const stream = compass.headingStream;
@@ -96,35 +103,38 @@ export function StoresMap() {
 
   useEffect(() => {
     const el = element.current;
-    if (!el) return;
+    if (!el || !wanted) return;
     let live = true;
     let created: MapController | null = null;
     const { lat, lon, zoom } = first.current;
-    platform
-      .createMap(el, {
-        initialCamera: { target: latLng(lat, lon), zoom },
-        label: t.translate('stores.map_label'),
-      })
-      .then(
-        (controller) => {
-          if (!live) {
-            controller.dispose();
-            return;
-          }
-          created = controller;
-          controller.setPadding({ top: 0, right: 0, bottom: bottomPadding(), left: 0 });
-          setMap(controller);
-          bloc.add(new MapCreated(new StoresMapController(controller)));
-        },
-        (error: unknown) => Logger.logException(error),
-      );
+    void afterNextPaint().then(async () => {
+      if (!live) return;
+      let controller: MapController;
+      try {
+        controller = await platform.createMap(el, {
+          initialCamera: { target: latLng(lat, lon), zoom },
+          label: t.translate('stores.map_label'),
+        });
+      } catch (error) {
+        Logger.logException(error);
+        return;
+      }
+      if (!live) {
+        controller.dispose();
+        return;
+      }
+      created = controller;
+      controller.setPadding({ top: 0, right: 0, bottom: bottomPadding(), left: 0 });
+      setMap(controller);
+      bloc.add(new MapCreated(new StoresMapController(controller)));
+    });
     return () => {
       live = false;
       created?.dispose();
     };
     // The map is made once; later states do not move its first camera.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [platform, bloc]);
+  }, [platform, bloc, wanted]);
 
   const { myLocation, selectedStore, filteredStores } = state;
   useEffect(() => {
