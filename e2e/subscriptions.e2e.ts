@@ -108,8 +108,8 @@ describe('subscriptions and the FAQ against the local backend', () => {
     await subscriptionsPage(page).getByTestId('shop-tile').first().click();
     const sheet = activeRoute(page, 'offer');
     const members = sheet.getByTestId('user-tile');
-    // Freja and her two seeded members. The page's own reload of the shop can still be out:
-    // while its members are joined the list is briefly empty, so its length is waited for.
+    // Freja and her two seeded members. The page's own reload of the shop can still be out;
+    // the sheet keeps the members it shows until that reload has joined them anew.
     const before = 3;
     await expect.poll(() => members.count(), patiently).toBe(before);
 

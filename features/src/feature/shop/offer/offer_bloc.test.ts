@@ -108,6 +108,23 @@ function setUp(
   let finishRemoval = () => {};
   let restoreAnswer: SubscriptionState | Error = SubscriptionState.active;
   const reloads: string[] = [];
+  const listeners = new Set<() => void>();
+  const shop = {
+    offers: new ValueMap(known.map((k) => [k.getOfferKey(), k] as const)),
+    subscriptionsLoaded: joined,
+    offerStream: stream.stream,
+    restartSubscription: async () => {
+      if (restoreAnswer instanceof Error) throw restoreAnswer;
+      return restoreAnswer;
+    },
+    removeMemberFromSubscription: (key: ShopOfferKey, subscriptionId: number, memberId: number) => {
+      removals.push({ key, subscriptionId, memberId });
+      return new Promise<void>((resolve) => (finishRemoval = resolve));
+    },
+    loadOffers: async () => void reloads.push('offers'),
+    addListener: (l: () => void) => void listeners.add(l),
+    removeListener: (l: () => void) => void listeners.delete(l),
+  };
   const bloc = new OfferBloc(
     o,
     navigator,
@@ -118,20 +135,7 @@ function setUp(
         return user();
       },
     },
-    {
-      offers: new ValueMap(known.map((k) => [k.getOfferKey(), k] as const)),
-      subscriptionsLoaded: joined,
-      offerStream: stream.stream,
-      restartSubscription: async () => {
-        if (restoreAnswer instanceof Error) throw restoreAnswer;
-        return restoreAnswer;
-      },
-      removeMemberFromSubscription: (key, subscriptionId, memberId) => {
-        removals.push({ key, subscriptionId, memberId });
-        return new Promise<void>((resolve) => (finishRemoval = resolve));
-      },
-      loadOffers: async () => void reloads.push('offers'),
-    },
+    shop,
     { shopConfig: { pointsShop } },
     { logEvent: async () => {} },
     errors,
@@ -145,6 +149,14 @@ function setUp(
     reloads,
     finish: () => finishRemoval(),
     failRestore: (e: Error) => (restoreAnswer = e),
+    shop,
+    listeners,
+    /** A reload's join has ended: the shop holds `offers` and tells its listeners. */
+    joinEnded: (...offers: CombinedShopOffer[]) => {
+      for (const o of offers) shop.offers.set(o.getOfferKey(), o);
+      shop.subscriptionsLoaded = true;
+      for (const l of [...listeners]) l();
+    },
   };
 }
 
@@ -197,6 +209,40 @@ describe('OfferBloc', () => {
     const t = setUp(tapped, { known: [reloaded], joined: false });
     await flushMicrotasks();
     expect(t.bloc.state.offer.subscriptionUsers).toEqual([member(1), member(2)]);
+    await t.bloc.close();
+  });
+
+  it('keeps its subscription through a reload: the layout’s offer first, then the joined one', async () => {
+    const family = subscription({ IsMultiUserPlan: true, MaxUsersAmount: 4 });
+    const o = plan({ ActiveSubscription: true }, family, [member(1), member(2)]);
+    const t = setUp(o);
+    t.shop.subscriptionsLoaded = false;
+    const layoutOnly = plan({ ActiveSubscription: true });
+    t.stream.add(layoutOnly);
+    await flushMicrotasks();
+    expect(t.bloc.state.showMembers).toBe(true);
+    expect(t.bloc.state.offer.subscriptionUsers).toEqual([member(1), member(2)]);
+    const joined = layoutOnly.copyWith({ subscription: family, subscriptionUsers: [member(1)] });
+    t.stream.add(joined);
+    t.joinEnded(joined);
+    await flushMicrotasks();
+    expect(t.bloc.state.offer.subscriptionUsers).toEqual([member(1)]);
+    await t.bloc.close();
+    expect(t.listeners.size).toBe(0);
+  });
+
+  it('drops its subscription when the reload’s join ends without it', async () => {
+    const family = subscription({ IsMultiUserPlan: true, MaxUsersAmount: 4 });
+    const t = setUp(plan({ ActiveSubscription: true }, family, [member(1)]));
+    t.shop.subscriptionsLoaded = false;
+    const layoutOnly = plan({ ActiveSubscription: false });
+    t.stream.add(layoutOnly);
+    await flushMicrotasks();
+    expect(t.bloc.state.offer.subscription).not.toBeNull();
+    t.joinEnded(layoutOnly);
+    await flushMicrotasks();
+    expect(t.bloc.state.offer.subscription).toBeNull();
+    expect(t.bloc.state.showMembers).toBe(false);
     await t.bloc.close();
   });
 

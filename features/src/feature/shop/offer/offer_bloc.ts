@@ -47,6 +47,8 @@ export type OfferShop = Pick<
   | 'restartSubscription'
   | 'removeMemberFromSubscription'
   | 'loadOffers'
+  | 'addListener'
+  | 'removeListener'
 >;
 
 /**
@@ -60,6 +62,7 @@ export class OfferBloc extends BaseBloc<OfferEvent, OfferState> {
   private readonly offerSubscription: Subscription;
   private readonly route: AppRoute | null;
   private deleteRunning = false;
+  private readonly onShopChanged: () => void;
 
   constructor(
     offer: CombinedShopOffer,
@@ -78,7 +81,9 @@ export class OfferBloc extends BaseBloc<OfferEvent, OfferState> {
 
     this.on(InitOfferBloc, () => {});
 
-    this.on(UpdateOffer, (event, emit) => emit(this.state.copyWith({ offer: event.offer })));
+    this.on(UpdateOffer, (event, emit) =>
+      emit(this.state.copyWith({ offer: this.keepSubscriptionWhileJoining(event.offer) })),
+    );
 
     this.on(PurchaseButtonTapped, () => {
       const state = this.state;
@@ -166,11 +171,37 @@ export class OfferBloc extends BaseBloc<OfferEvent, OfferState> {
     // one follows on the stream.
     const newest = shop.subscriptionsLoaded ? shop.offers.get(key) : undefined;
     if (newest !== undefined && !newest.equals(offer)) this.add(new UpdateOffer(newest));
+    // A join that ends without this offer's plan (the subscription has gone) sends nothing for
+    // it on the stream: the page then takes the shop's offer as it stands.
+    this.onShopChanged = () => {
+      if (this.isClosed || !shop.subscriptionsLoaded) return;
+      const joined = shop.offers.get(key);
+      if (joined !== undefined && !joined.equals(this.state.offer))
+        this.add(new UpdateOffer(joined));
+    };
+    shop.addListener(this.onShopChanged);
   }
 
   override async close(): Promise<void> {
+    this.shop.removeListener(this.onShopChanged);
     await this.offerSubscription.cancel();
     await super.close();
+  }
+
+  /**
+   * A reload sends the layout's offer first and the member's subscription once it is joined:
+   * until then the page keeps the subscription and members it shows, rather than losing them
+   * for a moment (after a restore, say).
+   */
+  private keepSubscriptionWhileJoining(next: CombinedShopOffer): CombinedShopOffer {
+    const current = this.state.offer;
+    if (this.shop.subscriptionsLoaded || next.subscription !== null) return next;
+    if (current.subscription === null) return next;
+    return next.copyWith({
+      subscription: current.subscription,
+      subscriptionUsers: current.subscriptionUsers,
+      activeSubscriptionOffer: current.activeSubscriptionOffer,
+    });
   }
 
   private reload(): void {
