@@ -260,6 +260,8 @@ function useFormattedMsn(msn: string): string | null {
   const country = useInject(AppConfigRepository).defaultCountry;
   const library = useDeferred(phoneLibraryModule);
   if (msn === '') return null;
+  // The number waits for its grouping rather than changing shape once the library is in.
+  if (library.state === 'loading') return '';
   if (library.state !== 'loaded') return `+${msn}`;
   try {
     return PhoneNumberWithCountry.formatMsn(msn, country) ?? `+${msn}`;
@@ -303,7 +305,7 @@ export function UserTile({
       {deletable && (
         <button
           type="button"
-          aria-label={`${removeName} ${phone ?? number}`}
+          aria-label={`${removeName} ${phone || number}`}
           data-testid="remove-member"
           onClick={onDelete}
           style={{ ...bareButton, width: 24, height: 24, marginInlineStart: 'auto' }}
