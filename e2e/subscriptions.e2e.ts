@@ -113,6 +113,30 @@ describe('subscriptions and the FAQ against the local backend', () => {
     const before = 3;
     await expect.poll(() => members.count(), patiently).toBe(before);
 
+    // Scrolled past its large title, the sheet's toolbar shows the title and the price small.
+    const compact = sheet
+      .getByTestId('revealing-title')
+      .filter({ has: page.getByTestId('offer-toolbar-title') })
+      .first();
+    expect(await compact.getAttribute('data-visible')).toBe('false');
+    const scrollBy = (top: number) =>
+      sheet.evaluate((route, top) => {
+        const scrollable = [...route.querySelectorAll<HTMLElement>('*')].find((el) => {
+          const overflow = getComputedStyle(el).overflowY;
+          return (
+            (overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight
+          );
+        });
+        scrollable?.scrollTo({ top });
+      }, top);
+    await scrollBy(260);
+    await expect.poll(() => compact.getAttribute('data-visible')).toBe('true');
+    expect(await compact.textContent()).toBe(
+      'Coffee Club Family179,00 kr / month199,00 kr / month',
+    );
+    await scrollBy(0);
+    await expect.poll(() => compact.getAttribute('data-visible')).toBe('false');
+
     const addSheet = activeRoute(page, 'add_subscription_member');
     const field = addSheet.getByRole('textbox');
     const add = addSheet.getByRole('button', { name: 'Add member' });

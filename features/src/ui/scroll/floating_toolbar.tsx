@@ -29,15 +29,24 @@ export const FloatingToolbar = {
     getFrozenGlassOpacity(toolbar.titleRevealOffset, offset),
 };
 
-function RevealingTitle({ title, visible }: { title: ReactNode; visible: boolean }) {
+function RevealingTitle({
+  title,
+  visible,
+  inFlow = false,
+}: {
+  title: ReactNode;
+  visible: boolean;
+  /** Sizes the box around it rather than lying over it. */
+  inFlow?: boolean;
+}) {
   return (
     <div
       data-testid="revealing-title"
       data-visible={visible}
       className="tavo-animated"
       style={{
-        position: 'absolute',
-        inset: 0,
+        position: inFlow ? 'relative' : 'absolute',
+        inset: inFlow ? undefined : 0,
         display: 'flex',
         alignItems: 'flex-end',
         justifyContent: 'center',
@@ -151,6 +160,8 @@ export function FloatingToolbarSliver({
 export interface FloatingToolbarWidgetProps extends FloatingToolbarProps {
   scrollController: ScrollController;
   backgroundColor?: Color | undefined;
+  /** A title of more than one line makes the box taller than `height`. */
+  growsWithTitle?: boolean;
 }
 
 /** A toolbar laid over a scroll view that fades in as the view scrolls. No back button. */
@@ -162,6 +173,7 @@ export function FloatingToolbarWidget({
   isTitleAlwaysVisible = false,
   scrollController,
   backgroundColor,
+  growsWithTitle = false,
 }: FloatingToolbarWidgetProps) {
   const theme = useTavoTheme();
   const offset = useScrollValue(scrollController, (c) => c?.offset ?? 0);
@@ -183,7 +195,11 @@ export function FloatingToolbarWidget({
           {isTitleAlwaysVisible ? (
             <AlwaysVisibleTitle title={title} />
           ) : (
-            <RevealingTitle title={title} visible={offset >= titleRevealOffset} />
+            <RevealingTitle
+              title={title}
+              visible={offset >= titleRevealOffset}
+              inFlow={growsWithTitle}
+            />
           )}
         </div>
       </FrozenGlassBackground>

@@ -107,6 +107,13 @@ export interface DraggableSheetContentProps {
   body: ReactNode;
   footer?: ReactNode;
   termsConfig?: TermsConfig | null | undefined;
+  /** A toolbar of the page's own over the top of the card, in place of the compact title. */
+  toolbar?: ReactNode;
+  /**
+   * The large title shows fully while the content has scrolled less than this, then fades
+   * out; without it, it fades over the picture's height.
+   */
+  titleVisibleBelow?: number | undefined;
 }
 
 const slide150 = `150ms ${easeInOutCubic}`;
@@ -130,6 +137,8 @@ export function DraggableSheetContent({
   body,
   footer,
   termsConfig,
+  toolbar,
+  titleVisibleBelow,
 }: DraggableSheetContentProps) {
   const theme = useTavoTheme();
   const own = useScrollController();
@@ -201,7 +210,12 @@ export function DraggableSheetContent({
               )}
             </div>
           )}
-          <ContentTitle title={title} scrollController={controller} fadeDistance={imageHeight} />
+          <ContentTitle
+            title={title}
+            scrollController={controller}
+            fadeDistance={imageHeight}
+            visibleBelow={titleVisibleBelow}
+          />
           {labels && labels.length > 0 && (
             <div
               data-testid="content-labels"
@@ -231,19 +245,36 @@ export function DraggableSheetContent({
         </ScrollView>
         {footer != null && <ContentFooter scrollController={controller}>{footer}</ContentFooter>}
       </div>
-      {title && (
+      {toolbar != null ? (
         <div
           style={{
             position: 'absolute',
             top,
             left: 0,
             right: 0,
-            height: 42,
             transition: `top ${slide150}`,
+            borderTopLeftRadius: 24,
+            borderTopRightRadius: 24,
+            overflow: 'hidden',
           }}
         >
-          <ContentToolbar scrollController={controller} title={title} imageHeight={imageHeight} />
+          {toolbar}
         </div>
+      ) : (
+        title && (
+          <div
+            style={{
+              position: 'absolute',
+              top,
+              left: 0,
+              right: 0,
+              height: 42,
+              transition: `top ${slide150}`,
+            }}
+          >
+            <ContentToolbar scrollController={controller} title={title} imageHeight={imageHeight} />
+          </div>
+        )
       )}
       {footer == null && (
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: -20 }}>
@@ -259,13 +290,16 @@ export function ContentTitle({
   title,
   scrollController,
   fadeDistance,
+  visibleBelow,
 }: {
   title: string;
   scrollController: ScrollController;
   fadeDistance: number;
+  visibleBelow?: number | undefined;
 }) {
   const opacity = useScrollValue(scrollController, (c) => {
     const { offset } = readScroll(c);
+    if (visibleBelow !== undefined) return offset < visibleBelow ? 1 : 0;
     return 1 - Math.min(1, Math.max(0, fadeDistance > 0 ? offset / fadeDistance : 1));
   });
   return (

@@ -10,7 +10,9 @@ import { TavoButton } from '../../../ui/buttons/tavo_button';
 import { TavoAssetImage } from '../../../ui/images/tavo_asset_image';
 import { ItemSurface } from '../../../ui/layout/item_surface';
 import { MarkdownWrapper } from '../../../ui/markdown/markdown_wrapper';
+import { FloatingToolbarWidget } from '../../../ui/scroll/floating_toolbar';
 import type { ScrollController } from '../../../ui/scroll/scroll_controller';
+import { useScrollController } from '../../../ui/scroll/scroll_view';
 import { DraggableSheet } from '../../../ui/sheets/draggable_sheet';
 import {
   ContentRowActionsConfig,
@@ -86,6 +88,9 @@ const noActions = new ContentRowActionsConfig({
   onShareTap: () => {},
 });
 
+/** Where the large title gives way to the toolbar's compact one. */
+const offerToolbarRevealOffset = 212;
+
 export function OfferScreenContent({
   scrollController,
 }: {
@@ -95,6 +100,8 @@ export function OfferScreenContent({
   const theme = useTavoTheme();
   const tr = useTranslator();
   const formatting = useOfferFormatting();
+  const own = useScrollController();
+  const controller = scrollController ?? own;
   const { colorScheme: c, textStyles: s } = theme;
   const status = state.status;
   const look =
@@ -148,9 +155,63 @@ export function OfferScreenContent({
       </div>,
     );
   }
+  // Once the large title and price have scrolled away, the toolbar brings both back small.
+  const compactPrice = state.pointsShop ? (
+    <PriceCurrency
+      price={offer.formattedPrice(formatting)}
+      priceWithoutCurrency={offer.formattedPriceWithoutCurrency(formatting)}
+      textStyle={s.bold12}
+      color={c.textPrimary}
+      pointsShop
+    />
+  ) : (
+    <>
+      <span style={textStyleCss(s.bold12, c.textPrimary)}>{offer.formattedPrice(formatting)}</span>
+      {offer.shouldDisplayDefaultPrice && (
+        <span
+          style={{
+            ...textStyleCss(s.regular12, c.textSecondary),
+            textDecoration: 'line-through',
+          }}
+        >
+          {offer.formattedDefaultPrice(formatting)}
+        </span>
+      )}
+    </>
+  );
+  const toolbar = (
+    <FloatingToolbarWidget
+      scrollController={controller}
+      titleRevealOffset={offerToolbarRevealOffset}
+      // Its background fades in over the 100 px before it.
+      backgroundRevealOffset={200}
+      height={56}
+      growsWithTitle
+      title={
+        <div data-testid="offer-toolbar-title" style={{ padding: '20px 16px 16px' }}>
+          <div style={{ ...textStyleCss(s.bold20, c.textPrimary), textAlign: 'center' }}>
+            {state.title}
+          </div>
+          <div
+            style={{
+              marginTop: 4,
+              display: 'flex',
+              justifyContent: 'center',
+              alignItems: 'center',
+              gap: 4,
+            }}
+          >
+            {compactPrice}
+          </div>
+        </div>
+      }
+    />
+  );
   return (
     <DraggableSheetContent
-      scrollController={scrollController}
+      scrollController={controller}
+      toolbar={toolbar}
+      titleVisibleBelow={offerToolbarRevealOffset}
       title={state.title}
       imageUrl={offer.offer.url}
       imageBackgroundColor={ColorExtension.parseColor(offer.offer.backgroundColour) ?? undefined}
