@@ -212,11 +212,14 @@ describe('buying in the shop against the local backend', () => {
     await members.waitFor();
     const tiles = members.getByTestId('user-tile');
     // Read in one go, and again while a view of the sheet still fetches its code (the route
-    // locator matches nothing meanwhile).
+    // locator matches nothing meanwhile); a number shows once the phone number code is in.
     let names: string[] = [];
     await expect
-      .poll(async () => (names = await tiles.allTextContents()).length)
-      .toBeGreaterThan(1);
+      .poll(async () => {
+        names = await tiles.allTextContents();
+        return names.length > 1 && names.every((name) => name.includes('+'));
+      })
+      .toBe(true);
     expect(names[0]).toContain('Dig');
     await shot(page, 'offer-members');
     await members.getByTestId('members-edit').click();
@@ -226,7 +229,7 @@ describe('buying in the shop against the local backend', () => {
     await expectNoSeriousAxeFindings(page);
     await tiles.nth(1).getByTestId('remove-member').click();
     await expect.poll(() => tiles.count()).toBe(names.length - 1);
-    // Numbers are grouped once the phone number code has arrived, so spaces do not count.
+    // Spaces do not count: the numbers are grouped.
     const bare = (t: string) => t.replace(/^\d/, '').replace(/\s/g, '');
     await expect
       .poll(async () => (await tiles.allTextContents()).map(bare))
