@@ -62,15 +62,20 @@ describe('start-up', () => {
     const isStartupFile = (url: string) =>
       /\/assets\/(config|theme)\/[^/]+\.json$|\/translations\/en\.json$/.test(url);
     const events: string[] = [];
+    // The root file answers only once the 17 others are on their way (or after 5 s, should the
+    // app wait for it first): every other file must be asked for before it is decoded.
+    let othersAsked = () => {};
+    const others = new Promise<void>((done) => (othersAsked = done));
     page.on('request', (r) => {
-      if (isStartupFile(r.url())) events.push(`request ${new URL(r.url()).pathname}`);
+      if (!isStartupFile(r.url())) return;
+      events.push(`request ${new URL(r.url()).pathname}`);
+      if (events.filter((e) => e.startsWith('request')).length >= 18) othersAsked();
     });
     page.on('requestfinished', (r) => {
       if (isStartupFile(r.url())) events.push(`finished ${new URL(r.url()).pathname}`);
     });
-    // The root file answers late: every other file must be on its way before it is decoded.
     await context.route(appUrl('assets/config/app_config_prod.json'), async (route) => {
-      await new Promise((r) => setTimeout(r, 400));
+      await Promise.race([others, new Promise((r) => setTimeout(r, 5000))]);
       await route.continue();
     });
     await page.goto(appUrl());
