@@ -165,20 +165,19 @@ export class OfferBloc extends BaseBloc<OfferEvent, OfferState> {
     this.offerSubscription = shop.offerStream.listen((o) => {
       if (!this.isClosed && o.getOfferKey().equals(key)) this.add(new UpdateOffer(o));
     });
-    // The stream does not replay: an offer published between the tap and now (its plan's
-    // members joined, say) would be missed, so the page starts from the shop's newest. Not while
-    // a reload's join is out: the shop then holds the offer without its members, and the joined
-    // one follows on the stream.
-    const newest = shop.subscriptionsLoaded ? shop.offers.get(key) : undefined;
-    if (newest !== undefined && !newest.equals(offer)) this.add(new UpdateOffer(newest));
-    // A join that ends without this offer's plan (the subscription has gone) sends nothing for
-    // it on the stream: the page then takes the shop's offer as it stands.
+    // The page takes the shop's offer as it stands whenever the member's subscriptions are
+    // joined: at the start, since the stream does not replay (an offer published between the tap
+    // and now, its plan's members joined, say, would be missed), and after each reload's join,
+    // since a join that ends without this offer's plan (the subscription has gone) sends nothing
+    // for it on the stream. Not while a join is out: the shop then holds the offer without its
+    // members, and the joined one follows on the stream.
     this.onShopChanged = () => {
       if (this.isClosed || !shop.subscriptionsLoaded) return;
       const joined = shop.offers.get(key);
       if (joined !== undefined && !joined.equals(this.state.offer))
         this.add(new UpdateOffer(joined));
     };
+    this.onShopChanged();
     shop.addListener(this.onShopChanged);
   }
 
