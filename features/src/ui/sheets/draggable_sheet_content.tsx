@@ -245,7 +245,7 @@ export function DraggableSheetContent({
         </ScrollView>
         {footer != null && <ContentFooter scrollController={controller}>{footer}</ContentFooter>}
       </div>
-      {toolbar != null ? (
+      {(toolbar != null || title) && (
         <div
           style={{
             position: 'absolute',
@@ -253,28 +253,16 @@ export function DraggableSheetContent({
             left: 0,
             right: 0,
             transition: `top ${slide150}`,
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
-            overflow: 'hidden',
+            // A page's own toolbar is as high as its content, within the card's top corners.
+            ...(toolbar != null
+              ? { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' }
+              : { height: 42 }),
           }}
         >
-          {toolbar}
-        </div>
-      ) : (
-        title && (
-          <div
-            style={{
-              position: 'absolute',
-              top,
-              left: 0,
-              right: 0,
-              height: 42,
-              transition: `top ${slide150}`,
-            }}
-          >
+          {toolbar ?? (
             <ContentToolbar scrollController={controller} title={title} imageHeight={imageHeight} />
-          </div>
-        )
+          )}
+        </div>
       )}
       {footer == null && (
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: -20 }}>
