@@ -1,3 +1,4 @@
+import type { TavoTextStyle } from '@tavo/app_config/theme_config/text_styles';
 import { phoneLibraryModule } from '@tavo/countries/phone_library';
 import { useRouteArgs } from '../../../app/route_context';
 import { usePluralTranslator, useTranslator } from '../../../app/translations_scope';
@@ -115,26 +116,7 @@ export function OfferScreenContent({
       data-testid="offer-price"
       style={{ display: 'flex', alignItems: 'center', gap: 4 }}
     >
-      <PriceCurrency
-        price={offer.formattedPrice(formatting)}
-        priceWithoutCurrency={offer.formattedPriceWithoutCurrency(formatting)}
-        textStyle={s.bold16}
-        color={c.textPrimary}
-        pointsShop={state.pointsShop}
-      />
-      {!state.pointsShop && offer.shouldDisplayDefaultPrice && (
-        <>
-          <DiscountBadge text={offer.discountPercentFormatted} />
-          <span
-            style={{
-              ...textStyleCss(s.regular16, c.textSecondary),
-              textDecoration: 'line-through',
-            }}
-          >
-            {offer.formattedDefaultPrice(formatting)}
-          </span>
-        </>
-      )}
+      <OfferPriceLine priceStyle={s.bold16} defaultPriceStyle={s.regular16} withBadge />
     </div>,
   ];
   if (subtitle !== '') {
@@ -156,29 +138,6 @@ export function OfferScreenContent({
     );
   }
   // Once the large title and price have scrolled away, the toolbar brings both back small.
-  const compactPrice = state.pointsShop ? (
-    <PriceCurrency
-      price={offer.formattedPrice(formatting)}
-      priceWithoutCurrency={offer.formattedPriceWithoutCurrency(formatting)}
-      textStyle={s.bold12}
-      color={c.textPrimary}
-      pointsShop
-    />
-  ) : (
-    <>
-      <span style={textStyleCss(s.bold12, c.textPrimary)}>{offer.formattedPrice(formatting)}</span>
-      {offer.shouldDisplayDefaultPrice && (
-        <span
-          style={{
-            ...textStyleCss(s.regular12, c.textSecondary),
-            textDecoration: 'line-through',
-          }}
-        >
-          {offer.formattedDefaultPrice(formatting)}
-        </span>
-      )}
-    </>
-  );
   const toolbar = (
     <FloatingToolbarWidget
       scrollController={controller}
@@ -201,7 +160,7 @@ export function OfferScreenContent({
               gap: 4,
             }}
           >
-            {compactPrice}
+            <OfferPriceLine priceStyle={s.bold12} defaultPriceStyle={s.regular12} />
           </div>
         </div>
       }
@@ -240,6 +199,49 @@ export function OfferScreenContent({
       termsConfig={state.hasBottomContent ? new TermsConfig(state.terms, false) : null}
       footer={<ActionButtonFooter />}
     />
+  );
+}
+
+/**
+ * The offer's price: the points price in a points shop, else the money price with the default
+ * price struck through beside it when the offer is cheaper (and the discount badge between).
+ */
+function OfferPriceLine({
+  priceStyle,
+  defaultPriceStyle,
+  withBadge = false,
+}: {
+  priceStyle: TavoTextStyle;
+  defaultPriceStyle: TavoTextStyle;
+  withBadge?: boolean;
+}) {
+  const state = useBlocState(OfferBloc);
+  const formatting = useOfferFormatting();
+  const c = useTavoTheme().colorScheme;
+  const offer = state.offer;
+  return (
+    <>
+      <PriceCurrency
+        price={offer.formattedPrice(formatting)}
+        priceWithoutCurrency={offer.formattedPriceWithoutCurrency(formatting)}
+        textStyle={priceStyle}
+        color={c.textPrimary}
+        pointsShop={state.pointsShop}
+      />
+      {!state.pointsShop && offer.shouldDisplayDefaultPrice && (
+        <>
+          {withBadge && <DiscountBadge text={offer.discountPercentFormatted} />}
+          <span
+            style={{
+              ...textStyleCss(defaultPriceStyle, c.textSecondary),
+              textDecoration: 'line-through',
+            }}
+          >
+            {offer.formattedDefaultPrice(formatting)}
+          </span>
+        </>
+      )}
+    </>
   );
 }
 
