@@ -80,7 +80,7 @@ describe('the receipts of a member against the local backend', () => {
     expect(await items.nth(0).getByTestId('receipt-store').textContent()).toBe(
       'Tavlund København Østerbro',
     );
-    expect(await items.nth(2).getByTestId('receipt-total').textContent()).toBe('300 points');
+    expect(await items.nth(2).getByTestId('receipt-total').textContent()).toBe('300.00 points');
     // The store of the receipt without a name arrives after the lookups.
     await expect
       .poll(() => items.nth(3).getByTestId('receipt-store').textContent(), { timeout: 5000 })

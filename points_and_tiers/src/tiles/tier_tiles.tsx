@@ -210,6 +210,8 @@ function TierSmallTileContent() {
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
                 overflow: 'hidden',
+                // The two spaces between title and reward stay two.
+                whiteSpace: 'pre-wrap',
               }}
             >
               {`${condition.title}  ${condition.reward}`}

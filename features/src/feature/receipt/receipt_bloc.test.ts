@@ -27,7 +27,7 @@ function setUp(
   const errors = new RecordingErrorHandler();
   const steps: string[] = [];
   const forwarded: (readonly string[])[] = [];
-  let finishForward = () => {};
+  const pendingForwards: (() => void)[] = [];
   const stores = {
     pendingStoreToDisplay: null as StoreModel | null,
     getStore: async () => {
@@ -55,7 +55,7 @@ function setUp(
       forwardReceipts: async (ids) => {
         forwarded.push(ids);
         steps.push('forward');
-        await new Promise<void>((resolve) => (finishForward = resolve));
+        await new Promise<void>((resolve) => pendingForwards.push(resolve));
         if (o.forwardFails) throw new ServerError('down');
       },
     },
@@ -63,7 +63,14 @@ function setUp(
     errors,
   );
   bloc.add(new InitReceiptBloc());
-  return { bloc, errors, steps, forwarded, stores, finish: () => finishForward() };
+  return {
+    bloc,
+    errors,
+    steps,
+    forwarded,
+    stores,
+    finish: () => pendingForwards.splice(0).forEach((f) => f()),
+  };
 }
 
 describe('ReceiptState', () => {
@@ -119,18 +126,15 @@ describe('ReceiptBloc', () => {
     expect(s.steps).toEqual(['tab:stores']);
   });
 
-  it('with an address on file, one send per tap while it runs, then the confirmation', async () => {
+  it('with an address on file, each tap sends, a tap during a send too, then the confirmation', async () => {
     const s = setUp();
     s.bloc.add(new GetReceiptByEmailTapped());
     s.bloc.add(new GetReceiptByEmailTapped());
     await flushMicrotasks();
+    expect(s.forwarded).toEqual([['r1'], ['r1']]);
     s.finish();
     await flushMicrotasks();
-    expect(s.forwarded).toEqual([['r1']]);
-    expect(s.steps).toEqual(['forward', 'receipt_sent']);
-    s.bloc.add(new GetReceiptByEmailTapped());
-    await flushMicrotasks();
-    expect(s.forwarded).toHaveLength(2);
+    expect(s.steps).toEqual(['forward', 'forward', 'receipt_sent', 'receipt_sent']);
   });
 
   it.each<[string, EmailResult | undefined, string[]]>([

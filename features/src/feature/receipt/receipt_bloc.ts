@@ -26,8 +26,6 @@ export type ReceiptStores = Pick<
 export class ReceiptBloc extends BaseBloc<ReceiptEvent, ReceiptState> {
   static readonly registeredAs = 'ReceiptBloc';
 
-  private sending = false;
-
   constructor(
     receipt: Receipt,
     navigator: Pick<AppNavigator, 'pushNamed' | 'navigateToRootTab'>,
@@ -70,9 +68,6 @@ export class ReceiptBloc extends BaseBloc<ReceiptEvent, ReceiptState> {
     });
 
     this.on(GetReceiptByEmailTapped, async () => {
-      // One tap sends once: taps during a send are ignored.
-      if (this.sending) return;
-      this.sending = true;
       try {
         const user = await authRepository.getUser();
         if (user.emails.length === 0) {
@@ -85,8 +80,6 @@ export class ReceiptBloc extends BaseBloc<ReceiptEvent, ReceiptState> {
         navigator.pushNamed('receipt_sent').catch((e: unknown) => Logger.logException(e));
       } catch (error) {
         this.handleError(error);
-      } finally {
-        this.sending = false;
       }
     });
   }

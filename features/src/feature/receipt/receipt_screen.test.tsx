@@ -35,8 +35,8 @@ describe('BillTable', () => {
 
   it.each([
     ['DKK', 180, '180,00 kr'],
-    ['POINTS', 300, '300 points'],
-    ['POINTS', 12.5, '12.5 points'],
+    ['POINTS', 300, '300.00 points'],
+    ['POINTS', 1500.5, '1 500.50 points'],
   ])('writes %s %s as %s', async (currency, amount, shown) => {
     const { cells } = await renderBill({
       Currency: currency,

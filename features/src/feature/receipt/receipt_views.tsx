@@ -14,17 +14,10 @@ export function isPointsReceipt(receipt: Receipt): boolean {
   return receipt.data.currency === pointsCurrencyCode;
 }
 
-/**
- * An amount in the receipt's currency with two decimals; points as the app writes numbers, as
- * the points module shows the total ("300", not "300.00").
- */
+/** An amount in the receipt's currency, always with decimals (points too: "300.00 points"). */
 export function useReceiptAmount(receipt: Receipt): (amount: number) => string {
   const formatter = useInject(ValuesFormatter);
   const currency = receipt.currency(usePluralTranslator());
-  if (isPointsReceipt(receipt)) {
-    const { symbol, symbolSeparator } = currency.format;
-    return (amount) => `${formatter.formatDouble(amount)}${symbolSeparator}${symbol}`;
-  }
   return (amount) => formatter.formatPrice(currency, amount);
 }
 

@@ -239,21 +239,14 @@ export function ReceiptItem({ row }: { row: ReceiptRow }) {
           backgroundColor: c.itemBackground.toCss(),
           display: 'flex',
           alignItems: 'center',
-          gap: 12,
-          padding: '0 16px',
-          minHeight: 64,
         }}
       >
-        {selecting ? (
-          <CircleCheckbox value={selected} onChanged={tick} aria-label={`${name} ${row.date}`} />
-        ) : (
-          <StoreLogo
-            logoUrl={store?.logo ?? null}
-            fallback={assets.storeItemIcon}
-            width={24}
-            height={24}
-          />
+        {selecting && (
+          <span style={{ display: 'flex', paddingLeft: 16 }}>
+            <CircleCheckbox value={selected} onChanged={tick} aria-label={`${name} ${row.date}`} />
+          </span>
         )}
+        {/* The whole card answers a tap, its logo and edges too. */}
         <button
           type="button"
           className="tavo-pressable"
@@ -265,13 +258,24 @@ export function ReceiptItem({ row }: { row: ReceiptRow }) {
             ...bareButton,
             flex: '1 1 auto',
             minWidth: 0,
+            minHeight: 64,
             alignSelf: 'stretch',
             display: 'flex',
             alignItems: 'center',
             gap: 12,
+            padding: selecting ? '0 16px 0 12px' : '0 16px',
+            borderRadius: 20,
             textAlign: 'start',
           }}
         >
+          {!selecting && (
+            <StoreLogo
+              logoUrl={store?.logo ?? null}
+              fallback={assets.storeItemIcon}
+              width={24}
+              height={24}
+            />
+          )}
           <span
             style={{
               flex: '1 1 auto',
