@@ -201,7 +201,7 @@ describe('the name editor through its route', () => {
   it('pressed unchanged, it closes without result; with save off and signup on nothing is sent', async () => {
     const unchanged = setUp(
       'name',
-      new NameArgs({ name: 'A', hasSurname: true, save: true, signup: false }),
+      new NameArgs({ name: 'A', surname: 'B', hasSurname: true, save: true, signup: false }),
     );
     fireEvent.click((await open(unchanged.app, 'name')).getByRole('button', { name: 'Save name' }));
     await unchanged.app.settle();

@@ -54,8 +54,8 @@ export class NameBloc extends BaseBloc<NameEvent, NameState> {
           handleError: (error) => this.handleError(error),
         },
         {
-          // An absent surname equals an untouched (or hidden) surname field.
-          unchanged: name === initialName && surname === (initialSurname ?? ''),
+          // An absent surname never equals the field's text, not even an empty one.
+          unchanged: name === initialName && surname === initialSurname,
           event: args.signup ? new SignupChangedNameEvent() : new SettingsChangedNameEvent(),
           save: args.save,
           update: hasSurname ? { name, surname } : { name },

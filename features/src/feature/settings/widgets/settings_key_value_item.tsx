@@ -43,7 +43,17 @@ export function SettingsKeyValueItem({
         textAlign: 'start',
       }}
     >
-      <span style={{ flex: 'none', display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {/* A title longer than the row wraps, so the angle stays in view. */}
+      <span
+        style={{
+          flex: '0 1 auto',
+          minWidth: 0,
+          overflowWrap: 'anywhere',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
+      >
         <span style={textStyleCss(s.regular16, c.textPrimary)}>{title}</span>
         {subtitle !== undefined && (
           <span style={{ ...textStyleCss(s.bold10, c.textSecondary), fontWeight: 400 }}>
@@ -54,7 +64,8 @@ export function SettingsKeyValueItem({
       <span
         style={{
           ...textStyleCss(s.bold16, c.textPrimary),
-          flex: '1 1 auto',
+          // Only the room the title leaves: the value gives way first.
+          flex: '1 1 0',
           minWidth: 0,
           textAlign: 'end',
           overflow: 'hidden',
