@@ -15,7 +15,10 @@ function setUp(url = 'https://app.test/pay/card') {
   const pops: unknown[] = [];
   const bloc = new PaymentWebViewBloc(
     new PaymentWebViewArgs(url, true),
-    { pop: (result?: unknown) => void pops.push(result) },
+    {
+      currentRoute: null,
+      closeRoute: (_route: unknown, result?: unknown) => void pops.push(result),
+    },
     { uriLinkStream: links.stream },
     launcher,
     scheduler,

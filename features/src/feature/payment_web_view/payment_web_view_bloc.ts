@@ -2,6 +2,7 @@ import type { Subscription } from '@tavo/platform/async/stream';
 import type { Scheduler, TimerHandle } from '@tavo/platform/clock/scheduler';
 import { LaunchMode, type UrlLauncher } from '@tavo/platform/launcher/url_launcher';
 import type { AppNavigator } from '../../app/app_navigator';
+import type { AppRoute } from '../../app/route';
 import type { TavoDeepLinks } from '../../app/deep_links';
 import { BaseBloc } from '../../utils/base_bloc/base_bloc';
 import type { ErrorHandler } from '../../utils/error_handler';
@@ -38,10 +39,12 @@ export class PaymentWebViewBloc extends BaseBloc<PaymentWebViewEvent, PaymentWeb
   private cancelTimer: TimerHandle | null = null;
   private linkSubscription: Subscription | null = null;
   private popped = false;
+  /** The page's own route: a late cancel closes it, not what came on top of it meanwhile. */
+  private readonly ownRoute: AppRoute | null;
 
   constructor(
     private readonly args: PaymentWebViewArgs,
-    private readonly navigator: Pick<AppNavigator, 'pop'>,
+    private readonly navigator: Pick<AppNavigator, 'currentRoute' | 'closeRoute'>,
     private readonly deepLinks: Pick<TavoDeepLinks, 'uriLinkStream'>,
     private readonly urlLauncher: UrlLauncher,
     private readonly scheduler: Scheduler,
@@ -50,6 +53,7 @@ export class PaymentWebViewBloc extends BaseBloc<PaymentWebViewEvent, PaymentWeb
     errorHandler?: ErrorHandler,
   ) {
     super(PaymentWebViewState.initial(args.showSystemBack), errorHandler);
+    this.ownRoute = navigator.currentRoute;
     this.on(InitPaymentMethodBloc, (_e, emit) => {
       this.sendCommand(new LoadUrl(this.args.url));
       // A page of another origin opens in its own window here: wait for its return link.
@@ -108,7 +112,7 @@ export class PaymentWebViewBloc extends BaseBloc<PaymentWebViewEvent, PaymentWeb
     this.popped = true;
     this.cancelTimer?.cancel();
     this.cancelTimer = null;
-    this.navigator.pop(result);
+    this.navigator.closeRoute(this.ownRoute, result);
   }
 
   override async close(): Promise<void> {

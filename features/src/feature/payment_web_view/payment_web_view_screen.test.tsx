@@ -48,7 +48,7 @@ async function setUp() {
       payment_web_view: paymentWebViewRoute,
       home: (s) => new PageRoute('HomeRoute', s, Opener),
       root: (s) => new PageRoute('RootRoute', s, PlaceholderScreen, 'none'),
-      ...placeholderRoutes('onboarding', 'signIn', 'pin', 'consents'),
+      ...placeholderRoutes('onboarding', 'signIn', 'pin', 'consents', 'cover'),
     },
     register: (c) => {
       c.registerInstance(WebViewPlatform, platform);
@@ -83,6 +83,21 @@ describe('PaymentWebViewScreen', () => {
     controller.pageFinished('https://app.test/pay/transaction/cvv');
     await app.settle();
     expect(screen.getByTestId('result').textContent).toBe('true');
+  });
+
+  it('a late cancel closes its own page, not the route that came on top of it', async () => {
+    const { app, platform } = await setUp();
+    fireEvent.click(screen.getByText('open payment'));
+    await app.settle();
+    expect(await platform.last!.requestNavigation('https://pay.test/card/cancel')).toBe(
+      NavigationDecision.navigate,
+    );
+    void app.navigator.pushNamed('cover');
+    await app.settle();
+    await app.advance(3000);
+    expect(app.navigator.currentRoute?.settings.name).toBe('cover');
+    expect(document.querySelector('[data-screen="payment_web_view"]')).toBeNull();
+    expect(screen.getByTestId('result').textContent).toBe('false');
   });
 
   it('takes no taps on the page while an outside app has the step', async () => {
