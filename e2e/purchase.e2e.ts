@@ -84,17 +84,18 @@ describe('buying in the shop against the local backend', () => {
     await shot(page, 'purchase-form');
     await expectNoSeriousAxeFindings(page);
 
-    // Cancelled on the checkout page: the failure alert, the form as it was.
+    // Cancelled on the checkout page: the form as it was, ready again, nothing polled.
     const confirm = purchase.getByRole('button', { name: 'Bekræft køb' });
+    const beforeCancel = (await backend.requests()).length;
     await confirm.click();
     await activeRoute(page, 'payment_web_view').waitFor();
     await checkoutPage(page).getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => purchase.isVisible(), { timeout: 10_000 }).toBe(true);
-    await activeRoute(page, 'alert').waitFor({ timeout: 15_000 });
-    expect(await activeRoute(page, 'alert').textContent()).toContain('Betalingen');
-    await shot(page, 'purchase-failure-alert');
-    await activeRoute(page, 'alert').getByRole('button').last().click();
-    await purchase.waitFor();
+    await expect.poll(() => confirm.isEnabled(), { timeout: 10_000 }).toBe(true);
+    await shot(page, 'purchase-after-cancel');
+    const sinceCancel = (await backend.requests()).slice(beforeCancel).map((r) => r.operation);
+    expect(sinceCancel).not.toContain('getShopTransactionStatus');
+    expect(await page.locator('[data-route="alert"]').count()).toBe(0);
     expect(await field.inputValue()).toBe('TAVLUND10');
     await purchase.getByTestId('promo-code-valid').waitFor();
 

@@ -158,4 +158,11 @@ describe('the translation files of other languages', () => {
     );
     expect(wrong).toEqual([]);
   });
+
+  // A key missing there would show its English text to a member of that language.
+  it.each(others)('%s has every key of the English file', (file) => {
+    const table = decodeTranslationTable(readFileSync(new URL(file, folder), 'utf8'));
+    const keys = new Set(texts(table).map(([k]) => k));
+    expect([...englishTexts.keys()].filter((k) => !keys.has(k))).toEqual([]);
+  });
 });

@@ -6,10 +6,7 @@ import { CombinedShopOffer } from '../../../repositories/combined_shop_offer';
 import { subscriptionJson } from '../../../repositories/testing/account_fixtures';
 import { planOfferJson } from '../../../repositories/testing/shop_fixtures';
 import { UserShopOffer } from '@tavo/api/models/shop_offer_model';
-import {
-  RecordingErrorHandler,
-  RecordingNavigator,
-} from '../../testing/recording_error_handler';
+import { RecordingErrorHandler, RecordingNavigator } from '../../testing/recording_error_handler';
 import { MySubscriptionsBloc, type MySubscriptionsShop } from './my_subscriptions_bloc';
 import {
   BackButtonTapped,

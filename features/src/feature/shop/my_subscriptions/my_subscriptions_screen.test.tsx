@@ -69,9 +69,16 @@ async function open(shop: Shop) {
       c.registerFactoryParam2(
         ShopOfferTileBloc,
         (c, k: ShopOfferKey, siblings: readonly ShopOfferKey[]) =>
-          new ShopOfferTileBloc(shop, c.get(AppNavigator), k, siblings, {
-            logEvent: async () => {},
-          }, { shopConfig: null }),
+          new ShopOfferTileBloc(
+            shop,
+            c.get(AppNavigator),
+            k,
+            siblings,
+            {
+              logEvent: async () => {},
+            },
+            { shopConfig: null },
+          ),
       );
     },
   });

@@ -12,14 +12,8 @@ export class MySubscriptionsState {
     Object.freeze(this);
   }
 
-  copyWith(changes: {
-    isLoading?: boolean;
-    keys?: readonly ShopOfferKey[];
-  }): MySubscriptionsState {
-    return new MySubscriptionsState(
-      changes.isLoading ?? this.isLoading,
-      changes.keys ?? this.keys,
-    );
+  copyWith(changes: { isLoading?: boolean; keys?: readonly ShopOfferKey[] }): MySubscriptionsState {
+    return new MySubscriptionsState(changes.isLoading ?? this.isLoading, changes.keys ?? this.keys);
   }
 
   equals(other: unknown): boolean {

@@ -4,8 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { CombinedShopOffer } from '../../../repositories/combined_shop_offer';
 import { offer } from '../../../repositories/testing/shop_fixtures';
 import { RecordingErrorHandler } from '../../testing/recording_error_handler';
-import type { PendingTransaction } from '../purchase/pending_purchase';
-import { PurchaseKind } from '../purchase/pending_purchase';
+import { PendingTransaction, PurchaseKind } from '../purchase/pending_purchase';
 import { PointsPurchaseArgs } from './points_purchase_args';
 import { PointsPurchaseBloc, type PointsPendingPurchase } from './points_purchase_bloc';
 import { InitPurchaseBloc, PurchaseButtonTapped } from './points_purchase_event';
@@ -16,12 +15,16 @@ const coffee = new CombinedShopOffer({
 const basket = (fields: Record<string, unknown>) =>
   GetProcessShopBasketResponse.fromJson({ TransactionId: 'tx9', TotalValue: 300, ...fields });
 
-function setUp(balance: number | null | 'no module', answer = basket({ SuccessCode: 'Ok' })) {
+function setUp(
+  balance: number | null | 'no module',
+  answer = basket({ SuccessCode: 'Ok' }),
+  waiting: PendingTransaction | null = null,
+) {
   const baskets: [string, number][] = [];
   const outcomes: string[] = [];
   const registered: PendingTransaction[] = [];
   const pending: PointsPendingPurchase = {
-    pending: null,
+    pending: waiting,
     statusFailed: false,
     register: async (tx) => void registered.push(tx),
     startPolling: () => void outcomes.push('polling'),
@@ -91,4 +94,23 @@ describe('PointsPurchaseBloc', () => {
     }
     await t.bloc.close();
   });
+
+  it.each([
+    ['of another offer', offer(412, {}), false],
+    ['of this offer', coffee.offer, true],
+  ])(
+    'a transaction waiting %s turns confirm off; it is here: %s',
+    async (_n, waitingOffer, here) => {
+      const waiting = new CombinedShopOffer({ offer: waitingOffer }).getOfferKey();
+      const t = setUp(
+        800,
+        undefined,
+        new PendingTransaction('tx1', waiting, PurchaseKind.money, 'user-1'),
+      );
+      await flushMicrotasks();
+      expect(t.bloc.state.isPurchaseEnabled).toBe(false);
+      expect(t.bloc.state.inProcessHere).toBe(here);
+      await t.bloc.close();
+    },
+  );
 });

@@ -126,7 +126,11 @@ export class PointsPurchaseBloc extends BaseBloc<PointsPurchaseEvent, PointsPurc
     const pending = this.pendingPurchase.pending;
     const inProgress =
       pending === null || this.pendingPurchase.statusFailed ? false : state.purchaseInProgress;
-    return state.copyWith({ transactionPending: pending !== null, purchaseInProgress: inProgress });
+    return state.copyWith({
+      transactionPending: pending !== null,
+      inProcessHere: pending?.offerKey.equals(state.offer.getOfferKey()) ?? false,
+      purchaseInProgress: inProgress,
+    });
   }
 
   private log(event: AnalyticsEvent): void {

@@ -6,7 +6,7 @@ import { BlocProvider, useBloc, useBlocState } from '../../../utils/base_bloc/bl
 import { useInject } from '../../../utils/base_bloc/container_context';
 import { useOfferFormatting } from '../tiles/shop_tiles';
 import { ShopOfferItem } from '../widgets/offer_widgets';
-import { PurchasePage } from '../purchase/purchase_page';
+import { OtherPurchasePending, PurchasePage } from '../purchase/purchase_page';
 import type { PointsPurchaseArgs } from './points_purchase_args';
 import { PointsPurchaseBloc } from './points_purchase_bloc';
 import { InitPurchaseBloc, PurchaseButtonTapped } from './points_purchase_event';
@@ -62,6 +62,7 @@ export function PointsPurchaseScreenContent() {
           {moduleView('points purchase tile', () => points.getPurchaseTile())}
         </div>
       )}
+      {state.transactionPending && !state.inProcessHere && <OtherPurchasePending />}
     </PurchasePage>
   );
 }

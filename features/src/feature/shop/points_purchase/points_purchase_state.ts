@@ -9,6 +9,8 @@ export class PointsPurchaseState {
     readonly points: number,
     /** A transaction (of any offer) waits for its outcome: no second basket meanwhile. */
     readonly transactionPending = false,
+    /** That transaction is of this offer. */
+    readonly inProcessHere = false,
   ) {
     Object.freeze(this);
   }
@@ -17,12 +19,14 @@ export class PointsPurchaseState {
     purchaseInProgress?: boolean;
     points?: number;
     transactionPending?: boolean;
+    inProcessHere?: boolean;
   }): PointsPurchaseState {
     return new PointsPurchaseState(
       this.offer,
       c.purchaseInProgress ?? this.purchaseInProgress,
       c.points ?? this.points,
       c.transactionPending ?? this.transactionPending,
+      c.inProcessHere ?? this.inProcessHere,
     );
   }
 

@@ -285,17 +285,16 @@ describe('PurchaseBloc', () => {
     await t.pending.dispose();
   });
 
-  it('a page left without paying polls nothing; a cancel the backend refused shows its reason', async () => {
+  it('a page left without paying asks and shows nothing: the form is ready again', async () => {
     const t = setUp({ page: RefreshType.none });
     t.bloc.add(new PurchaseButtonTapped());
     await flushMicrotasks();
     expect(t.pending.pending).toBeNull();
     expect(t.bloc.state.purchaseInProgress).toBe(false);
-    expect(t.statusAsked).toEqual(['tx1']);
-    expect(alerts(t.navigator)).toEqual(['basket_reject_code.payment_error_title']);
+    expect(alerts(t.navigator)).toEqual([]);
     t.scheduler.advance(20_000);
     await flushMicrotasks();
-    expect(t.statusAsked).toHaveLength(1);
+    expect(t.statusAsked).toEqual([]);
     await t.bloc.close();
   });
 

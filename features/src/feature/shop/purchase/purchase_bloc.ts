@@ -55,10 +55,7 @@ export interface PurchaseUsers {
   getUserId(): Promise<string | null>;
 }
 
-export type PurchaseShop = Pick<
-  ShopRepository,
-  'purchaseOffer' | 'verifyPromoCode' | 'getShopTransactionStatus'
->;
+export type PurchaseShop = Pick<ShopRepository, 'purchaseOffer' | 'verifyPromoCode'>;
 
 export type PurchasePendingPurchase = Pick<
   PendingPurchase,
@@ -345,27 +342,12 @@ export class PurchaseBloc extends BaseBloc<PurchaseEvent, PurchaseState> {
       );
       if (result === RefreshType.none) {
         await this.pendingPurchase.abandon(answer.transactionId);
+        // The provider's page showed why for a moment; the member can confirm again.
         if (!this.isClosed) emit(this.state.copyWith({ purchaseInProgress: false }));
-        await this.reportCancelled(answer.transactionId);
         return;
       }
     }
     this.pendingPurchase.startPolling();
-  }
-
-  /**
-   * A page left without paying is not polled; one status request tells whether the provider
-   * refused it (a cancel), so that the member sees why. Nothing is shown otherwise.
-   */
-  private async reportCancelled(transactionId: string): Promise<void> {
-    try {
-      const status = await this.shop.getShopTransactionStatus(transactionId);
-      if (!this.isClosed && status.rejectCode !== null && status.successCode === null) {
-        this.pendingPurchase.showFailure(status);
-      }
-    } catch (error) {
-      Logger.logException(error);
-    }
   }
 
   private followPending(state: PurchaseState): PurchaseState {

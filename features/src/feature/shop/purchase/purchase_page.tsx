@@ -11,6 +11,21 @@ export function PurchaseSubtitle({ text }: { text: string }) {
   return <h2 style={{ ...textStyleCss(s.bold16, c.textPrimary), margin: '24px 0 8px' }}>{text}</h2>;
 }
 
+/** Why confirm is off while another offer's purchase waits for its payment. */
+export function OtherPurchasePending() {
+  const { colorScheme: c, textStyles: s } = useTavoTheme();
+  const tr = useTranslator();
+  return (
+    <p
+      data-testid="purchase-other-in-process"
+      role="status"
+      style={{ ...textStyleCss(s.regular14, c.textPrimary), marginTop: 16 }}
+    >
+      {tr.translate('purchase_screen.other_in_process_message')}
+    </p>
+  );
+}
+
 /**
  * The page of both purchase screens: the bar, the form, the confirm button at the bottom, all
  * under the loading layer while a purchase runs.

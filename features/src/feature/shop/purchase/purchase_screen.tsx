@@ -34,7 +34,7 @@ import {
   PurchaseButtonTapped,
   VerifyPromoCodeButtonTapped,
 } from './purchase_event';
-import { PurchasePage, PurchaseSubtitle } from './purchase_page';
+import { OtherPurchasePending, PurchasePage, PurchaseSubtitle } from './purchase_page';
 import { downgradeInfoKey } from './purchase_state';
 
 /** "purchase": the money checkout of one offer. */
@@ -118,7 +118,9 @@ export function PurchaseScreenContent() {
           {message === downgradeInfoKey ? tr.translate(downgradeInfoKey) : message}
         </p>
       )}
-      {state.inProcessHere && (
+      {state.transactionPending && !state.inProcessHere && <OtherPurchasePending />}
+      {/* Under the loading layer it could not be read; it shows once the layer is gone. */}
+      {state.inProcessHere && !state.purchaseInProgress && (
         <div data-testid="purchase-in-process" role="status" style={{ marginTop: 16 }}>
           <p style={textStyleCss(s.regular14, c.textPrimary)}>
             {tr.translate('purchase_screen.in_process_message')}
