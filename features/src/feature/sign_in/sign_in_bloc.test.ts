@@ -33,6 +33,8 @@ interface Options {
   /** What the consent sheet and the store picker pop with, in push order. */
   results?: unknown[];
   createFails?: boolean;
+  /** Holds the temporary user's request until the returned function is called. */
+  holdCreate?: { release?: () => void };
 }
 
 function setUp(o: Options = {}) {
@@ -45,6 +47,7 @@ function setUp(o: Options = {}) {
     {
       createTemporaryUser: async (...args: unknown[]) => {
         created.push(args);
+        if (o.holdCreate) await new Promise<void>((r) => (o.holdCreate!.release = r));
         if (o.createFails) throw new SerializationError('bad', undefined);
       },
       getConsentForRegistration: () =>
@@ -145,6 +148,22 @@ describe('SignInBloc', () => {
     await flushMicrotasks();
     expect(t.pushed.map((p) => p.name)).toEqual(routes);
     expect(t.bloc.state.isLoading).toBe(false);
+  });
+
+  it.each<[string, Options]>([
+    ['with a master consent', {}],
+    ['without one', { master: null }],
+  ])('a screen left while continue runs opens neither the terms nor the PIN, %s', async (_n, o) => {
+    const hold: { release?: () => void } = {};
+    const t = setUp({ ...o, holdCreate: hold });
+    t.bloc.add(new PhoneNumberChanged(valid()));
+    t.bloc.add(new ContinueButtonPressed());
+    await flushMicrotasks();
+    const closing = t.bloc.close();
+    hold.release!();
+    await closing;
+    await flushMicrotasks();
+    expect(t.pushed).toEqual([]);
   });
 
   it.each<[string, string[], string | null]>([

@@ -73,6 +73,8 @@ export class SignInBloc extends BaseBloc<SignInEvent, SignInState> {
           selectedLocalStores.length > 0 ? selectedLocalStores : null,
           referralCode,
         );
+        // A member who left the screen meanwhile is not led on into the terms and the PIN.
+        if (this.isClosed) return;
         const consent = this.authRepository.getConsentForRegistration();
         proceed =
           consent === null
@@ -86,7 +88,7 @@ export class SignInBloc extends BaseBloc<SignInEvent, SignInState> {
         return;
       }
       emit(this.state.copyWith({ isLoading: false }));
-      if (proceed === true) {
+      if (proceed === true && !this.isClosed) {
         this.navigator.pushNamed('pin').catch((e: unknown) => Logger.logException(e));
       }
     });

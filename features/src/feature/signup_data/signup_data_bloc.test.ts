@@ -111,8 +111,12 @@ describe('SignupDataBloc', () => {
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([
-    ['an empty name with a surname', { Name: '', Surname: 'Holm', Emails: ['a@x.example'] }, false],
-    ['an empty e-mail', { Name: 'Ida', Emails: [''] }, false],
+    ['a surname without a name', { Surname: 'Holm', Emails: ['a@x.example'] }, true],
+    // An empty text is a value.
+    ['an empty name', { Name: '', Emails: ['a@x.example'] }, true],
+    ['an empty e-mail', { Name: 'Ida', Emails: [''] }, true],
+    ['neither name nor surname', { Emails: ['a@x.example'] }, false],
+    ['no e-mail', { Name: 'Ida', Emails: [] }, false],
     ['a name and an e-mail', { Name: 'Ida', Emails: ['a@x.example'] }, true],
   ])('mandatory rows: %s enables continue: %s', (_case, fields, enabled) => {
     const s = setUp({

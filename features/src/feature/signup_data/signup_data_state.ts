@@ -42,8 +42,6 @@ const titleKeys = new Map<SignupDataType, string>([
   [SignupDataType.localStore, 'settings.local_stores'],
 ]);
 
-const nonEmpty = (text: string | null): boolean => text !== null && text !== '';
-
 /** The stored profile, the configured fields, and what the member edited in the sheet. */
 export class SignupDataState {
   constructor(
@@ -113,17 +111,20 @@ export class SignupDataState {
     return Object.values(this.edits).some((v) => v !== undefined);
   }
 
-  /** As the start-up check judges a field: an empty text is missing, the name row by the name. */
+  /**
+   * Whether a row has a value: an empty text is one, and the name row has one when either the
+   * name or the surname is there.
+   */
   hasValue(type: SignupDataType): boolean {
     switch (type) {
       case SignupDataType.name:
-        return nonEmpty(this.name);
+        return this.name !== null || this.surname !== null;
       case SignupDataType.email:
-        return nonEmpty(this.effectiveEmail);
+        return this.effectiveEmail !== null;
       case SignupDataType.birthday:
         return this.dateOfBirth !== null;
       case SignupDataType.address:
-        return nonEmpty(this.address);
+        return this.address !== null;
       case SignupDataType.gender:
         return this.gender !== null;
       case SignupDataType.localStore:
