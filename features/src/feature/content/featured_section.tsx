@@ -75,11 +75,14 @@ export function FeaturedButton({ state }: { state: ContentTileState }) {
   }
   return (
     <div style={{ display: 'flex' }} onClick={(e) => e.stopPropagation()}>
-      <TavoButton.primaryOnDark
-        text={tr.translate(text)}
-        isInProgress={progress}
-        onPressed={() => bloc.add(event as ShowDetails)}
-      />
+      {/* One button at the row's start, as wide as its label: not under the page dots. */}
+      <div style={{ width: 'max-content', maxWidth: '100%' }}>
+        <TavoButton.primaryOnDark
+          text={tr.translate(text)}
+          isInProgress={progress}
+          onPressed={() => bloc.add(event as ShowDetails)}
+        />
+      </div>
     </div>
   );
 }

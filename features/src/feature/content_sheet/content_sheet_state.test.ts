@@ -55,7 +55,12 @@ describe('ContentSheetState', () => {
       true,
       null,
     ],
-    ['a coupon without OneScan or code', { Activatable: true }, false, null],
+    [
+      'an activatable coupon without OneScan or code',
+      { Activatable: true, TopText: 'x' },
+      false,
+      'activate',
+    ],
   ])("puts into a coupon's footer for %s: %s", (_name, fields, oneScan, kind) => {
     expect(page(fields, oneScan).couponFooterKind).toBe(kind);
   });

@@ -60,13 +60,14 @@ export class ContentSheetState {
   }
 
   /**
-   * What a coupon's footer holds: the code without OneScan; with it, activation only for an
-   * item the backend lets the member activate (an item it does not is never offered it).
+   * What a coupon's footer holds: the code without OneScan when the item has one; else its
+   * activation, offered only for an item the backend lets the member activate (it refuses the
+   * others, and the sheet shows no activation failure).
    */
   get couponFooterKind(): 'barcode' | 'activate' | 'deactivate' | null {
     const m = this.model;
     if (!this.oneScan && m.barcodeNumber !== null) return 'barcode';
-    if (!this.oneScan || !m.activatable) return null;
+    if (!m.activatable) return null;
     return m.activated === true ? 'deactivate' : 'activate';
   }
 
