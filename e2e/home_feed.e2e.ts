@@ -242,6 +242,12 @@ describe('the home feed against the local backend', () => {
     expect(calls).toContain('getContentPreviewLayout');
     await shot(page, 'preview');
     await expectNoSeriousAxeFindings(page);
+    // An in-app link of the preview takes a visitor where it says, not to sign-in.
+    await feed(page).getByText('Find a station').first().click();
+    await page.locator('[data-tab="stores"][data-selected]').waitFor();
+    await page.locator('[data-tab-item="home"]').click();
+    await page.locator('[data-tab="home"][data-selected]').waitFor();
+    expect(await activeRoute(page, 'root').count()).toBe(1);
     await feed(page).getByTestId('like-button').first().click();
     await activeRoute(page, 'signIn').waitFor();
   });

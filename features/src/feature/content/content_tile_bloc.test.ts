@@ -39,20 +39,26 @@ describe('ContentTileBloc details', () => {
     ]);
   });
 
-  it('opens an app link, and reloads the feed only once the link is done, for anybody', async () => {
-    const { bloc, order, repository } = tileSetUp(
-      item(1, 'appLink', { InAppLink: 'app://stores' }),
-      {
-        loggedIn: false,
-      },
-    );
-    repository.loadContent = async () => {
-      order.push('load');
-    };
-    bloc.add(new ShowDetails());
-    await flushMicrotasks();
-    expect(order).toEqual(['link app://stores', 'load']);
-  });
+  it.each([
+    ['a member', true, ['link app://stores', 'load']],
+    // The member's feed needs a member: a visitor asking for it would be signed out.
+    ['a visitor', false, ['link app://stores']],
+  ])(
+    'opens an app link for %s, then reloads the feed once it is done: %j',
+    async (_who, loggedIn, steps) => {
+      const { bloc, order, repository, errors } = tileSetUp(
+        item(1, 'appLink', { InAppLink: 'app://stores' }),
+        { loggedIn },
+      );
+      repository.loadContent = async () => {
+        order.push('load');
+      };
+      bloc.add(new ShowDetails());
+      await flushMicrotasks();
+      expect(order).toEqual(steps);
+      expect(errors.handled).toEqual([]);
+    },
+  );
 
   it.each([
     [

@@ -206,7 +206,8 @@ export class ContentTileBloc extends BaseBloc<ContentTileEvent, ContentTileState
       } else if (type === ContentType.appLink) {
         if (model.inAppLink === null) return;
         await this.appLinkHandler.openAppLink(model.inAppLink);
-        await this.contentRepository.loadContent();
+        // A visitor has no member's feed to reload: asking for it would sign them out.
+        if (this.authRepository.isLoggedIn) await this.contentRepository.loadContent();
       } else if (type === ContentType.webLink) {
         await this.withAuthorization(() => this.openWebLink(model));
       }
