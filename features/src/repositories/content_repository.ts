@@ -82,6 +82,7 @@ export class ContentRepository extends ChangeNotifier {
   private _loadingFuture: Promise<void> | null = null;
   // Counts the sign-outs, so an answer asked for before one is not stored after it.
   private _generation = 0;
+  private refreshingNotifications = 0;
 
   constructor(
     private readonly api: ContentApi,
@@ -155,12 +156,24 @@ export class ContentRepository extends ChangeNotifier {
 
   /** One more page of inbox messages; `refresh` starts again from the first page. */
   async loadNotifications({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (refresh) this._notifications = Object.freeze([]);
+    if (refresh) {
+      this._notifications = Object.freeze([]);
+      this.refreshingNotifications++;
+    }
     const generation = this._generation;
-    const page = await this.api.getNotifications(this._notifications.length);
-    if (generation !== this._generation) return;
-    this._notifications = Object.freeze([...this._notifications, ...page.notifications]);
+    try {
+      const page = await this.api.getNotifications(this._notifications.length);
+      if (generation !== this._generation) return;
+      this._notifications = Object.freeze([...this._notifications, ...page.notifications]);
+    } finally {
+      if (refresh) this.refreshingNotifications--;
+    }
     this.notifyListeners();
+  }
+
+  /** A refresh has emptied the inbox messages and their first page has not come yet. */
+  get notificationsRefreshing(): boolean {
+    return this.refreshingNotifications > 0;
   }
 
   getContentForKey(key: ContentKey): EnrichedContent | null {

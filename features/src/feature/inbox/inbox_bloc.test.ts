@@ -38,6 +38,18 @@ class InboxApi implements Partial<ContentApi> {
   }
 }
 
+/** Holds the backend's next pages until the returned function is called. */
+function holdPages(api: InboxApi): () => void {
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  const getPage = api.getNotifications.bind(api);
+  api.getNotifications = async (offset: number) => {
+    await held;
+    return getPage(offset);
+  };
+  return release;
+}
+
 async function setUp(total: number, opened: Record<number, boolean> = {}) {
   const api = new InboxApi(total);
   const repository = new ContentRepository(
@@ -47,6 +59,11 @@ async function setUp(total: number, opened: Record<number, boolean> = {}) {
   );
   if (total > 0) await repository.loadNotifications({ refresh: true });
   api.offsets.length = 0;
+  return { api, repository, ...inboxOn(repository, opened) };
+}
+
+/** The inbox screen's state holder over `repository`, as it is when the screen opens. */
+function inboxOn(repository: ContentRepository, opened: Record<number, boolean> = {}) {
   const navigator = new RecordingNavigator();
   const opens: number[] = [];
   let reads = 0;
@@ -65,7 +82,7 @@ async function setUp(total: number, opened: Record<number, boolean> = {}) {
     errors,
   );
   const settle = () => flushMicrotasks(30);
-  return { api, repository, navigator, opens, errors, bloc, settle, reads: () => reads };
+  return { navigator, opens, errors, bloc, settle, reads: () => reads };
 }
 
 describe('InboxBloc', () => {
@@ -109,12 +126,33 @@ describe('InboxBloc', () => {
   });
 
   it('keeps its own list while the repository empties and refills its own', async () => {
-    const { bloc, repository, settle } = await setUp(3);
+    const { bloc, repository, api, settle } = await setUp(3);
+    api.total = 4;
+    const release = holdPages(api);
     const refresh = repository.loadNotifications({ refresh: true });
     expect(repository.notifications).toHaveLength(0);
+    // A layout load that ends meanwhile leaves the list as it is.
+    (repository as unknown as { notifyListeners(): void }).notifyListeners();
+    await settle();
     expect(bloc.state.notifications).toHaveLength(3);
+    release();
     await refresh;
     await settle();
+    expect(bloc.state.notifications).toHaveLength(4);
+  });
+
+  it('opened while a refresh has emptied the list, it shows the messages once they come', async () => {
+    const { api, repository } = await setUp(0);
+    api.total = 24;
+    const release = holdPages(api);
+    const refresh = repository.loadNotifications({ refresh: true });
+    const { bloc, settle } = inboxOn(repository);
+    expect(bloc.state.notifications).toEqual([]);
+    release();
+    await refresh;
+    await settle();
+    expect(bloc.state.notifications).toHaveLength(20);
+    await bloc.close();
   });
 
   it.each([

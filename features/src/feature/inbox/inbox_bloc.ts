@@ -10,12 +10,25 @@ import type { ErrorHandler } from '../../utils/error_handler';
 import { Logger } from '../../utils/logger';
 import { AlertArgs, AlertType } from '../alert/alert_args';
 import { ContentWebviewArgs } from '../content_webview/content_webview_args';
-import { InitInboxBloc, LoadMore, OpenDetails, type InboxEvent } from './inbox_event';
+import {
+  InitInboxBloc,
+  LoadMore,
+  NotificationsChanged,
+  OpenDetails,
+  type InboxEvent,
+} from './inbox_event';
 import type { InboxManager } from './inbox_manager';
 import { inboxMessageText } from './inbox_message_text';
 import { InboxState } from './inbox_state';
 
-export type InboxContent = Pick<ContentRepository, 'notifications' | 'loadNotifications'>;
+export type InboxContent = Pick<
+  ContentRepository,
+  | 'notifications'
+  | 'loadNotifications'
+  | 'notificationsRefreshing'
+  | 'addListener'
+  | 'removeListener'
+>;
 
 /**
  * The inbox: shows the messages the content repository holds, loads the next page when the
@@ -23,6 +36,10 @@ export type InboxContent = Pick<ContentRepository, 'notifications' | 'loadNotifi
  */
 export class InboxBloc extends BaseBloc<InboxEvent, InboxState> {
   static readonly registeredAs = 'InboxBloc';
+
+  private readonly onRepositoryChanged = () => {
+    if (!this.isClosed) this.add(new NotificationsChanged());
+  };
 
   constructor(
     private readonly contentRepository: InboxContent,
@@ -53,7 +70,20 @@ export class InboxBloc extends BaseBloc<InboxEvent, InboxState> {
       }
     });
 
+    // An inbox opened while a refresh had emptied the list shows the messages once they come.
+    // While a refresh runs, it keeps what it shows.
+    this.on(NotificationsChanged, (_event, emit) => {
+      if (this.contentRepository.notificationsRefreshing) return;
+      emit(this.state.copyWith({ notifications: this.contentRepository.notifications }));
+    });
+
     this.on(OpenDetails, (event) => this.openDetails(event.notification));
+    contentRepository.addListener(this.onRepositoryChanged);
+  }
+
+  override async close(): Promise<void> {
+    this.contentRepository.removeListener(this.onRepositoryChanged);
+    await super.close();
   }
 
   private async openDetails(message: NotificationModel): Promise<void> {

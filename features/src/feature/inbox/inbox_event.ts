@@ -12,3 +12,6 @@ export class OpenDetails extends InboxEvent {
     super();
   }
 }
+
+/** The content repository changed: its messages may be new. */
+export class NotificationsChanged extends InboxEvent {}
