@@ -303,10 +303,10 @@ describe("a new member's day in the app", () => {
         await wc.click();
         await expect.poll(() => rows.count()).toBe(9);
         // A tap on the search opens the list to full height and puts the focus in the field.
-        await page.getByRole('button', { name: 'Search stores' }).click();
+        await page.getByRole('button', { name: 'Search stations' }).click();
         await expect
           .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
-          .toBe('Search stores');
+          .toBe('Search stations');
         await page.keyboard.type('aarhus');
         await expect.poll(() => rows.count()).toBe(1);
         await screen(page, 'stores-search');

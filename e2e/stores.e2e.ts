@@ -174,11 +174,11 @@ describe('the stores tab against the local backend', () => {
     await expect.poll(() => sheetSize(page)).toBe(0.6);
 
     // A tap on the search expands the sheet and focuses the field.
-    await page.getByRole('button', { name: 'Search stores' }).click();
+    await page.getByRole('button', { name: 'Search stations' }).click();
     await expect.poll(() => sheetSize(page)).toBe(1);
     await expect
       .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
-      .toBe('Search stores');
+      .toBe('Search stations');
     await page.keyboard.type('aarhus');
     await expect.poll(() => page.getByTestId('store-item').count()).toBe(1);
     await copied.waitFor({ state: 'detached', timeout: 6000 });
