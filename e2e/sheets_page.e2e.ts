@@ -122,6 +122,29 @@ describe('sheets, dialogs and bars in a browser', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('a finger on the handle moves the sheet as far as the finger goes', async () => {
+    await openOffers();
+    const handle = (await page.getByTestId('draggable-sheet-handle').boundingBox())!;
+    const height = () =>
+      page.getByTestId('draggable-sheet-box').evaluate((el) => (el as HTMLElement).offsetHeight);
+    const before = await height();
+    const [x, y] = [handle.x + handle.width / 2, handle.y + handle.height / 2];
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y - 10 * i }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await page.waitForTimeout(50);
+    const moved = (await height()) - before;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    expect(Math.abs(moved - 100)).toBeLessThanOrEqual(4);
+  });
+
   it('with reduced motion the sheet appears and snaps without animating', async () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.getByText('open offers').click();

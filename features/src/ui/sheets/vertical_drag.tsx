@@ -79,6 +79,8 @@ export function VerticalDragDetector({
   const clickAfterDrag = useRef(false);
   return (
     <div
+      // The sheet's content drag leaves this part alone: a finger here would move it twice.
+      data-own-drag=""
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={(e) => {
