@@ -55,6 +55,9 @@ function RevealingTitle({
     >
       <div
         style={{
+          // No wider than the bar, so that a long title ends in an ellipsis, not cut at both ends.
+          minWidth: 0,
+          maxWidth: '100%',
           opacity: visible ? 1 : 0,
           transform: visible ? 'translateY(0)' : 'translateY(5%)',
           transition: `opacity ${revealMs}ms ${Curves.easeInCubic.css}, transform ${revealMs}ms ${Curves.easeInCubic.css}`,
