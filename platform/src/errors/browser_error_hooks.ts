@@ -1,5 +1,8 @@
 import { BaseErrorHooks } from './error_hooks';
 
+const resizeObserverNotice =
+  /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/;
+
 /**
  * Uncaught errors of the page: unhandled promise rejections and exceptions thrown by
  * callbacks. A handled one is marked so (the browser does not report it again).
@@ -11,6 +14,12 @@ export class BrowserErrorHooks extends BaseErrorHooks {
       if (this.dispatchUncaught(event.reason)) event.preventDefault();
     });
     target.addEventListener('error', (event: ErrorEvent) => {
+      // The browser's notice that some size changes were put off to the next frame is no
+      // failure of the app: it is neither reported nor printed.
+      if (event.error == null && resizeObserverNotice.test(event.message)) {
+        event.preventDefault();
+        return;
+      }
       // Errors from cross-origin scripts carry no error object, only a message.
       if (this.dispatchUncaught(event.error ?? new Error(event.message))) event.preventDefault();
     });
