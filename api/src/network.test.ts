@@ -259,6 +259,14 @@ describe('Network answers and failures', () => {
       (e) => expect(serverMessage(e)).toBe('Try later'),
     ],
     [
+      '500 with broken JSON',
+      new Response('{"ResponseStatus":', {
+        status: 500,
+        headers: { 'Content-Type': 'application/json' },
+      }),
+      (e) => expect(serverMessage(e)).toBeNull(),
+    ],
+    [
       '500 with an error object',
       jsonResponse(apiErrorBody, 500),
       (e) => {

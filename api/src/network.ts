@@ -566,7 +566,13 @@ export class Network {
 
   private mapFailure(raw: RawResponse): Error {
     if (raw.statusCode === 401) return new UnauthorizedError();
-    const decoded = decodeBody(raw.body, raw.headerMap, raw.statusCode);
+    let decoded: DecodedBody;
+    try {
+      decoded = decodeBody(raw.body, raw.headerMap, raw.statusCode);
+    } catch {
+      // A broken error body is still a failure of the server, never a decoding error.
+      return new ServerError();
+    }
     if (decoded.kind === 'text') {
       // A page (a proxy's "502 Bad Gateway") is no message for the member.
       const page = /^\s*text\/html\s*(;|$)/i.test(raw.headerMap.get('content-type') ?? '');
