@@ -52,6 +52,10 @@ describe('UrlPlaceholdersHandler', () => {
     expect(handler.replacePlaceholders(url, member)).toBe(
       'https://shop.example/path/%userId%/x?a=1&id=u-42&b=two%20words&c#top',
     );
+    // Escapes that only look like a placeholder before decoding stay as they are.
+    const escaped =
+      'https://shop.example/?city=New%20York%20City&back=https%3A%2F%2Fs.example%2Fcart';
+    expect(handler.replacePlaceholders(escaped, member)).toBe(escaped);
   });
 
   it.each([

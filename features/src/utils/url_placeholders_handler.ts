@@ -70,11 +70,12 @@ export class UrlPlaceholdersHandler {
     }
 
     const filled = [...parameters.values()].map(({ rawKey, rawValue, hasValue }) => {
+      // Values are read decoded: "New%20York%20City" holds no placeholder.
       const decoded = decodeComponent(rawValue);
-      if (!this.pattern.test(rawValue) && !this.pattern.test(decoded)) {
+      if (!this.pattern.test(decoded)) {
         return hasValue ? `${rawKey}=${rawValue}` : rawKey;
       }
-      const value = table.get(rawValue) ?? table.get(decoded) ?? '';
+      const value = table.get(decoded) ?? '';
       return `${rawKey}=${encodeURIComponent(value)}`;
     });
     return `${url.slice(0, question)}?${filled.join('&')}${url.slice(queryEnd)}`;
