@@ -120,6 +120,22 @@ describe('RedemptionCouponDetailsBloc', () => {
     expect(states).toEqual([]);
   });
 
+  it.each([
+    ['with a code', { BottomText: 'CODE-1' }, 'content_coupon_toggle_activate', 1],
+    ['without one', {}, 'redemption_use_coupon_empty', 0],
+  ])(
+    'logs the use of a coupon %s also for a visitor, whom only the use sends to sign-in',
+    async (_n, fields, event, signIns) => {
+      const { bloc, events, navigator, errors, settle } = setUp(fields);
+      errors.isLoggedIn = false;
+      bloc.add(new UseCouponClicked());
+      await settle();
+      expect(events).toEqual([event]);
+      expect(errors.signInRequests).toBe(signIns);
+      expect(navigator.log).toEqual([]);
+    },
+  );
+
   it('confirms, registers the code at the nearest store and shows it with the full time', async () => {
     const { bloc, api, events, navigator, states, settle, key } = setUp();
     bloc.add(new UseCouponClicked());

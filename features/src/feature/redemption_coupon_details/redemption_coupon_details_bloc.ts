@@ -74,16 +74,17 @@ export class RedemptionCouponDetailsBloc extends BaseBloc<
       errorHandler,
     );
 
-    this.on(UseCouponClicked, (_event, emit) =>
-      this.withAuthorization(async () => {
-        const model = this.state.model;
-        const key = EnrichedWithKey.getContentKey(model);
-        const code = model.bottomText;
-        if (code === null) {
-          this.log(new RedemptionUseCouponEmptyEvent(key));
-          return;
-        }
-        this.log(new CouponToggleActivateEvent(key));
+    this.on(UseCouponClicked, (_event, emit) => {
+      const model = this.state.model;
+      const key = EnrichedWithKey.getContentKey(model);
+      const code = model.bottomText;
+      // The tap is logged for everybody, as on the feed's tile; only the use needs a member.
+      if (code === null) {
+        this.log(new RedemptionUseCouponEmptyEvent(key));
+        return;
+      }
+      this.log(new CouponToggleActivateEvent(key));
+      return this.withAuthorization(async () => {
         emit(this.state.copyWith({ useInProgress: true }));
         try {
           await this.useCoupon(key, code);
@@ -92,8 +93,8 @@ export class RedemptionCouponDetailsBloc extends BaseBloc<
         } finally {
           emit(this.state.copyWith({ useInProgress: false }));
         }
-      }),
-    );
+      });
+    });
 
     this.on(UpdateRedemptionState, (event, emit) => {
       // A used-up coupon keeps the button busy for as long as the page is open.
