@@ -105,6 +105,7 @@ function setUp(
   const errors = new RecordingErrorHandler();
   const stream = new BroadcastController<CombinedShopOffer>();
   const removals: { key: ShopOfferKey; subscriptionId: number; memberId: number }[] = [];
+  const events: string[] = [];
   let finishRemoval = () => {};
   let restoreAnswer: SubscriptionState | Error = SubscriptionState.active;
   const reloads: string[] = [];
@@ -137,10 +138,11 @@ function setUp(
     },
     shop,
     { shopConfig: { pointsShop } },
-    { logEvent: async () => {} },
+    { logEvent: async (e) => void events.push((e as { name: string }).name) },
     errors,
   );
   return {
+    events,
     bloc,
     navigator,
     errors,
@@ -253,6 +255,8 @@ describe('OfferBloc', () => {
     t.bloc.add(new DeleteMemberTapped(1));
     await flushMicrotasks();
     expect(t.removals.map((r) => [r.subscriptionId, r.memberId])).toEqual([[5001, 2]]);
+    // Every tap is logged, also one that starts nothing.
+    expect(t.events).toEqual(Array(2).fill('shop_offer_delete_member_tapped'));
     t.finish();
     await flushMicrotasks();
     t.bloc.add(new DeleteMemberTapped(0));

@@ -135,9 +135,9 @@ export class OfferBloc extends BaseBloc<OfferEvent, OfferState> {
     });
 
     this.on(DeleteMemberTapped, async (event) => {
+      this.log(new ShowOfferDeleteMemberTappedEvent(this.state.offer));
       // One removal at a time: a second tap would hit whoever moved into the position.
       if (this.deleteRunning) return;
-      this.log(new ShowOfferDeleteMemberTappedEvent(this.state.offer));
       const offer = this.state.offer;
       const member = offer.subscriptionUsers[event.position];
       const subscription = offer.subscription;
