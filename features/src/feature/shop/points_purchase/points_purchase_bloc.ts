@@ -11,7 +11,12 @@ import type { ShopRepository } from '../../../repositories/shop_repository';
 import { BaseBloc } from '../../../utils/base_bloc/base_bloc';
 import type { ErrorHandler } from '../../../utils/error_handler';
 import { Logger } from '../../../utils/logger';
-import { PendingPurchase, PendingTransaction, PurchaseKind } from '../purchase/pending_purchase';
+import {
+  checkoutPendingState,
+  PendingPurchase,
+  PendingTransaction,
+  PurchaseKind,
+} from '../purchase/pending_purchase';
 import type { PointsPurchaseArgs } from './points_purchase_args';
 import {
   InitPurchaseBloc,
@@ -123,14 +128,13 @@ export class PointsPurchaseBloc extends BaseBloc<PointsPurchaseEvent, PointsPurc
   }
 
   private followPending(state: PointsPurchaseState): PointsPurchaseState {
-    const pending = this.pendingPurchase.pending;
-    const inProgress =
-      pending === null || this.pendingPurchase.statusFailed ? false : state.purchaseInProgress;
-    return state.copyWith({
-      transactionPending: pending !== null,
-      inProcessHere: pending?.offerKey.equals(state.offer.getOfferKey()) ?? false,
-      purchaseInProgress: inProgress,
-    });
+    return state.copyWith(
+      checkoutPendingState(
+        this.pendingPurchase,
+        state.offer.getOfferKey(),
+        state.purchaseInProgress,
+      ),
+    );
   }
 
   private log(event: AnalyticsEvent): void {

@@ -91,6 +91,25 @@ export class PendingTransaction {
   }
 }
 
+/**
+ * How a checkout of `offerKey` stands towards the transaction that waits, if any: whether one
+ * waits, whether it is this offer's, and whether the loading layer stays (it goes once the
+ * outcome is in, or while status requests fail).
+ */
+export function checkoutPendingState(
+  pendingPurchase: Pick<PendingPurchase, 'pending' | 'statusFailed'>,
+  offerKey: ShopOfferKey,
+  purchaseInProgress: boolean,
+): { transactionPending: boolean; inProcessHere: boolean; purchaseInProgress: boolean } {
+  const pending = pendingPurchase.pending;
+  return {
+    transactionPending: pending !== null,
+    inProcessHere: pending?.offerKey.equals(offerKey) ?? false,
+    purchaseInProgress:
+      pending === null || pendingPurchase.statusFailed ? false : purchaseInProgress,
+  };
+}
+
 export const statusPollPeriodMs = 5000;
 
 export interface PendingPurchaseDeps {

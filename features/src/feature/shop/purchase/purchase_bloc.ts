@@ -39,7 +39,12 @@ import {
   type PurchaseEvent,
 } from './purchase_event';
 import { PurchaseState } from './purchase_state';
-import { PendingPurchase, PendingTransaction, PurchaseKind } from './pending_purchase';
+import {
+  checkoutPendingState,
+  PendingPurchase,
+  PendingTransaction,
+  PurchaseKind,
+} from './pending_purchase';
 
 /** The route was opened without a shop payment configuration. */
 export class ShopConfigMissingError extends Error {
@@ -351,16 +356,17 @@ export class PurchaseBloc extends BaseBloc<PurchaseEvent, PurchaseState> {
   }
 
   private followPending(state: PurchaseState): PurchaseState {
-    const pending = this.pendingPurchase.pending;
-    const here = pending?.offerKey.equals(state.offer.getOfferKey()) ?? false;
-    // The loading layer goes once the outcome is in, or while status requests fail.
-    const inProgress =
-      pending === null || this.pendingPurchase.statusFailed ? false : state.purchaseInProgress;
+    const standing = checkoutPendingState(
+      this.pendingPurchase,
+      state.offer.getOfferKey(),
+      state.purchaseInProgress,
+    );
     return state.copyWith({
-      transactionPending: pending !== null,
-      inProcessHere: here,
-      canReopenPaymentPage: here && pending?.userVisitUrl != null && !inProgress,
-      purchaseInProgress: inProgress,
+      ...standing,
+      canReopenPaymentPage:
+        standing.inProcessHere &&
+        this.pendingPurchase.pending?.userVisitUrl != null &&
+        !standing.purchaseInProgress,
     });
   }
 
