@@ -103,15 +103,18 @@ describe('BrowserRuntimePermissions', () => {
     );
   });
 
-  it('in place of the settings page, asks again only for what is still undecided', async () => {
+  it('in place of the settings page, asks again for the named permission while undecided', async () => {
     const { host, prompts } = fakeBrowser(
-      { camera: 'denied', geolocation: 'prompt' },
+      { camera: 'prompt', geolocation: 'prompt' },
       { location: 'allow' },
     );
     const permissions = new BrowserRuntimePermissions(host);
-    expect(await permissions.openAppSettings()).toBe(true);
+    // The camera was never asked for: explaining the location must not prompt for it.
+    expect(await permissions.openAppSettings(AppPermission.location)).toBe(true);
     expect(prompts).toEqual(['location']);
+    expect(await permissions.openAppSettings(AppPermission.location)).toBe(false);
     expect(await permissions.openAppSettings()).toBe(false);
+    expect(prompts).toEqual(['location']);
   });
 });
 

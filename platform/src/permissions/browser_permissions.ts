@@ -43,8 +43,8 @@ function fromState(state: PermissionState): PermissionStatus {
 /**
  * Permissions through the Permissions API; the prompt through the capability itself (a camera
  * stream that is stopped at once, one position fix). A page cannot open the browser's site
- * settings, so the settings page is replaced by asking again for every permission that is still
- * undecided (a dismissed prompt); a refused one stays refused and nothing opens.
+ * settings, so the settings page is replaced by asking again for the permission in question when
+ * it is still undecided (a dismissed prompt); a refused one stays refused and nothing opens.
  */
 export class BrowserRuntimePermissions implements RuntimePermissions {
   constructor(
@@ -84,14 +84,13 @@ export class BrowserRuntimePermissions implements RuntimePermissions {
     }
   }
 
-  async openAppSettings(): Promise<boolean> {
-    let asked = false;
-    for (const permission of Object.values(AppPermission)) {
-      if ((await this.status(permission)) !== PermissionStatus.prompt) continue;
-      asked = true;
-      await this.request(permission);
+  async openAppSettings(permission?: AppPermission): Promise<boolean> {
+    // Only the permission the member was told about: the other may never have been asked.
+    if (permission === undefined || (await this.status(permission)) !== PermissionStatus.prompt) {
+      return false;
     }
-    return asked;
+    await this.request(permission);
+    return true;
   }
 
   private async requestCamera(): Promise<void> {

@@ -25,8 +25,11 @@ export interface RuntimePermissions {
   status(permission: AppPermission): Promise<PermissionStatus>;
   /** Shows the system prompt when the permission is undecided; answers the status after it. */
   request(permission: AppPermission): Promise<PermissionStatus>;
-  /** Opens the app's settings page; answers whether something was opened. */
-  openAppSettings(): Promise<boolean>;
+  /**
+   * Opens the app's settings page, where `permission` (the one the member is being told about)
+   * can be allowed; answers whether something was opened.
+   */
+  openAppSettings(permission?: AppPermission): Promise<boolean>;
 }
 
 export const RuntimePermissions = token<RuntimePermissions>('RuntimePermissions');
@@ -40,6 +43,8 @@ export class InMemoryRuntimePermissions implements RuntimePermissions {
   settingsOpen = true;
   readonly requests: AppPermission[] = [];
   settingsOpened = 0;
+  /** The permission named by each settings page opened. */
+  readonly settingsFor: (AppPermission | undefined)[] = [];
 
   set(permission: AppPermission, status: PermissionStatus): this {
     this.statuses.set(permission, status);
@@ -58,8 +63,9 @@ export class InMemoryRuntimePermissions implements RuntimePermissions {
     return this.answerToPrompt;
   }
 
-  openAppSettings(): Promise<boolean> {
+  openAppSettings(permission?: AppPermission): Promise<boolean> {
     this.settingsOpened++;
+    this.settingsFor.push(permission);
     return Promise.resolve(this.settingsOpen);
   }
 }

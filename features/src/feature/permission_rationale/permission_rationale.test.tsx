@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InMemoryRuntimePermissions } from '@tavo/platform/permissions/permissions';
+import { AppPermission, InMemoryRuntimePermissions } from '@tavo/platform/permissions/permissions';
 import { MapTranslator } from '../../app/translations';
 import { renderTestApp } from '../../app/testing/navigator_harness';
 import { buildTestTheme } from '../../ui/theme/theme_fixtures';
@@ -51,7 +51,7 @@ describe('the permission rationale', () => {
     await app.advance(199);
     expect(permissions.settingsOpened).toBe(0);
     await app.advance(1);
-    expect(permissions.settingsOpened).toBe(1);
+    expect(permissions.settingsFor).toEqual([AppPermission.camera]);
   });
 
   it.each([

@@ -33,7 +33,7 @@ export class PermissionRationaleBloc extends BaseBloc<
       this.navigator.pop();
       await this.scheduler.delay(SETTINGS_DELAY_MS);
       // Whether the page opened changes nothing here.
-      await this.permissions.openAppSettings();
+      await this.permissions.openAppSettings(this.state.args.permission);
     });
     this.on(CancelTapped, () => this.navigator.pop());
   }

@@ -1,5 +1,6 @@
 import type { TavoTheme } from '@tavo/app_config/theme_config/theme';
 import { sharedContainer } from '@tavo/platform/di/container';
+import { AppPermission } from '@tavo/platform/permissions/permissions';
 import { Translator } from '../../app/translations';
 import { TavoThemeManager } from '../../ui/theme/theme_manager';
 import { PermissionRationaleArgs } from './permission_rationale_args';
@@ -17,6 +18,7 @@ export const PermissionRationaleFactory = {
       theme.assets.accessCamera,
       tr.translate('permission_rationale.camera_title'),
       tr.translate('permission_rationale.camera_description'),
+      AppPermission.camera,
     );
   },
 
@@ -28,6 +30,7 @@ export const PermissionRationaleFactory = {
       theme.assets.accessLocation,
       tr.translate('permission_rationale.location_title'),
       tr.translate('permission_rationale.location_description'),
+      AppPermission.location,
     );
   },
 };
