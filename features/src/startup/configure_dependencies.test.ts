@@ -31,6 +31,7 @@ import { configureDependencies, featuresRegistrationList } from './configure_dep
 import { ContentType } from '@tavo/api/models/content_model';
 import { ContactUsMailComposer } from '../feature/contact_us/contact_us_mail_composer';
 import { ContentWebviewArgs } from '../feature/content_webview/content_webview_args';
+import { ContactUsBloc } from '../feature/contact_us/main/contact_us_bloc';
 import { ContentWebviewBloc } from '../feature/content_webview/content_webview_bloc';
 import { DirectionArgs } from '../feature/direction/direction_args';
 import { DirectionBloc } from '../feature/direction/direction_bloc';
@@ -249,6 +250,10 @@ describe('features registration list', () => {
       c.get(RedemptionCouponQrBloc, new RedemptionCouponQrArgs(key, 'C', 60)).state.model,
     ).toBeNull();
     expect(c.get(ContactUsMailComposer)).not.toBe(c.get(ContactUsMailComposer));
+    // Contact us opens at the top level of the topics without arguments.
+    expect(c.get(ContactUsBloc)).toBeInstanceOf(ContactUsBloc);
+    expect(c.get(ContactUsBloc, null)).toBeInstanceOf(ContactUsBloc);
+    expect(() => c.get(ContactUsBloc, 'topic')).toThrow(ContainerError);
   });
 
   it('stops at the entry whose dependency is not registered, leaving the rest out', () => {

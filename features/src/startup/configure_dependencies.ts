@@ -131,7 +131,7 @@ import type { ContentWebviewArgs } from '../feature/content_webview/content_webv
 import type { ContactUsMailComposer } from '../feature/contact_us/contact_us_mail_composer';
 import type { AdviceArgs } from '../feature/contact_us/advice/advice_args';
 import type { AdviceBloc } from '../feature/contact_us/advice/advice_bloc';
-import type { ContactUsArgs } from '../feature/contact_us/main/contact_us_args';
+import { ContactUsArgs } from '../feature/contact_us/main/contact_us_args';
 import type { ContactUsBloc } from '../feature/contact_us/main/contact_us_bloc';
 import type { DirectionArgs } from '../feature/direction/direction_args';
 import type { DirectionBloc } from '../feature/direction/direction_bloc';
@@ -1028,15 +1028,21 @@ export function featuresRegistrationList(modules: DiModules): RegistrationEntry[
     // (then the platform's URL launcher and the translations)
     lazyFactoryParam(
       'ContactUsBloc',
-      (c, Type: typeof ContactUsBloc, args: ContactUsArgs | null) =>
+      (c, Type: typeof ContactUsBloc, args: ContactUsArgs | null | undefined) =>
         new Type(
-          args,
+          args ?? null,
           c.get(AppNavigator),
           c.get(AppConfigRepository),
           c.get(Type.mailComposerType),
           c.get(UrlLauncher),
           lazyTranslator(c),
         ),
+      // Opened without arguments it lists the top level of the topics.
+      {
+        name: 'ContactUsArgs',
+        test: (v) => v === null || v instanceof ContactUsArgs,
+        optional: true,
+      },
     ),
     // 94 OpenCampaign: AppNavigator, AuthRepository, PushNotificationManager, AppContentOpener
     // (and the central error handling, which a failed opening goes to)
