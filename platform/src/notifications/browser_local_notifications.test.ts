@@ -96,6 +96,20 @@ describe('BrowserLocalNotifications', () => {
     expect(taps).toEqual([{ id: 3, payload: '{"scheduleId":"42"}' }]);
   });
 
+  it('runs a tap through the latest settings only, once, after a second initialization', async () => {
+    const w = workers();
+    const local = notifications(w);
+    const taps: string[] = [];
+    for (const name of ['first sign-in', 'second sign-in']) {
+      await local.initialize({
+        defaultIcon: '@drawable/ic_notification',
+        onDidReceiveNotificationResponse: async (r) => void taps.push(`${name}: ${r.id}`),
+      });
+    }
+    w.fromWorker({ tavo: 'local-tap', id: 3, payload: null });
+    expect(taps).toEqual(['second sign-in: 3']);
+  });
+
   it('fails when the page may not show notifications or has no service worker', async () => {
     await expect(notifications(workers({ fails: true })).show(notification)).rejects.toThrow(
       NotificationNotShownError,

@@ -31,12 +31,21 @@ export class BrowserLocalNotifications implements LocalNotifications, Notificati
   readonly channels: NotificationChannels = this;
   private readonly knownChannels = new Map<string, NotificationChannel>();
   private iconUrl: string | undefined;
+  private settings: LocalNotificationsSettings | null = null;
 
   constructor(
     private readonly bridge: ServiceWorkerBridge,
     /** The app's icons by platform name ("@drawable/ic_notification" to a picture address). */
     private readonly icons: Readonly<Record<string, string>> = {},
-  ) {}
+  ) {
+    // One listener for the page's lifetime: each sign-in initializes again, and a tap must run
+    // only the latest callback.
+    bridge.on('local-tap', (tap) => {
+      this.settings
+        ?.onDidReceiveNotificationResponse({ id: tap.id, payload: tap.payload })
+        .catch((e: unknown) => console.error('A notification tap failed', e));
+    });
+  }
 
   async createNotificationChannel(channel: NotificationChannel): Promise<void> {
     this.knownChannels.set(channel.id, channel);
@@ -46,11 +55,7 @@ export class BrowserLocalNotifications implements LocalNotifications, Notificati
     this.iconUrl = Object.hasOwn(this.icons, settings.defaultIcon)
       ? this.icons[settings.defaultIcon]
       : undefined;
-    this.bridge.on('local-tap', (tap) => {
-      settings
-        .onDidReceiveNotificationResponse({ id: tap.id, payload: tap.payload })
-        .catch((e: unknown) => console.error('A notification tap failed', e));
-    });
+    this.settings = settings;
     // Start-up never waits on the worker: showing a notification does, later.
     this.bridge.start();
   }

@@ -77,6 +77,7 @@ export interface NotificationChannels {
 export interface LocalNotifications {
   /** The platform's channels; none where notifications have no channels. */
   readonly channels: NotificationChannels | null;
+  /** A later call replaces the earlier settings: a tap runs only the latest callback. */
   initialize(settings: LocalNotificationsSettings): Promise<void>;
   /** Fails when the notification cannot be shown (no permission, no service worker). */
   show(notification: LocalNotification): Promise<void>;
