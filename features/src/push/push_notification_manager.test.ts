@@ -297,10 +297,25 @@ describe('PushNotificationManager', () => {
     expect(log).toEqual(['inbox read', 'open 42']);
   });
 
-  it('passes messaging failures of the set-up to the caller', async () => {
+  it('reports a token refused for blocked notifications and still shows foreground messages', async () => {
+    const crashes = new InMemoryCrashReporter();
+    Logger.setCrashReporter(crashes);
+    const { manager, messaging, local } = await setUp();
+    const blocked = new DOMException('Registration failed - permission denied', 'NotAllowedError');
+    messaging.failure = blocked;
+    await manager.setupNotifications();
+    expect(crashes.records.map((r) => [r.error, r.fatal])).toEqual([[blocked, false]]);
+    expect(messaging.permissionRequests).toBe(1);
+    messaging.receiveForeground(remoteMessage({ notification: { title: 'Offer' } }));
+    await flush();
+    expect(local.shown.map((n) => n.title)).toEqual(['Offer']);
+    Logger.setCrashReporter(undefined);
+  });
+
+  it('passes a failed permission request of the set-up to the caller', async () => {
     const { manager, messaging } = await setUp();
-    messaging.failure = new Error('token service unavailable');
-    await expect(manager.setupNotifications()).rejects.toThrow('token service unavailable');
+    messaging.requestPermission = () => Promise.reject(new Error('permission service unavailable'));
+    await expect(manager.setupNotifications()).rejects.toThrow('permission service unavailable');
   });
 
   it('offers the token, its deletion and its renewals to the device registration', async () => {

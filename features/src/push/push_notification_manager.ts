@@ -110,12 +110,19 @@ export class PushNotificationManager implements PendingActionHolder {
 
   /**
    * Once the home screen opened for a member: the token, the permission, then the channel that
-   * foreground messages are shown on from now on. Messaging failures pass to the caller.
+   * foreground messages are shown on from now on. A token that cannot be had is reported and the
+   * set-up goes on without it; a failed permission request passes to the caller.
    */
   async setupNotifications(): Promise<void> {
     const config = this._androidNotificationsConfig;
     if (config === null) throw new PushNotificationManagerNotConfiguredError();
-    await this.platform.messaging.getToken();
+    try {
+      await this.platform.messaging.getToken();
+    } catch (e) {
+      // A browser whose notifications are blocked refuses the subscription: the member still
+      // gets the home screen's other steps and the foreground messages.
+      Logger.logException(e);
+    }
     await this.platform.messaging.requestPermission();
     const handler = new AndroidLocalNotificationHandler(
       this.platform.localNotifications,

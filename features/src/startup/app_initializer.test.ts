@@ -4,16 +4,27 @@ import { StoreModel } from '@tavo/api/models/store_model';
 import type { UserModel } from '@tavo/api/models/user_model';
 import { SignupDataType } from '@tavo/app_config/config/common_config';
 import type { FeatureToggle } from '@tavo/app_config/config/feature_toggle';
+import { InMemoryAssetBundle } from '@tavo/platform/assets/asset_bundle';
 import { FakeScheduler } from '@tavo/platform/clock/scheduler';
 import type { Container } from '@tavo/platform/di/container';
 import { AppLifecycleState, InMemoryAppLifecycle } from '@tavo/platform/lifecycle/app_lifecycle';
 import { InMemoryCrashReporter } from '@tavo/platform/crash/crash_reporter';
+import { InMemoryMessagingService } from '@tavo/platform/messaging/messaging';
+import { InMemoryLocalNotifications } from '@tavo/platform/notifications/local_notifications';
+import { InMemoryPackageInfo } from '@tavo/platform/package_info/package_info';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AnalyticsEvent } from '@tavo/analytics/analytics_event';
 import { TavoModule, TavoModuleInitializer } from '../config/module/module';
+import { PushNotificationManager } from '../push/push_notification_manager';
+import { configFixture } from '../repositories/testing/config_fixtures';
 import { consent, user } from '../repositories/testing/account_fixtures';
 import { Logger } from '../utils/logger';
-import { AppInitializer, RemoteInitializationResult, type NearbyStore } from './app_initializer';
+import {
+  AppInitializer,
+  RemoteInitializationResult,
+  type InitializerPush,
+  type NearbyStore,
+} from './app_initializer';
 import type { NearestStoreArgs } from './initializer_route_args';
 import { ConsentsArgs, OptionalConsentsListArgs, SignupDataArgs } from './initializer_route_args';
 
@@ -82,7 +93,23 @@ const completeUser = () =>
     SelectedPreferredStores: [3],
   });
 
-function setUp() {
+/** Push as the app has it, over a browser that refuses the token (notifications blocked). */
+async function blockedPush() {
+  const messaging = new InMemoryMessagingService();
+  const refusal = new DOMException('Registration failed - permission denied', 'NotAllowedError');
+  messaging.failure = refusal;
+  const manager = new PushNotificationManager({
+    messaging,
+    localNotifications: new InMemoryLocalNotifications(),
+    assets: new InMemoryAssetBundle(),
+    packageInfo: new InMemoryPackageInfo({ appName: 'Tavlund', version: '1', buildNumber: '1' }),
+    container: { get: () => ({}) as never },
+  });
+  await manager.configure(configFixture().configs);
+  return { manager, refusal };
+}
+
+function setUp(options: { push?: InitializerPush } = {}) {
   const log: string[] = [];
   const failures: Failures = new Map();
   const pushes: { name: string; args: unknown; resolve: (v?: unknown) => void }[] = [];
@@ -151,7 +178,7 @@ function setUp() {
         return state.toggles;
       },
     },
-    {
+    options.push ?? {
       setupRemoteMessaging: () => step('push.setupRemoteMessaging'),
       checkInitialMessage: () => step('push.checkInitialMessage'),
       setupNotifications: () => step('push.setupNotifications'),
@@ -597,6 +624,25 @@ describe('when the home screen opens', () => {
       'points.postLogin',
       'codes.postLogin',
     ]);
+  });
+
+  it('for a member who blocked notifications reports the missing token and runs the later steps', async () => {
+    const crashes = new InMemoryCrashReporter();
+    Logger.setCrashReporter(crashes);
+    const { manager, refusal } = await blockedPush();
+    const t = setUp({ push: manager });
+    t.state.isLoggedIn = true;
+    t.state.toggles = toggles({ shop: true });
+    await t.initializer.onHomeScreenOpened();
+    await t.flush();
+    expect(t.log).toEqual([
+      'stores.startLocationUpdates',
+      'shop.loadOffers',
+      'inbox.initInboxManager',
+      'points.postLogin',
+      'codes.postLogin',
+    ]);
+    expect(crashes.records.map((r) => r.error)).toEqual([refusal]);
   });
 
   it('opens a pending push campaign and nothing after it', async () => {
