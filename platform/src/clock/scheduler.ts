@@ -39,12 +39,14 @@ export class SystemScheduler implements Scheduler {
   }
 
   nowMicros(): number {
-    // performance.now() has sub-millisecond resolution; anchor it to the epoch once.
+    // The milliseconds are the wall clock's: the page's monotonic clock ignores corrections of
+    // the system time and, on some phones, stands still while they sleep. It only fills in the
+    // microseconds, which keeps the result inside the wall clock's millisecond.
+    const wall = Date.now() * 1000;
     const perf = globalThis.performance;
-    if (perf && typeof perf.timeOrigin === 'number') {
-      return Math.floor((perf.timeOrigin + perf.now()) * 1000);
-    }
-    return Date.now() * 1000;
+    if (!perf) return wall;
+    const fraction = perf.now() % 1;
+    return wall + Math.min(999, Math.floor(fraction * 1000));
   }
 
   setTimeout(callback: () => void, ms: number): TimerHandle {
