@@ -1,5 +1,9 @@
 import type { Scheduler, TimerHandle } from '@tavo/platform/clock/scheduler';
-import type { ConnectivityChecker, ProbeAddress } from '@tavo/platform/connectivity/connectivity';
+import {
+  probeAddressOf,
+  type ConnectivityChecker,
+  type ProbeAddress,
+} from '@tavo/platform/connectivity/connectivity';
 import { stackOf, type CrashReporter } from '@tavo/platform/crash/crash_reporter';
 import type {
   HttpCacheStore,
@@ -300,15 +304,7 @@ export class Network {
     this.fetchFn = fetchFn ?? ((input, init) => globalThis.fetch(input, init));
     const scheduler = options.services.scheduler;
     this.cache = new ResponseCache(options.services.cacheStore, () => scheduler.now());
-    const https = url.protocol === 'https:';
-    this.probeAddresses = Object.freeze([
-      {
-        scheme: https ? 'https' : 'http',
-        host: url.hostname.replace(/^\[(.*)\]$/, '$1'),
-        port: url.port === '' ? (https ? 443 : 80) : Number(url.port),
-        timeoutMs: probeTimeoutMs,
-      },
-    ]);
+    this.probeAddresses = Object.freeze([probeAddressOf(url, probeTimeoutMs)]);
     // Answers past their one-day limit go when the store is taken into use.
     this.cache.removeExpired().catch((e: unknown) => this.report(e));
   }

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NoInternetConnectionError } from '@tavo/api/errors';
+import { InMemoryHttpTrafficInspector } from '@tavo/api/http_traffic_inspector';
+import { Network } from '@tavo/api/network';
+import { InMemorySecureDataProvider } from '@tavo/api/testing/in_memory_secure_data_provider';
+import { FakeScheduler } from '@tavo/platform/clock/scheduler';
 import { ConnectivityChecker } from '@tavo/platform/connectivity/connectivity';
 import { Container } from '@tavo/platform/di/container';
+import { InMemoryHttpCacheStore } from '@tavo/platform/http_cache/http_cache_store';
 import { PackageInfoSource } from '@tavo/platform/package_info/package_info';
 import { RemoteConfigService } from '@tavo/platform/remote_config/remote_config_service';
 import { ErrorHooks } from '@tavo/platform/errors/error_hooks';
@@ -50,7 +56,7 @@ describe('BrowserAppHost', () => {
     expect(seen[0]![1].join('')).toMatch(/component stack:[\s\S]*Broken/);
   });
 
-  it('asks only the backend whether the device is online, and knows its own version', async () => {
+  it("asks the backend and the app's own origin whether the device is online, and knows its own version", async () => {
     const urls: string[] = [];
     vi.stubGlobal('fetch', async (url: string) => {
       urls.push(url);
@@ -61,11 +67,46 @@ describe('BrowserAppHost', () => {
       host.bind();
       const online = await host.container
         .get(ConnectivityChecker)
-        .hasConnectionAfterFailure([{ scheme: 'http', host: 'localhost', port: 4173, timeoutMs: 10_000 }]);
+        .hasConnectionAfterFailure([
+          { scheme: 'http', host: 'localhost', port: 4173, timeoutMs: 10_000 },
+        ]);
       expect(online).toBe(true);
-      expect(urls).toEqual(['http://localhost:4173/']);
+      expect(urls).toEqual(['http://localhost:4173/', `${document.location.origin}/`]);
       const info = await host.container.get(PackageInfoSource).getPackageInfo();
       expect(info).toMatchObject({ appName: 'Tavo', version: appPackage.version });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    ["the app's origin answers, the client's own failure passes on", true],
+    ['nothing answers, no internet connection', false],
+  ])('a request to a backend that cannot be reached: %s', async (_name, originUp) => {
+    const failure = new TypeError('Failed to fetch');
+    vi.stubGlobal('fetch', async (url: string) => {
+      if (originUp && url === `${document.location.origin}/`) return new Response(null);
+      throw failure;
+    });
+    try {
+      const host = new BrowserAppHost(new Container());
+      host.bind();
+      const network = new Network({
+        inspector: new InMemoryHttpTrafficInspector(),
+        apiKey: 'k'.repeat(32),
+        baseUrl: 'https://api.example.com',
+        enableHttpInspector: false,
+        secureDataProvider: new InMemorySecureDataProvider(),
+        services: {
+          scheduler: new FakeScheduler(),
+          connectivity: host.container.get(ConnectivityChecker),
+          cacheStore: new InMemoryHttpCacheStore(),
+          packageInfo: host.container.get(PackageInfoSource),
+        },
+      });
+      const error = await network.get('/user', '').catch((e: unknown) => e);
+      if (originUp) expect(error).toBe(failure);
+      else expect(error).toBeInstanceOf(NoInternetConnectionError);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -1,6 +1,8 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { createRoot, type ErrorInfo } from 'react-dom/client';
+import { probeTimeoutMs } from '@tavo/api/network';
 import { registerBrowserPlatform } from '@tavo/platform/browser_platform';
+import { probeAddressOf } from '@tavo/platform/connectivity/connectivity';
 import { defaultMapTileSettings } from '@tavo/platform/map/browser_map';
 import { sharedContainer, type Container } from '@tavo/platform/di/container';
 import { ErrorHooks } from '@tavo/platform/errors/error_hooks';
@@ -58,8 +60,10 @@ export class BrowserAppHost implements AppHost {
       assetBaseUrl: settings.baseUrl,
       crashReportUrl: settings.crashReportUrl,
       packageInfo: settings.packageInfo,
-      // The app contacts no outside service: connectivity is the backend's own answer.
-      connectivityProbeAddresses: [],
+      // The app contacts no outside service, so its own origin stands in for the internet: a
+      // backend that is down while the page's host answers is no lost connection. The probe is
+      // a HEAD, which the service worker's precache (GET only) never answers offline.
+      connectivityProbeAddresses: [probeAddressOf(this.document.location, probeTimeoutMs)],
       storePageUrl: settings.storePageUrl,
       remoteConfigUrl: settings.remoteConfigUrl,
       mapTiles: {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeScheduler } from '../clock/scheduler';
 import { BrowserConnectivityChecker, probeUrl } from './browser_connectivity';
-import type { ProbeAddress } from './connectivity';
+import { probeAddressOf, type ProbeAddress } from './connectivity';
 
 const backend: ProbeAddress = {
   scheme: 'https',
@@ -100,6 +100,41 @@ describe('BrowserConnectivityChecker', () => {
     expect(answer).toBeUndefined();
     await scheduler.advance(1);
     expect(answer).toBe(false);
+  });
+
+  it('probes an address given twice once', async () => {
+    const { checker, calls } = setUp({});
+    expect(await checker.hasConnectionAfterFailure([resolver, backend])).toBe(false);
+    expect(calls.map((c) => c.url)).toEqual([
+      'https://[2001:db8::1]:443/',
+      'https://api.example.com:443/',
+    ]);
+  });
+
+  it.each<[string, string, Pick<ProbeAddress, 'scheme' | 'host' | 'port'>, string]>([
+    [
+      'https on its default port',
+      'https://app.example.com/members/',
+      { scheme: 'https', host: 'app.example.com', port: 443 },
+      'https://app.example.com:443/',
+    ],
+    [
+      'http on a port',
+      'http://localhost:4173/',
+      { scheme: 'http', host: 'localhost', port: 4173 },
+      'http://localhost:4173/',
+    ],
+    [
+      'an IPv6 host',
+      'http://[fd00::7]:8080/',
+      { scheme: 'http', host: 'fd00::7', port: 8080 },
+      'http://[fd00::7]:8080/',
+    ],
+  ])('takes the probe address of a page location: %s', (_name, href, expected, url) => {
+    // A URL has the parts of the page's location that count.
+    const address = probeAddressOf(new URL(href), 10_000);
+    expect(address).toEqual({ ...expected, timeoutMs: 10_000 });
+    expect(probeUrl(address)).toBe(url);
   });
 
   it('writes http and port numbers into the probe address', () => {

@@ -72,7 +72,10 @@ export class BrowserConnectivityChecker implements ConnectivityChecker {
   }
 
   private probeOrReuse(addresses: readonly ProbeAddress[]): Promise<boolean> {
-    const all = [...addresses, ...this.defaults];
+    // A caller's address may also be a default (a backend on the app's own origin): tried once.
+    const all = [...addresses, ...this.defaults].filter(
+      (a, i, list) => list.findIndex((b) => probeUrl(b) === probeUrl(a)) === i,
+    );
     if (all.length === 0) return Promise.resolve(true);
     const key = all.map((a) => `${probeUrl(a)} ${a.timeoutMs}`).join('\n');
     const recent = this.answers.get(key);

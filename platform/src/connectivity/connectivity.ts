@@ -12,8 +12,25 @@ export interface ProbeAddress {
 }
 
 /**
+ * The probe address of a URL or page location: its scheme, its host (an IPv6 address without
+ * the brackets the URL writes it in) and its port, the scheme's default one when none is written.
+ */
+export function probeAddressOf(
+  url: Pick<URL, 'protocol' | 'hostname' | 'port'>,
+  timeoutMs: number,
+): ProbeAddress {
+  const https = url.protocol === 'https:';
+  return {
+    scheme: https ? 'https' : 'http',
+    host: url.hostname.replace(/^\[(.*)\]$/, '$1'),
+    port: url.port === '' ? (https ? 443 : 80) : Number(url.port),
+    timeoutMs,
+  };
+}
+
+/**
  * Tells whether the device is online. A probe tries every given address and the checker's own
- * public defaults at once; the first that answers makes the answer true. Probing costs round
+ * defaults at once; the first that answers makes the answer true. Probing costs round
  * trips, so it runs only where there is doubt: the platform reports no network, or a request
  * has just failed for want of one.
  */
