@@ -79,7 +79,7 @@ describe('ConsentsBloc', () => {
         ...auth,
         saveApprovedConsents: async (ids) => void (saved = ids),
       },
-      { pop: (r?: unknown) => void popped.push(r) },
+      { currentRoute: null, closeRoute: (_r, result?: unknown) => void popped.push(result) },
       new RecordingErrorHandler(),
     );
     bloc.add(new AcceptButtonPressed());
@@ -99,7 +99,7 @@ describe('ConsentsBloc', () => {
     const bloc = new ConsentsBloc(
       new ConsentsArgs('update', consent('Master', true, 'ConsentRenewalRequired', 102)),
       memberBackend([], true),
-      { pop: (r?: unknown) => void popped.push(r) },
+      { currentRoute: null, closeRoute: (_r, result?: unknown) => void popped.push(result) },
       errors,
     );
     bloc.add(new AcceptButtonPressed());

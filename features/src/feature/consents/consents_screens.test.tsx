@@ -15,12 +15,12 @@ const terms = consent('Master', true, 'NoConsent', 102, {
     '<h2>Terms</h2><p>Read <a href="https://tavlund.example/privacy">the policy</a>.</p><img src=x onerror="window.hacked=1">',
 });
 
-async function openConsent(mode: ConsentsMode) {
+async function openConsent(mode: ConsentsMode, updateUser = async () => ({}) as never) {
   const launcher = new InMemoryUrlLauncher();
   const saved: number[][] = [];
   const app = renderTestApp({
     initialRoute: 'home',
-    routes: placeholderRoutes('home'),
+    routes: placeholderRoutes('home', 'settings'),
     translations: texts,
     register: (c) => {
       c.registerInstance(UrlLauncher, launcher);
@@ -31,7 +31,7 @@ async function openConsent(mode: ConsentsMode) {
             args,
             {
               saveApprovedConsents: async (ids) => void saved.push([...ids]),
-              updateUser: async () => ({}) as never,
+              updateUser,
             },
             c2.get(AppNavigator),
             new RecordingErrorHandler(),
@@ -39,6 +39,9 @@ async function openConsent(mode: ConsentsMode) {
       );
     },
   });
+  // The sheet opens over a screen of its own, as it does over settings.
+  void app.navigator.pushNamed('settings');
+  await app.settle();
   let result: unknown = 'pending';
   void app.navigator
     .pushNamed<boolean>('consents', { arguments: new ConsentsArgs(mode, terms) })
@@ -82,5 +85,25 @@ describe('the consent sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
     await app.settle();
     expect([saved, result()]).toEqual([[[102]], true]);
+  });
+
+  it('left while its accept is sent, its answer closes nothing else', async () => {
+    let answer = () => {};
+    const { app, result } = await openConsent(
+      'acceptOptional',
+      () => new Promise<never>((resolve) => (answer = () => resolve({} as never))),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
+    await app.settle();
+    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    await app.settle();
+    expect(result()).toBeUndefined();
+    answer();
+    await app.settle();
+    expect(
+      [...document.querySelectorAll<HTMLElement>('[data-route][data-phase="active"]')].map(
+        (e) => e.dataset.route,
+      ),
+    ).toContain('settings');
   });
 });

@@ -1,4 +1,5 @@
 import type { AppNavigator } from '../../../app/app_navigator';
+import type { AppRoute } from '../../../app/route';
 import type { AuthRepository } from '../../../repositories/auth_repository';
 import type { ConsentsArgs } from '../../../startup/initializer_route_args';
 import { BaseBloc } from '../../../utils/base_bloc/base_bloc';
@@ -18,10 +19,12 @@ export class ConsentsBloc extends BaseBloc<ConsentsEvent, ConsentsState> {
   constructor(
     args: ConsentsArgs,
     private readonly authRepository: ConsentsAuth,
-    private readonly navigator: Pick<AppNavigator, 'pop'>,
+    navigator: Pick<AppNavigator, 'currentRoute' | 'closeRoute'>,
     errorHandler?: ErrorHandler,
   ) {
     super(new ConsentsState(args.consent.currentVersion, args.mode, false), errorHandler);
+    // The sheet can be left while an accept is sent; its answer then closes nothing else.
+    const ownRoute: AppRoute | null = navigator.currentRoute;
 
     this.on(AcceptButtonPressed, async (_event, emit) => {
       if (this.state.mode === 'view') return;
@@ -39,9 +42,9 @@ export class ConsentsBloc extends BaseBloc<ConsentsEvent, ConsentsState> {
         return;
       }
       emit(this.state.copyWith({ inProgress: false }));
-      this.navigator.pop(true);
+      navigator.closeRoute(ownRoute, true);
     });
 
-    this.on(CloseButtonPressed, () => this.navigator.pop());
+    this.on(CloseButtonPressed, () => navigator.closeRoute(ownRoute));
   }
 }
