@@ -1,3 +1,4 @@
+import type { AppRoute } from '../../app/route';
 import { ServerError } from '@tavo/api/errors';
 import type { StoreModel } from '@tavo/api/models/store_model';
 import { flushMicrotasks } from '@tavo/platform/clock/scheduler';
@@ -43,13 +44,19 @@ function setUp(o: Options = {}) {
   const stores = storesSetUp(seed(), { permission: o.permission });
   const pushed: string[] = [];
   const popped: unknown[] = [];
+  const ownRoute = {} as AppRoute;
   const updates: UserUpdate[] = [];
   const logged: string[] = [];
   const errors = new RecordingErrorHandler();
   const bloc = new LocalStoreBloc(
     new LocalStoreArgs(o.selected ?? [], o.save ?? false),
     {
-      pop: (result?: unknown) => void popped.push(result),
+      // The page's own route: a late save closes it, whatever is on top by then.
+      currentRoute: ownRoute,
+      closeRoute: (route, result?: unknown) => {
+        if (route !== ownRoute) throw new Error('closed another route');
+        popped.push(result);
+      },
       pushNamed: async <R>(name: string) => {
         pushed.push(name);
         if (o.granted) stores.service.permission = LocationPermission.granted;

@@ -2,6 +2,7 @@ import type { Analytics } from '@tavo/analytics/analytics';
 import type { StoreModel } from '@tavo/api/models/store_model';
 import { SelectLocalStoreSave } from '../../analytics/store_events';
 import type { AppNavigator } from '../../app/app_navigator';
+import type { AppRoute } from '../../app/route';
 import type { AuthRepository } from '../../repositories/auth_repository';
 import type { Distance, StoreWithDistance } from '../../repositories/store_with_distance';
 import type { StoresRepository } from '../../repositories/stores_repository';
@@ -49,13 +50,14 @@ export class LocalStoreBloc extends BaseBloc<LocalStoreEvent, LocalStoreState> {
   private saving = false;
   /** Single mode: the first tap has chosen; later taps change nothing. */
   private chosen = false;
+  private readonly ownRoute: AppRoute | null;
   private readonly onStoresChanged = () => {
     if (!this.isClosed) this.add(new LocationChanged());
   };
 
   constructor(
     private readonly args: LocalStoreArgs,
-    private readonly navigator: Pick<AppNavigator, 'pop' | 'pushNamed'>,
+    private readonly navigator: Pick<AppNavigator, 'currentRoute' | 'closeRoute' | 'pushNamed'>,
     private readonly storesRepository: LocalStoreStores,
     private readonly authRepository: Pick<AuthRepository, 'updateUser'>,
     appConfigRepository: { readonly commonConfig: { readonly singleLocalStore: boolean } },
@@ -71,6 +73,7 @@ export class LocalStoreBloc extends BaseBloc<LocalStoreEvent, LocalStoreState> {
       ),
       errorHandler,
     );
+    this.ownRoute = navigator.currentRoute;
     this.on(InitLocalStoreBloc, (_e, emit) => {
       this.storesRepository.addListener(this.onStoresChanged);
       // Does nothing while the service is off or the permission is missing.
@@ -160,7 +163,8 @@ export class LocalStoreBloc extends BaseBloc<LocalStoreEvent, LocalStoreState> {
         this.handleError(error);
       }
     }
-    this.navigator.pop(new LocalStoreResult(this.state.selectedStores));
+    // The page may have been left while the save ran: only it closes, never the one below.
+    this.navigator.closeRoute(this.ownRoute, new LocalStoreResult(this.state.selectedStores));
   }
 
   override async close(): Promise<void> {

@@ -1,3 +1,4 @@
+import type { AppRoute } from '../../app/route';
 import { FakeScheduler, flushMicrotasks } from '@tavo/platform/clock/scheduler';
 import { LocationPermission } from '@tavo/platform/location/location_service';
 import { describe, expect, it } from 'vitest';
@@ -25,10 +26,13 @@ function setUp(
   if (o.answer) stores.service.answerToPermissionRequest = o.answer;
   const scheduler = new FakeScheduler();
   const log: unknown[] = [];
+  const ownRoute = {} as AppRoute;
   const errors = new RecordingErrorHandler();
   const bloc = new LocationRequestBloc(
     {
-      pop: (result?: unknown) => void log.push(['pop', result]),
+      currentRoute: ownRoute,
+      closeRoute: (route, result?: unknown) =>
+        void log.push([route === ownRoute ? 'pop' : 'closed another route', result]),
       pushNamed: async (name: string, options?: { arguments?: unknown }) => {
         log.push(['push', name, options?.arguments]);
         return undefined;
@@ -97,6 +101,21 @@ describe('LocationRequestBloc', () => {
       expect(t.log[2]).toEqual(['push', route, args]);
     },
   );
+
+  it('dismissed while the answer is awaited, opens nothing after it', async () => {
+    const t = setUp(LocationPermission.denied, { answer: LocationPermission.deniedForever });
+    let answer = () => {};
+    const asked = t.service.requestPermission.bind(t.service);
+    t.service.requestPermission = () =>
+      new Promise((resolve) => (answer = () => void asked().then(resolve)));
+    t.bloc.add(new OnRequestTaped());
+    await flushMicrotasks();
+    await t.bloc.close();
+    answer();
+    await flushMicrotasks();
+    await t.scheduler.advance(200);
+    expect(t.log).toEqual([['event', 'access_location_accepted']]);
+  });
 
   it('cancel logs the refusal and closes without a result', async () => {
     const t = setUp(LocationPermission.denied);

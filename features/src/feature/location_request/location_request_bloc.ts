@@ -1,6 +1,7 @@
 import type { Analytics } from '@tavo/analytics/analytics';
 import type { Scheduler } from '@tavo/platform/clock/scheduler';
 import type { AppNavigator } from '../../app/app_navigator';
+import type { AppRoute } from '../../app/route';
 import {
   SelectLocalStoreLocationAccepted,
   SelectLocalStoreLocationNotAccepted,
@@ -38,7 +39,7 @@ export class LocationRequestBloc extends BaseBloc<LocationRequestEvent, Location
   static readonly registeredAs = 'LocationRequestBloc';
 
   constructor(
-    private readonly navigator: Pick<AppNavigator, 'pop' | 'pushNamed'>,
+    private readonly navigator: Pick<AppNavigator, 'currentRoute' | 'closeRoute' | 'pushNamed'>,
     private readonly storesRepository: Pick<StoresRepository, 'getLocationStatus'>,
     private readonly analytics: Pick<Analytics, 'logEvent'>,
     private readonly scheduler: Pick<Scheduler, 'delay'>,
@@ -46,6 +47,9 @@ export class LocationRequestBloc extends BaseBloc<LocationRequestEvent, Location
     errorHandler?: ErrorHandler,
   ) {
     super(LocationRequestState.initial(), errorHandler);
+    // The sheet can be dismissed while the position is awaited (a browser waits for a first fix
+    // after the prompt): the answer then closes nothing else and opens nothing more.
+    const ownRoute: AppRoute | null = navigator.currentRoute;
     this.on(OnRequestTaped, async (_event, emit) => {
       emit(new LocationRequestState(true));
       this.log(new SelectLocalStoreLocationAccepted());
@@ -53,15 +57,16 @@ export class LocationRequestBloc extends BaseBloc<LocationRequestEvent, Location
       try {
         status = await this.storesRepository.getLocationStatus();
       } catch (error) {
-        this.navigator.pop();
+        this.navigator.closeRoute(ownRoute);
         this.handleError(error);
         return;
       }
       if (status === LocationStatus.granted) {
-        this.navigator.pop(true);
+        this.navigator.closeRoute(ownRoute, true);
         return;
       }
-      this.navigator.pop();
+      if (this.isClosed) return;
+      this.navigator.closeRoute(ownRoute);
       await this.scheduler.delay(LOCATION_REQUEST_HANDOVER_MS);
       const next =
         status === LocationStatus.goToSettings
@@ -73,7 +78,7 @@ export class LocationRequestBloc extends BaseBloc<LocationRequestEvent, Location
     });
     this.on(OnCancelTapped, () => {
       this.log(new SelectLocalStoreLocationNotAccepted());
-      this.navigator.pop();
+      this.navigator.closeRoute(ownRoute);
     });
   }
 
