@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Curves } from '../../ui/animation/curves';
 import { useTranslator } from '../../app/translations_scope';
 import { SmallButton } from '../../ui/buttons/small_button';
 import { TavoImage } from '../../ui/images/tavo_image';
@@ -49,7 +50,7 @@ export function MyWalletScreenContent() {
     </h2>
   );
   const onCommand = (command: BlocCommand) => {
-    if (command instanceof ScrollMyWalletToTop) controller.animateTo(0, 500);
+    if (command instanceof ScrollMyWalletToTop) controller.animateTo(0, 500, Curves.easeOutCubic);
   };
   return (
     <BlocCommandsListener bloc={MyWalletBloc} listener={onCommand}>

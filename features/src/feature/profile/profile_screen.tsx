@@ -1,4 +1,5 @@
 import type { TavoAsset } from '@tavo/app_config/config/tavo_asset';
+import { Curves } from '../../ui/animation/curves';
 import type { ReactNode } from 'react';
 import { useTranslator } from '../../app/translations_scope';
 import { moduleView } from '../../config/module/module_view_boundary';
@@ -84,7 +85,7 @@ export function ProfileScreenContent() {
   const title = state.getTitle(t);
 
   const onCommand = (command: BlocCommand) => {
-    if (command instanceof ScrollProfileToTop) controller.animateTo(0, 500);
+    if (command instanceof ScrollProfileToTop) controller.animateTo(0, 500, Curves.easeOutCubic);
   };
   const refresh = () => new Promise<void>((done) => bloc.add(new RefreshProfilePage(done)));
   return (

@@ -82,7 +82,8 @@ function QrCodeList() {
   });
 
   const onCommand = (command: BlocCommand) => {
-    if (command instanceof ScrollQrToTop) controller.animateTo(layout.initialOffset, 500);
+    if (command instanceof ScrollQrToTop)
+      controller.animateTo(layout.initialOffset, 500, Curves.easeOutCubic);
   };
   const failed = state.initializationState === ScreenInitializationState.failure;
   const c = theme.colorScheme;
