@@ -1,4 +1,5 @@
 import { NoInternetConnectionError, UnauthorizedError } from '@tavo/api/errors';
+import { awaitAll } from '@tavo/platform/async/await_all';
 import type { ConsentSituationModel } from '@tavo/api/models/consent_model';
 import type { StoreModel } from '@tavo/api/models/store_model';
 import type { UserModel } from '@tavo/api/models/user_model';
@@ -133,19 +134,6 @@ async function awaitInOrder(work: readonly Promise<unknown>[]): Promise<void> {
   // The later ones' failures are not reported once an earlier one failed.
   for (const p of work) p.catch(() => {});
   for (const p of work) await p;
-}
-
-/** Waits for every one; then fails with the first failure to occur, if any. */
-async function awaitAll(work: readonly Promise<unknown>[]): Promise<void> {
-  let first: { error: unknown } | null = null;
-  await Promise.all(
-    work.map((p) =>
-      p.catch((error: unknown) => {
-        first ??= { error };
-      }),
-    ),
-  );
-  if (first) throw (first as { error: unknown }).error;
 }
 
 /**

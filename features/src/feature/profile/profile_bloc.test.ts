@@ -60,6 +60,8 @@ interface Options {
   shop?: boolean;
   shopConfig?: { pointsShop: boolean; displayUserSubscriptions: boolean } | null;
   refreshFails?: Error;
+  /** The member's reload answers once this settles. */
+  userAnswer?: Promise<void>;
   launch?: RefreshType;
   launchType?: PaymentMethodLaunchType;
 }
@@ -108,6 +110,7 @@ function setUp(o: Options = {}) {
       isLoggedIn: loggedIn,
       getUser: async (options?: { forceGet?: boolean }) => {
         calls.push(`getUser ${options?.forceGet ?? false}`);
+        await o.userAnswer;
         return user();
       },
     },
@@ -261,6 +264,19 @@ describe('ProfileBloc actions', () => {
     expect(s.bloc.state).toBe(before);
   });
 
+  it('a failed reload ends the indicator only once the other reloads have ended', async () => {
+    let answer = () => {};
+    const failure = new Error('offline');
+    const s = setUp({
+      refreshFails: failure,
+      userAnswer: new Promise<void>((resolve) => (answer = resolve)),
+    });
+    expect(await s.refresh()).toBe(false);
+    answer();
+    await flushMicrotasks();
+    expect(s.errors.handled).toEqual([failure]);
+  });
+
   it('scrolls to the top when the profile tab is selected again, not for other tabs', async () => {
     const s = setUp();
     s.tabs.sendChangeEvent(new RootTabReselected('home'));
@@ -303,6 +319,10 @@ describe('ProfileBloc actions', () => {
       'profile_pap_payment_method_tapped',
     ]);
     expect(s.errors.logins).toBe(1);
+    // The pay-at-pump row has no provider to open: that is reported, nothing else happens.
+    expect(s.errors.handled.map((e) => (e as Error).message)).toEqual([
+      'Pay at pump PaymentProviderId must be configured',
+    ]);
   });
 
   it.each([

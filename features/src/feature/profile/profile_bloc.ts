@@ -1,4 +1,5 @@
 import type { Analytics } from '@tavo/analytics/analytics';
+import { awaitAll } from '@tavo/platform/async/await_all';
 import type { HttpTrafficInspector } from '@tavo/api/http_traffic_inspector';
 import type { AnalyticsEvent } from '@tavo/analytics/analytics_event';
 import {
@@ -212,8 +213,12 @@ export class ProfileBloc extends BaseBloc<ProfileEvent, ProfileState> {
       }
     });
 
-    // No module of this app offers pay at pump, so its row has nothing to open.
-    this.on(PayAtPumpPaymentMethodPressed, () => this.log(new PayAtPumpPaymentMethodTappedEvent()));
+    // No module of this app offers pay at pump, so its row has nothing to open; the report
+    // tells the operator the toggle is on without a provider.
+    this.on(PayAtPumpPaymentMethodPressed, () => {
+      this.log(new PayAtPumpPaymentMethodTappedEvent());
+      this.handleError(new Error('Pay at pump PaymentProviderId must be configured'));
+    });
 
     this.on(ShopPaymentMethodPressed, async () => {
       this.log(new ShopPaymentMethodTappedEvent());
@@ -252,7 +257,8 @@ export class ProfileBloc extends BaseBloc<ProfileEvent, ProfileState> {
       try {
         if (!this.state.isLoggedIn) return;
         TavoHapticResponses.vibrateLight();
-        await Promise.all([
+        // The spinner stays until every reload has ended, also when one failed.
+        await awaitAll([
           this.contentRepository.refresh(),
           this.authRepository.getUser({ forceGet: true }),
           this.refreshPoints(),
