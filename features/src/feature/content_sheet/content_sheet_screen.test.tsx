@@ -39,7 +39,14 @@ const items = [
     AvailableStamps: 3,
     StampsRequired: 8,
   }),
-  contentJson(3, 13, { ContentType: 'Image', Description: 'Picture', TopText: 'Look' }),
+  contentJson(3, 13, {
+    ContentType: 'Image',
+    Description: 'Picture',
+    TopText: 'Look',
+    // An empty top picture is no picture: the thumb stands in, as on the tile.
+    TopImageUrl: '',
+    ThumbUrl: 'https://img.example/picture.svg',
+  }),
   contentJson(4, 14, { ContentType: 'Carwash', Description: 'Wash', Activatable: false }),
 ];
 
@@ -113,6 +120,7 @@ describe('the content details sheet', () => {
     expect(stamps!.queryByTestId('content-footer')).toBeNull();
     expect(image!.queryByTestId('content-footer')).toBeNull();
     expect(image!.getByText('Look')).toBeTruthy();
+    expect(pages[3]!.querySelector('img[src="https://img.example/picture.svg"]')).not.toBeNull();
     expect(carwash!.getByText('content.button_carwash')).toBeTruthy();
   });
 

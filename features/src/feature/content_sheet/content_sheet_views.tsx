@@ -85,7 +85,7 @@ function SheetPage({ scrollController, slots }: PageProps & { slots: PageSlots }
     <DraggableSheetContent
       scrollController={scrollController}
       title={m.description ?? ''}
-      imageUrl={m.topImageUrl ?? m.thumbUrl ?? ''}
+      imageUrl={m.topImageUrl || m.thumbUrl || ''}
       imageBackgroundColor={slots.imageBackgroundColor}
       stampRow={slots.stampRow}
       showInfoHeader={slots.showInfoHeader}
