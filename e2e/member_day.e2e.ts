@@ -680,13 +680,10 @@ describe("a new member's day in the app", () => {
         await expect.poll(() => invite.isEnabled(), patiently).toBe(true);
         await screen(page, 'refer-a-friend');
         await invite.click();
-        const question = activeRoute(page, 'alert');
-        await question.getByText('Did you send the invitation?').waitFor(patiently);
+        await activeRoute(page, 'alert').getByText('Invitation sent').waitFor(patiently);
         expect(
           await page.evaluate(() => (window as unknown as { smsOpened: string[] }).smsOpened),
         ).toEqual([expect.stringMatching(/^sms:\+4531223344\?body=/)]);
-        await question.getByRole('button', { name: 'Yes, it is sent' }).click();
-        await activeRoute(page, 'alert').getByText('Invitation sent').waitFor(patiently);
         await screen(page, 'invitation-sent');
         await activeRoute(page, 'alert').getByRole('button', { name: 'Close' }).click();
         await activeRoute(page, 'root').waitFor(patiently);

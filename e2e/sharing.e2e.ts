@@ -250,7 +250,7 @@ describe('sharing coupons and stamps, and referring a friend, against the local 
     expect(pageErrors).toEqual([]);
   });
 
-  it('refers a friend: the template goes to the SMS app, and the referral follows the confirmation', async () => {
+  it('refers a friend: the template goes to the SMS app, and the referral follows once it opened', async () => {
     await openFeed();
     // Catch the "sms:" address the app opens instead of leaving the page.
     await page.evaluate(() => {
@@ -288,16 +288,12 @@ describe('sharing coupons and stamps, and referring a friend, against the local 
 
     await enterNumber('refer_a_friend', nanna);
     await invite.click();
-    const question = activeRoute(page, 'alert');
-    await question.getByText('Did you send the invitation?').waitFor();
+    await activeRoute(page, 'alert').getByText('Invitation sent').waitFor();
     const opened = await page.evaluate(
       () => (window as unknown as { smsOpened: string[] }).smsOpened,
     );
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatch(/^sms:\+4531415926\?body=Join%20Tavlund%20Club/);
-    expect(await answered('referUser')).toHaveLength(0);
-    await question.getByRole('button', { name: 'Yes, it is sent' }).click();
-    await activeRoute(page, 'alert').getByText('Invitation sent').waitFor();
     await page.locator('[data-route="refer_a_friend"]').waitFor({ state: 'detached' });
     expect(await answered('referUser')).toHaveLength(1);
     const referral = sent.find((r) => r.path.endsWith('/api/referral'))!;

@@ -8,7 +8,7 @@ import { InMemorySmsComposer, SmsComposerResult } from '@tavo/platform/launcher/
 import type { Translator } from '../../app/translations';
 import { PhoneNumberWithCountry } from '../../models/phone_number_with_country';
 import { content } from '../../repositories/testing/content_fixtures';
-import { AlertResult, AlertType, type AlertArgs } from '../alert/alert_args';
+import { AlertType, type AlertArgs } from '../alert/alert_args';
 import { RecordingErrorHandler, RecordingNavigator } from '../testing/recording_error_handler';
 import { ReferAFriendArgs } from './refer_a_friend_args';
 import { ReferAFriendBloc } from './refer_a_friend_bloc';
@@ -103,23 +103,19 @@ describe('ReferAFriendBloc', () => {
     });
   });
 
-  it.each([
-    ['confirms', AlertResult.primaryButtonTapped, true],
-    ['declines', AlertResult.secondaryButtonTapped, false],
-    ['dismisses the question', undefined, false],
-  ])('asks after an SMS app that only opened; the member %s', async (_what, answer, registered) => {
-    const { calls, sms, navigator, refer, bloc } = setUp();
-    sms.answer = SmsComposerResult.opened;
-    navigator.results.set('alert', answer);
-    await refer();
-    expect(alerts(navigator)[0]).toMatchObject({
-      type: AlertType.info,
-      title: 'refer_a_friend.confirm_sent_title',
-      primaryButtonText: 'refer_a_friend.confirm_sent_yes',
-    });
-    expect(calls.includes('refer 4520304050')).toBe(registered);
-    expect(bloc.state.isInProgress).toBe(registered);
-  });
+  it.each([SmsComposerResult.sent, SmsComposerResult.opened])(
+    'registers and confirms without a question when the SMS app answers %s',
+    async (answer) => {
+      const { calls, sms, navigator, refer } = setUp();
+      sms.answer = answer;
+      await refer();
+      expect(calls).toEqual(['check 4520304050', 'refer 4520304050']);
+      expect(navigator.log).toEqual(['close own route', 'push alert']);
+      expect(alerts(navigator)).toMatchObject([
+        { type: AlertType.success, title: 'refer_a_friend.success_title' },
+      ]);
+    },
+  );
 
   it('registers nothing and shows nothing when the member cancels the SMS', async () => {
     const { calls, sms, navigator, refer, bloc } = setUp();
@@ -178,18 +174,18 @@ describe('ReferAFriendBloc', () => {
   });
 
   it('uses the number taken at the tap for all three steps', async () => {
-    const { bloc, calls, sms, navigator } = setUp();
-    sms.answer = SmsComposerResult.opened;
-    let answer: (r: AlertResult) => void = () => {};
-    vi.spyOn(navigator, 'pushNamed').mockImplementationOnce(
-      () => new Promise((resolve) => (answer = resolve as never)),
-    );
+    const { bloc, calls, sms } = setUp();
+    let answer: (r: SmsComposerResult) => void = () => {};
+    const compose = vi
+      .spyOn(sms, 'compose')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     bloc.add(new ReferTapped());
     await flushMicrotasks();
     bloc.add(new RecipientNumberChanged(mikkel.copyWith('11223344')));
     await flushMicrotasks();
-    answer(AlertResult.primaryButtonTapped);
+    answer(SmsComposerResult.opened);
     await flushMicrotasks();
+    expect(compose).toHaveBeenCalledWith('Join us!', ['+4520304050']);
     expect(calls).toEqual(['check 4520304050', 'refer 4520304050']);
   });
 });

@@ -12,7 +12,7 @@ import { BaseBloc } from '../../utils/base_bloc/base_bloc';
 import type { ErrorHandler } from '../../utils/error_handler';
 import { ApiErrorCodeLocalization } from '../../utils/localization/api_error_code_localization';
 import { Logger } from '../../utils/logger';
-import { AlertArgs, AlertResult, AlertType } from '../alert/alert_args';
+import { AlertArgs, AlertType } from '../alert/alert_args';
 import { pickRecipient, SHARE_DELAY_MS } from '../share_coupon/share_flow';
 import type { ReferAFriendArgs } from './refer_a_friend_args';
 import {
@@ -102,8 +102,8 @@ export class ReferAFriendBloc extends BaseBloc<ReferAFriendEvent, ReferAFriendSt
   }
 
   /**
-   * Whether the invitation went out. A browser only knows the composer opened, so the member
-   * is asked on return; a cancel or a "no" registers nothing.
+   * Whether the invitation counts as sent: only a cancel registers nothing. A composer that
+   * merely opened (all a browser can tell) counts as sent.
    */
   private async composeSms(message: string, recipient: string): Promise<boolean> {
     let result: SmsComposerResult;
@@ -113,17 +113,7 @@ export class ReferAFriendBloc extends BaseBloc<ReferAFriendEvent, ReferAFriendSt
       this.handleUnknownError(e);
       throw new SmsError();
     }
-    if (result === SmsComposerResult.sent) return true;
-    if (result === SmsComposerResult.cancelled) return false;
-    const answer = await this.navigator.pushNamed<AlertResult>('alert', {
-      arguments: new AlertArgs({
-        type: AlertType.info,
-        title: this.tr('refer_a_friend.confirm_sent_title'),
-        primaryButtonText: this.tr('refer_a_friend.confirm_sent_yes'),
-        secondaryButtonText: this.tr('refer_a_friend.confirm_sent_no'),
-      }),
-    });
-    return answer === AlertResult.primaryButtonTapped;
+    return result !== SmsComposerResult.cancelled;
   }
 
   private errorDescription(error: unknown): string {
