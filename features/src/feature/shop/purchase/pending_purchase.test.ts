@@ -12,7 +12,12 @@ import { RecordingErrorHandler, RecordingNavigator } from '../../testing/recordi
 import type { AlertArgs } from '../../alert/alert_args';
 import { AlertType } from '../../alert/alert_args';
 import type { ReceiptArgs } from '../../receipt/receipt_args';
-import { PendingPurchase, PendingTransaction, PurchaseKind } from './pending_purchase';
+import {
+  checkoutPendingState,
+  PendingPurchase,
+  PendingTransaction,
+  PurchaseKind,
+} from './pending_purchase';
 
 const status = (fields: Record<string, unknown>) =>
   GetProcessShopBasketResponse.fromJson({ TransactionId: 'tx1', TotalValue: 180, ...fields });
@@ -33,11 +38,11 @@ const transaction = (userId = 'u1') =>
 function setUp({
   preferences = new InMemoryPreferences(),
   userId = 'u1',
-  receiptFound = receipt('r1') as Receipt | null | Error,
+  receiptFound = receipt('r1') as Receipt | null | Error | Promise<Receipt | null>,
 }: {
   preferences?: InMemoryPreferences;
   userId?: string;
-  receiptFound?: Receipt | null | Error;
+  receiptFound?: Receipt | null | Error | Promise<Receipt | null>;
 } = {}) {
   const scheduler = new FakeScheduler();
   const navigator = new RecordingNavigator();
@@ -119,6 +124,31 @@ describe('PendingPurchase', () => {
     expect(await t.prefs.getPendingPurchase()).toBeNull();
     await advance(t.scheduler, 20_000);
     expect(t.statusCalls).toHaveLength(1);
+  });
+
+  it('keeps a points transaction through the receipt lookup after Ok, dropping it before going to root', async () => {
+    let lookedUp: (found: Receipt | null) => void = () => {};
+    const t = setUp({ receiptFound: new Promise((resolve) => (lookedUp = resolve)) });
+    await t.pending.register(new PendingTransaction('tx1', key, PurchaseKind.points, 'u1'));
+    t.pending.startPolling();
+    t.pending.addListener(() => t.popped.push(t.pending.pending === null ? 'dropped' : 'changed'));
+    await advance(t.scheduler, 5000);
+    t.statusCalls[0]!(status({ SuccessCode: 'Ok' }));
+    await advance(t.scheduler, 10_000);
+    // The checkout stays busy and confirm stays off while the receipt is on its way.
+    expect(checkoutPendingState(t.pending, key, true)).toEqual({
+      transactionPending: true,
+      inProcessHere: true,
+      purchaseInProgress: true,
+    });
+    expect(t.statusCalls).toHaveLength(1);
+    expect(t.popped).toEqual([]);
+    lookedUp(receipt('r1'));
+    await flushMicrotasks();
+    expect(t.popped).toEqual(['dropped', 'root']);
+    expect(t.navigator.pushed.map((p) => p.name)).toEqual(['receipt']);
+    expect(t.reloads.sort()).toEqual(['offers', 'points']);
+    expect(await t.prefs.getPendingPurchase()).toBeNull();
   });
 
   it.each([

@@ -94,7 +94,7 @@ export class PendingTransaction {
 /**
  * How a checkout of `offerKey` stands towards the transaction that waits, if any: whether one
  * waits, whether it is this offer's, and whether the loading layer stays (it goes once the
- * outcome is in, or while status requests fail).
+ * outcome is in, a success's once its receipt is looked up, or while status requests fail).
  */
 export function checkoutPendingState(
   pendingPurchase: Pick<PendingPurchase, 'pending' | 'statusFailed'>,
@@ -215,8 +215,9 @@ export class PendingPurchase extends ChangeNotifier {
   }
 
   /**
-   * A completed purchase: back to root, then the receipt sheet, or the success alert when the
-   * receipt is not found (a failed lookup counts as none); the shop and feed reload.
+   * A completed purchase: its receipt is looked up (a failed lookup counts as none), then the
+   * transaction is dropped when it is the one kept, then back to root and the receipt sheet, or
+   * the success alert without a receipt; the shop and feed reload.
    */
   async showSuccess(transactionId: string, kind: PurchaseKind): Promise<void> {
     let receipt: Receipt | null = null;
@@ -225,6 +226,8 @@ export class PendingPurchase extends ChangeNotifier {
     } catch (error) {
       Logger.logException(error);
     }
+    // Kept through the lookup, so the checkouts stay busy and no second basket goes meanwhile.
+    if (this._pending?.transactionId === transactionId) await this.end();
     const nav = this.deps.navigator;
     nav.popUntil(withName('root'));
     const t = this.deps.translator;
@@ -298,7 +301,11 @@ export class PendingPurchase extends ChangeNotifier {
   private onStatus(pending: PendingTransaction, answer: GetProcessShopBasketResponse): void {
     // Ok is final, whatever else the answer says.
     if (answer.successCode === BasketSuccessCode.ok) {
-      void this.finish(() => this.showSuccess(pending.transactionId, pending.kind));
+      // No further request; `showSuccess` ends the transaction once the receipt is looked up.
+      this.stopTimer();
+      this.showSuccess(pending.transactionId, pending.kind).catch((e: unknown) =>
+        Logger.logException(e),
+      );
     } else if (answer.rejectCode !== null) {
       void this.finish(() => this.showFailure(answer));
     } else if (this._statusFailed) {

@@ -12,6 +12,7 @@ import { InMemoryAppLifecycle } from '@tavo/platform/lifecycle/app_lifecycle';
 import { InMemoryPreferences } from '@tavo/platform/storage/preferences';
 import { describe, expect, it } from 'vitest';
 import { Prefs } from '../../../data/prefs/prefs';
+import type { Receipt } from '../../../models/receipt';
 import { CombinedShopOffer } from '../../../repositories/combined_shop_offer';
 import { user } from '../../../repositories/testing/account_fixtures';
 import { offer } from '../../../repositories/testing/shop_fixtures';
@@ -63,12 +64,16 @@ function setUp({
   answer = basket({ SuccessCode: 'InProcess', UserVisitUrl: 'https://pay.example/c/tx1' }),
   page = RefreshType.immediately,
   target = clipCard(),
+  status = basket({ RejectCode: 'PaymentError' }),
+  lookUpReceipt = async (): Promise<Receipt | null> => null,
 }: {
   cfg?: PaymentMethodConfig | null;
   member?: ReturnType<typeof user>;
   answer?: GetProcessShopBasketResponse;
   page?: RefreshType;
   target?: CombinedShopOffer;
+  status?: GetProcessShopBasketResponse;
+  lookUpReceipt?: () => Promise<Receipt | null>;
 } = {}) {
   const scheduler = new FakeScheduler();
   const navigator = new RecordingNavigator();
@@ -111,17 +116,20 @@ function setUp({
     verifyPromoCode: async (code: string) => verify.get(code)!,
     getShopTransactionStatus: async (id: string) => {
       statusAsked.push(id);
-      return basket({ RejectCode: 'PaymentError' });
+      return status;
     },
     loadOffers: async () => {},
   };
   const pending = new PendingPurchase({
     prefs: new Prefs(new InMemoryPreferences()),
     shop,
-    receipts: { getLastReceiptByTransactionId: async () => null },
+    receipts: { getLastReceiptByTransactionId: lookUpReceipt },
     content: { loadContent: async () => {} },
     refreshPoints: async () => {},
-    navigator: { pushNamed: (n, o) => navigator.pushNamed(n, o), popUntil: () => {} },
+    navigator: {
+      pushNamed: (n, o) => navigator.pushNamed(n, o),
+      popUntil: () => navigator.popUntilRoot(),
+    },
     currentUserId: async () => 'user-1',
     signedOut: new BroadcastController<void>().stream,
     scheduler,
@@ -283,6 +291,30 @@ describe('PurchaseBloc', () => {
     expect(t.baskets).toHaveLength(1);
     await t.bloc.close();
     await t.pending.dispose();
+  });
+
+  it('stays busy after a polled Ok until the receipt is looked up: a tap meanwhile sends nothing', async () => {
+    let lookedUp: (found: Receipt | null) => void = () => {};
+    const t = setUp({
+      status: basket({ SuccessCode: 'Ok' }),
+      lookUpReceipt: () => new Promise((resolve) => (lookedUp = resolve)),
+    });
+    t.bloc.add(new PurchaseButtonTapped());
+    await flushMicrotasks();
+    await t.scheduler.advance(5000);
+    await flushMicrotasks();
+    expect(t.statusAsked).toEqual(['tx1']);
+    expect(t.bloc.state.purchaseInProgress).toBe(true);
+    expect(t.bloc.state.isPurchaseEnabled).toBe(false);
+    t.bloc.add(new PurchaseButtonTapped());
+    await flushMicrotasks();
+    expect(t.baskets).toHaveLength(1);
+    expect(t.navigator.log).toEqual([]);
+    lookedUp(null);
+    await flushMicrotasks();
+    expect(t.bloc.state.purchaseInProgress).toBe(false);
+    expect(t.navigator.log).toEqual(['pop until root', 'push alert']);
+    await t.bloc.close();
   });
 
   it('a page left without paying asks and shows nothing: the form is ready again', async () => {
