@@ -16,7 +16,10 @@ import type { Receipt } from '../../../models/receipt';
 import { CombinedShopOffer } from '../../../repositories/combined_shop_offer';
 import { user } from '../../../repositories/testing/account_fixtures';
 import { offer } from '../../../repositories/testing/shop_fixtures';
-import { RefreshType } from '../../../utils/payment_webview_launcher';
+import {
+  PaymentModuleNotAvailableError,
+  RefreshType,
+} from '../../../utils/payment_webview_launcher';
 import { RecordingErrorHandler, RecordingNavigator } from '../../testing/recording_error_handler';
 import type { AlertArgs } from '../../alert/alert_args';
 import { PendingPurchase } from './pending_purchase';
@@ -62,16 +65,18 @@ function setUp({
   cfg = config as PaymentMethodConfig | null,
   member = frejaUser,
   answer = basket({ SuccessCode: 'InProcess', UserVisitUrl: 'https://pay.example/c/tx1' }),
-  page = RefreshType.immediately,
+  page = RefreshType.immediately as RefreshType | Error,
   target = clipCard(),
+  preferences = new InMemoryPreferences(),
   status = basket({ RejectCode: 'PaymentError' }),
   lookUpReceipt = async (): Promise<Receipt | null> => null,
 }: {
   cfg?: PaymentMethodConfig | null;
   member?: ReturnType<typeof user>;
   answer?: GetProcessShopBasketResponse;
-  page?: RefreshType;
+  page?: RefreshType | Error;
   target?: CombinedShopOffer;
+  preferences?: InMemoryPreferences;
   status?: GetProcessShopBasketResponse;
   lookUpReceipt?: () => Promise<Receipt | null>;
 } = {}) {
@@ -121,7 +126,7 @@ function setUp({
     loadOffers: async () => {},
   };
   const pending = new PendingPurchase({
-    prefs: new Prefs(new InMemoryPreferences()),
+    prefs: new Prefs(preferences),
     shop,
     receipts: { getLastReceiptByTransactionId: lookUpReceipt },
     content: { loadContent: async () => {} },
@@ -152,6 +157,7 @@ function setUp({
       paymentMethodLaunch: async () => RefreshType.none,
       paymentProcessingLaunch: async (url) => {
         pages.push(url);
+        if (page instanceof Error) throw page;
         return page;
       },
       displayPaymentLoading: () => {},
@@ -329,6 +335,38 @@ describe('PurchaseBloc', () => {
     expect(t.statusAsked).toEqual([]);
     await t.bloc.close();
   });
+
+  it.each([
+    [
+      'the payment page cannot open',
+      () => setUp({ page: new PaymentModuleNotAvailableError(PaymentMethodLaunchType.inApp) }),
+      'PaymentModuleNotAvailableError',
+    ],
+    [
+      'the transaction cannot be kept',
+      () => {
+        const preferences = new InMemoryPreferences();
+        preferences.store.setString = () => Promise.reject(new Error('quota'));
+        return setUp({ preferences });
+      },
+      'Error',
+    ],
+  ])(
+    'when %s after InProcess: the error is reported, nothing kept or polled, the form ready again',
+    async (_n, start, errorName) => {
+      const t = start();
+      t.bloc.add(new PurchaseButtonTapped());
+      await flushMicrotasks();
+      expect(t.errors.handled.map((e) => (e as Error).name)).toEqual([errorName]);
+      expect(t.pending.pending).toBeNull();
+      expect(t.bloc.state.purchaseInProgress).toBe(false);
+      expect(t.bloc.state.inProcessHere).toBe(false);
+      expect(t.bloc.state.isPurchaseEnabled).toBe(true);
+      await t.scheduler.advance(20_000);
+      expect(t.statusAsked).toEqual([]);
+      await t.bloc.close();
+    },
+  );
 
   it.each([
     [

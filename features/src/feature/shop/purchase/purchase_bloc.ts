@@ -262,7 +262,13 @@ export class PurchaseBloc extends BaseBloc<PurchaseEvent, PurchaseState> {
           this.log(new PurchaseSuccessEvent());
           await this.pendingPurchase.showSuccess(answer.transactionId, PurchaseKind.money);
         } else if (answer.successCode === BasketSuccessCode.inProcess) {
-          await this.inProcess(answer, cfg, emit);
+          try {
+            await this.inProcess(answer, cfg, emit);
+          } catch (error) {
+            // Kept but neither polled nor open to pay: dropped, so no offer stays blocked by it.
+            await this.pendingPurchase.abandon(answer.transactionId);
+            throw error;
+          }
         } else {
           // Neither code: nothing will come of it, so the member may try again.
           emit(this.state.copyWith({ purchaseInProgress: false }));
