@@ -73,6 +73,7 @@ function setUp({
         : Promise.resolve(picked === null ? null : { phoneNumbers: [picked, '+4511111111'] }),
   };
   const navigator = new RecordingNavigator();
+  navigator.currentRoute = { name: 'add_subscription_member' } as never;
   const scheduler = new FakeScheduler();
   const errors = new UnauthorizedRecorder();
   const bloc = new AddSubscriptionMemberBloc(
@@ -138,7 +139,7 @@ describe('AddSubscriptionMemberBloc', () => {
     bloc.add(new AddTapped());
     await flushMicrotasks();
     expect(requests).toEqual([['4520304050', familyPlan().getOfferKey(), 5001]]);
-    expect(navigator.log).toEqual(['pop']);
+    expect(navigator.log).toEqual(['close own route']);
     await scheduler.advance(successAlertDelayMs);
     expect(alerts(navigator)).toEqual([
       new AlertArgs({
@@ -149,6 +150,24 @@ describe('AddSubscriptionMemberBloc', () => {
       }),
     ]);
     expect(bloc.state.isInProgress).toBe(true);
+  });
+
+  it('closes only its own sheet when the member left it while the number was added', async () => {
+    let added = () => {};
+    const { bloc, navigator, scheduler } = setUp({
+      answer: () => new Promise<void>((resolve) => (added = resolve)),
+    });
+    await typed(bloc, '20304050');
+    bloc.add(new AddTapped());
+    await flushMicrotasks();
+    // Tapped away: the offer sheet below is on top now.
+    navigator.currentRoute = { name: 'offer' } as never;
+    added();
+    await flushMicrotasks();
+    // Its own route, no longer the top one: the navigator removes it and keeps the offer sheet.
+    expect(navigator.log).toEqual(['close another route']);
+    await scheduler.advance(successAlertDelayMs);
+    expect(alerts(navigator).map((a) => a.type)).toEqual([AlertType.success]);
   });
 
   it('sends nothing for a number that is not valid', async () => {
@@ -217,6 +236,6 @@ describe('AddSubscriptionMemberBloc', () => {
     const { bloc, navigator } = setUp();
     bloc.add(new CloseSheetTapped());
     await flushMicrotasks();
-    expect(navigator.log).toEqual(['pop']);
+    expect(navigator.log).toEqual(['close own route']);
   });
 });

@@ -1,6 +1,7 @@
 import { ApiError, UnauthorizedError } from '@tavo/api/errors';
 import type { Scheduler } from '@tavo/platform/clock/scheduler';
 import type { AppNavigator } from '../../../app/app_navigator';
+import type { AppRoute } from '../../../app/route';
 import type { Translator } from '../../../app/translations';
 import { PhoneNumberWithCountry } from '../../../models/phone_number_with_country';
 import type { AppConfigRepository } from '../../../repositories/app_config_repository';
@@ -50,9 +51,12 @@ export class AddSubscriptionMemberBloc extends BaseBloc<
   AddSubscriptionMemberState
 > {
   static readonly registeredAs = 'AddSubscriptionMemberBloc';
+  // The sheet's own route: the answer may come after the member left it.
+  private readonly route: AppRoute | null;
+
   constructor(
     private readonly shopRepository: Pick<ShopRepository, 'addMemberToSubscription'>,
-    private readonly navigator: Pick<AppNavigator, 'pop' | 'pushNamed'>,
+    private readonly navigator: Pick<AppNavigator, 'currentRoute' | 'closeRoute' | 'pushNamed'>,
     appConfigRepository: Pick<AppConfigRepository, 'defaultCountry'>,
     args: AddSubscriptionMemberArgs,
     private readonly services: AddSubscriptionMemberServices,
@@ -65,7 +69,8 @@ export class AddSubscriptionMemberBloc extends BaseBloc<
       ),
       services.errorHandler,
     );
-    this.on(CloseSheetTapped, () => this.navigator.pop());
+    this.route = navigator.currentRoute;
+    this.on(CloseSheetTapped, () => this.navigator.closeRoute(this.route));
     this.on(RecipientNumberChanged, (e, emit) =>
       emit(this.state.copyWith({ phoneNumber: e.phoneNumber })),
     );
@@ -111,7 +116,7 @@ export class AddSubscriptionMemberBloc extends BaseBloc<
       return;
     }
     const t = this.services.translator;
-    this.navigator.pop();
+    this.navigator.closeRoute(this.route);
     await this.services.scheduler.delay(successAlertDelayMs);
     this.showAlert(
       AlertType.success,
