@@ -203,8 +203,9 @@ export function OfferScreenContent({
 }
 
 /**
- * The offer's price: the points price in a points shop, else the money price with the default
- * price struck through beside it when the offer is cheaper (and the discount badge between).
+ * The offer's price: the points price in a points shop with the points module, else the money
+ * price with the default price struck through beside it when the offer is cheaper (and the
+ * discount badge between).
  */
 function OfferPriceLine({
   priceStyle,
@@ -218,7 +219,10 @@ function OfferPriceLine({
   const state = useBlocState(OfferBloc);
   const formatting = useOfferFormatting();
   const c = useTavoTheme().colorScheme;
+  const points = useInject(AppConfigRepository).pointsAndTiers;
   const offer = state.offer;
+  // Without the module a points shop shows money prices, as `PriceCurrency` does.
+  const inPoints = state.pointsShop && points !== null;
   return (
     <>
       <PriceCurrency
@@ -228,7 +232,7 @@ function OfferPriceLine({
         color={c.textPrimary}
         pointsShop={state.pointsShop}
       />
-      {!state.pointsShop && offer.shouldDisplayDefaultPrice && (
+      {!inPoints && offer.shouldDisplayDefaultPrice && (
         <>
           {withBadge && <DiscountBadge text={offer.discountPercentFormatted} />}
           <span
