@@ -88,15 +88,17 @@ async function open(shop: Shop) {
 }
 
 describe('the subscriptions page', () => {
-  it('shows the loading indicator until the shop has joined the subscriptions, then the tiles', async () => {
+  it('shows only the loading indicator until the shop has joined the subscriptions, then the tiles and pull-to-refresh', async () => {
     const shop = new Shop(false, []);
     const { app, offerArgs } = await open(shop);
     expect(screen.getByTestId('loading-widget')).toBeTruthy();
+    expect(screen.queryByTestId('refresh-control')).toBeNull();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('my_subscriptions.title');
 
     shop.joined([subscribed(1, 'Coffee Club'), subscribed(2, 'Wash Club')]);
     await app.settle();
     expect(screen.queryByTestId('loading-widget')).toBeNull();
+    expect(screen.getByTestId('refresh-control')).toBeTruthy();
     const tiles = screen.getAllByTestId('shop-tile');
     expect(tiles.map((t) => t.textContent)).toEqual([
       expect.stringContaining('Coffee Club'),

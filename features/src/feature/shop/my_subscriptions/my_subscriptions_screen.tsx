@@ -30,7 +30,10 @@ export function MySubscriptionsScreen() {
   );
 }
 
-/** One scroll view that can always be pulled, under a pinned bar with the title. */
+/**
+ * One scroll view under a pinned bar with the title; once loaded it can be pulled to refresh
+ * (while loading it shows only the loading indicator).
+ */
 export function MySubscriptionsScreenContent() {
   const bloc = useBloc(MySubscriptionsBloc);
   const state = useBlocState(MySubscriptionsBloc);
@@ -71,11 +74,13 @@ export function MySubscriptionsScreenContent() {
       style={{ position: 'absolute', inset: 0, background: c.background.toCss() }}
     >
       <ScrollView controller={controller} physics={ScrollPhysics.alwaysScrollableBouncing}>
-        <CustomRefreshSliver
-          topOffset={top}
-          backgroundColor={c.background}
-          onRefresh={() => new Promise<void>((done) => bloc.add(new RefreshSubscriptions(done)))}
-        />
+        {!state.isLoading && (
+          <CustomRefreshSliver
+            topOffset={top}
+            backgroundColor={c.background}
+            onRefresh={() => new Promise<void>((done) => bloc.add(new RefreshSubscriptions(done)))}
+          />
+        )}
         <div style={{ height: top }} />
         {body}
       </ScrollView>
