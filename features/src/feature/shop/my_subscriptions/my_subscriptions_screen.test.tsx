@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
+import { registerShopPrices } from '../../testing/shop_prices';
 import { describe, expect, it } from 'vitest';
 import { UserShopOffer } from '@tavo/api/models/shop_offer_model';
 import { UserSubscription } from '@tavo/api/models/subscription_model';
@@ -7,8 +8,6 @@ import { AppNavigator } from '../../../app/app_navigator';
 import { PageRoute } from '../../../app/page_route';
 import { PlaceholderScreen } from '../../../app/placeholder_screen';
 import { blankStartRoute, renderTestApp } from '../../../app/testing/navigator_harness';
-import { ValuesFormatter } from '../../../app/values_formatter';
-import { AppConfigRepository } from '../../../repositories/app_config_repository';
 import { CombinedShopOffer } from '../../../repositories/combined_shop_offer';
 import type { ShopOfferKey } from '../../../repositories/shop_offer_key';
 import { subscriptionJson } from '../../../repositories/testing/account_fixtures';
@@ -53,15 +52,7 @@ async function open(shop: Shop) {
       },
     },
     register: (c) => {
-      c.registerInstance(ValuesFormatter, {
-        formatPrice: (_c: unknown, amount: number) => `${amount.toFixed(2)} kr`,
-        formatDouble: (v: number) => v.toFixed(2),
-        formatDate: () => '01.02.2027',
-      } as never);
-      c.registerInstance(AppConfigRepository, {
-        pointsAndTiers: null,
-        shopConfig: { pointsShop: false },
-      } as never);
+      registerShopPrices(c);
       c.registerFactory(
         MySubscriptionsBloc,
         (c) => new MySubscriptionsBloc(c.get(AppNavigator), shop, new RecordingErrorHandler()),

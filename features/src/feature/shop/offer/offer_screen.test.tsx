@@ -1,11 +1,11 @@
 import { screen, within } from '@testing-library/react';
+import { AppConfigRepository } from '../../../repositories/app_config_repository';
+import { registerShopPrices } from '../../testing/shop_prices';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueMap } from '@tavo/api/models/record/value_map';
 import { BroadcastController } from '@tavo/platform/async/stream';
 import { AppNavigator } from '../../../app/app_navigator';
 import { blankStartRoute, renderTestApp } from '../../../app/testing/navigator_harness';
-import { ValuesFormatter } from '../../../app/values_formatter';
-import { AppConfigRepository } from '../../../repositories/app_config_repository';
 import { CombinedShopOffer } from '../../../repositories/combined_shop_offer';
 import { user } from '../../../repositories/testing/account_fixtures';
 import { offer } from '../../../repositories/testing/shop_fixtures';
@@ -25,17 +25,7 @@ async function openSheet({ pointsShop, withPoints }: { pointsShop: boolean; with
   const app = renderTestApp({
     initialRoute: blankStartRoute,
     register: (c) => {
-      c.registerInstance(ValuesFormatter, {
-        formatPrice: (_c: unknown, amount: number) => `${amount.toFixed(2)} kr`,
-        formatDouble: (v: number) => v.toFixed(2),
-        formatDate: () => '01.02.2027',
-      } as never);
-      c.registerInstance(AppConfigRepository, {
-        pointsAndTiers: withPoints
-          ? { displayPoinsPrice: (amount: string) => `${amount} points` }
-          : null,
-        shopConfig: { pointsShop },
-      } as never);
+      registerShopPrices(c, { pointsShop, withPoints });
       const shop = {
         offers: new ValueMap([[discounted.getOfferKey(), discounted] as const]),
         subscriptionsLoaded: true,

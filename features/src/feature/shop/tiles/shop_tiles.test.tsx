@@ -1,9 +1,9 @@
 import { cleanup, screen, within } from '@testing-library/react';
+import { AppConfigRepository } from '../../../repositories/app_config_repository';
+import { registerShopPrices } from '../../testing/shop_prices';
 import { describe, expect, it } from 'vitest';
 import { BroadcastController } from '@tavo/platform/async/stream';
 import { Container } from '@tavo/platform/di/container';
-import { ValuesFormatter } from '../../../app/values_formatter';
-import { AppConfigRepository } from '../../../repositories/app_config_repository';
 import { CombinedShopOffer } from '../../../repositories/combined_shop_offer';
 import { ShopOfferKey } from '../../../repositories/shop_offer_key';
 import { offer } from '../../../repositories/testing/shop_fixtures';
@@ -19,17 +19,7 @@ function render(
   { pointsShop = false, withPoints = false } = {},
 ) {
   const container = new Container();
-  container.registerInstance(ValuesFormatter, {
-    formatPrice: (_c: unknown, amount: number) => `${amount.toFixed(2)} kr`,
-    formatDouble: (v: number) => v.toFixed(2),
-    formatDate: () => '01.02.2027',
-  } as never);
-  container.registerInstance(AppConfigRepository, {
-    pointsAndTiers: withPoints
-      ? { displayPoinsPrice: (amount: string) => `${amount} points` }
-      : null,
-    shopConfig: { pointsShop },
-  } as never);
+  registerShopPrices(container, { pointsShop, withPoints });
   const shop = {
     getOfferForKey: () => new CombinedShopOffer({ offer: offer(1, fields) }),
     offerStream: new BroadcastController<CombinedShopOffer>().stream,
