@@ -19,6 +19,7 @@ function setUp(
   balance: number | null | 'no module',
   answer = basket({ SuccessCode: 'Ok' }),
   waiting: PendingTransaction | null = null,
+  saveFails = false,
 ) {
   const baskets: [string, number][] = [];
   const outcomes: string[] = [];
@@ -26,7 +27,11 @@ function setUp(
   const pending: PointsPendingPurchase = {
     pending: waiting,
     statusFailed: false,
-    register: async (tx) => void registered.push(tx),
+    register: async (tx) => {
+      registered.push(tx);
+      // Kept in memory before the save, as the pending purchase does.
+      if (saveFails) throw new Error('storage full');
+    },
     startPolling: () => void outcomes.push('polling'),
     showSuccess: async (id, kind) => void outcomes.push(`success ${id} ${kind}`),
     showFailure: (a) => void outcomes.push(`failure ${a.rejectCode?.name ?? 'none'}`),
@@ -72,6 +77,15 @@ describe('PointsPurchaseBloc', () => {
     await flushMicrotasks();
     expect(t.baskets).toEqual([['20', 300]]);
     expect(t.outcomes).toEqual([`success tx9 ${PurchaseKind.points}`]);
+    await t.bloc.close();
+  });
+
+  it('in process with a save that fails: still polled, the failure only reported', async () => {
+    const t = setUp(800, basket({ SuccessCode: 'InProcess' }), null, true);
+    await flushMicrotasks();
+    t.bloc.add(new PurchaseButtonTapped());
+    await flushMicrotasks();
+    expect(t.outcomes).toEqual(['polling']);
     await t.bloc.close();
   });
 

@@ -99,14 +99,19 @@ export class PointsPurchaseBloc extends BaseBloc<PointsPurchaseEvent, PointsPurc
           this.log(new PurchaseSuccessEvent());
           await this.pendingPurchase.showSuccess(answer.transactionId, PurchaseKind.points);
         } else if (answer.successCode === BasketSuccessCode.inProcess) {
-          await this.pendingPurchase.register(
-            new PendingTransaction(
-              answer.transactionId,
-              state.offer.getOfferKey(),
-              PurchaseKind.points,
-              (await this.currentUserId()) ?? '',
-            ),
+          const transaction = new PendingTransaction(
+            answer.transactionId,
+            state.offer.getOfferKey(),
+            PurchaseKind.points,
+            (await this.currentUserId()) ?? '',
           );
+          try {
+            await this.pendingPurchase.register(transaction);
+          } catch (error) {
+            // The points are on their way already: a transaction that could not be saved for a
+            // reload is still followed in this session.
+            Logger.logException(error);
+          }
           this.pendingPurchase.startPolling();
         } else {
           // Neither code: nothing will come of it, so the member may try again.
