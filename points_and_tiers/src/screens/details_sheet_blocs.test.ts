@@ -52,13 +52,6 @@ const shuffled = [
   entry('2024-05-01T10:00:03.500Z'),
 ];
 
-class UncaughtRecordingHandler extends RecordingErrorHandler {
-  readonly uncaught: unknown[] = [];
-  override recordUncaughtError(error: unknown): void {
-    this.uncaught.push(error);
-  }
-}
-
 function setUp({ limit = 3, shareable = true, signedIn = true } = {}) {
   const api = new FakePointsApi();
   const repository = new PointsAndTiersRepository(
@@ -84,7 +77,7 @@ function setUp({ limit = 3, shareable = true, signedIn = true } = {}) {
     },
   };
   const scheduler = new FakeScheduler();
-  const errors = new UncaughtRecordingHandler(signedIn);
+  const errors = new RecordingErrorHandler(signedIn);
   const tierBloc = () =>
     new TierDetailsSheetBloc(
       navigator,

@@ -167,10 +167,11 @@ describe('ContentSheetBloc', () => {
     await settle();
     expect(states.map((s) => s.model.like)).toEqual([false, true]);
     expect(bloc.state.model.like).toBe(true);
-    expect(errors.handled).toEqual([refusal]);
+    // Left to crash reporting: nothing is shown on the sheet.
+    expect([errors.handled, errors.uncaught]).toEqual([[], [refusal]]);
   });
 
-  it('shows the activation in progress, then the new state; a refusal goes to the error handling', async () => {
+  it('shows the activation in progress, then the new state; a refusal goes to crash reporting only', async () => {
     const { api, bloc, errors, states, settle } = await setUp(coupon({ Activated: false }));
     bloc.add(new ContentSheetToggleActivate());
     await settle();
@@ -185,7 +186,7 @@ describe('ContentSheetBloc', () => {
     await settle();
     expect(states.map((s) => s.activateInProgress)).toEqual([true, false]);
     expect(bloc.state.model.activated).toBe(true);
-    expect(errors.handled).toHaveLength(1);
+    expect([errors.handled.length, errors.uncaught.length]).toEqual([0, 1]);
   });
 
   it('asks a signed-out user to sign in instead of liking, activating or sharing', async () => {

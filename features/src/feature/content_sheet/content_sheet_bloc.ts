@@ -98,15 +98,13 @@ export class ContentSheetBloc extends BaseBloc<ContentSheetEvent, ContentSheetSt
       if (store !== null) emit(this.state.copyWith({ validForStore: Optional.of(store) }));
     });
 
+    // Unlike the tile, the sheet shows no like or activate failure: the error escapes to crash
+    // reporting, the repository has put the old like back, and the progress is cleared.
     this.on(ContentSheetToggleLike, () =>
       this.withAuthorization(async () => {
         TavoHapticResponses.vibrateLight();
-        try {
-          // The repository shows the new value at once and puts the old one back on failure.
-          await this.contentRepository.toggleLike(this.key, !(this.state.model.like ?? false));
-        } catch (error) {
-          this.handleError(error);
-        }
+        // The repository shows the new value at once and puts the old one back on failure.
+        await this.contentRepository.toggleLike(this.key, !(this.state.model.like ?? false));
       }),
     );
 
@@ -117,8 +115,6 @@ export class ContentSheetBloc extends BaseBloc<ContentSheetEvent, ContentSheetSt
           const model = await this.contentRepository.toggleActivate(this.key);
           TavoHapticResponses.vibrateLight();
           emit(this.state.copyWith({ model, activateInProgress: false }));
-        } catch (error) {
-          this.handleError(error);
         } finally {
           emit(this.state.copyWith({ activateInProgress: false }));
         }

@@ -9,6 +9,8 @@ import { ErrorHandler } from '../../utils/error_handler';
  */
 export class RecordingErrorHandler extends ErrorHandler {
   readonly handled: unknown[] = [];
+  /** Errors that escaped a handler: crash reporting only, nothing shown. */
+  readonly uncaught: unknown[] = [];
   readonly errorBars: string[] = [];
   signInRequests = 0;
 
@@ -18,6 +20,10 @@ export class RecordingErrorHandler extends ErrorHandler {
 
   override handleError(error: unknown): void {
     this.handled.push(error);
+  }
+
+  override recordUncaughtError(error: unknown): void {
+    this.uncaught.push(error);
   }
 
   override showErrorFlushbar(message: string): void {

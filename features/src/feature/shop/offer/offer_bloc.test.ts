@@ -107,6 +107,7 @@ function setUp(
   const removals: { key: ShopOfferKey; subscriptionId: number; memberId: number }[] = [];
   const events: string[] = [];
   let finishRemoval = () => {};
+  let refuseRemoval: (e: Error) => void = () => {};
   let restoreAnswer: SubscriptionState | Error = SubscriptionState.active;
   const reloads: string[] = [];
   const listeners = new Set<() => void>();
@@ -120,7 +121,10 @@ function setUp(
     },
     removeMemberFromSubscription: (key: ShopOfferKey, subscriptionId: number, memberId: number) => {
       removals.push({ key, subscriptionId, memberId });
-      return new Promise<void>((resolve) => (finishRemoval = resolve));
+      return new Promise<void>((resolve, reject) => {
+        finishRemoval = resolve;
+        refuseRemoval = reject;
+      });
     },
     loadOffers: async () => void reloads.push('offers'),
     addListener: (l: () => void) => void listeners.add(l),
@@ -150,6 +154,7 @@ function setUp(
     removals,
     reloads,
     finish: () => finishRemoval(),
+    refuse: (e: Error) => refuseRemoval(e),
     failRestore: (e: Error) => (restoreAnswer = e),
     shop,
     listeners,
@@ -248,6 +253,22 @@ describe('OfferBloc', () => {
     await t.bloc.close();
   });
 
+  it('a refused removal goes to crash reporting only; the member stays and may be tapped again', async () => {
+    const family = subscription({ IsMultiUserPlan: true, MaxUsersAmount: 4 });
+    const t = setUp(plan({ ActiveSubscription: true }, family, [member(1), member(2)]));
+    t.bloc.add(new DeleteMemberTapped(1));
+    await flushMicrotasks();
+    const error = new Error('offline');
+    t.refuse(error);
+    await flushMicrotasks();
+    expect([t.errors.handled, t.errors.uncaught]).toEqual([[], [error]]);
+    expect(t.bloc.state.offer.subscriptionUsers).toHaveLength(2);
+    t.bloc.add(new DeleteMemberTapped(1));
+    await flushMicrotasks();
+    expect(t.removals).toHaveLength(2);
+    await t.bloc.close();
+  });
+
   it('removes the tapped member by id, ignoring taps while a removal runs', async () => {
     const family = subscription({ IsMultiUserPlan: true, MaxUsersAmount: 4 });
     const t = setUp(plan({ ActiveSubscription: true }, family, [member(1), member(2), member(3)]));
@@ -265,7 +286,7 @@ describe('OfferBloc', () => {
     await t.bloc.close();
   });
 
-  it('restores a cancelled plan at once and reloads; a failed restore goes to the error handling, reloading nothing', async () => {
+  it('restores a cancelled plan at once and reloads; a failed restore goes to crash reporting only, reloading nothing', async () => {
     const cancelled = plan(
       { PurchaseType: 'AlreadyPurchased', ActiveSubscription: true },
       subscription({ SubscriptionState: 'Cancelled' }),
@@ -283,7 +304,8 @@ describe('OfferBloc', () => {
     failing.failRestore(error);
     failing.bloc.add(new RestoreButtonTapped());
     await flushMicrotasks();
-    expect(failing.errors.handled).toEqual([error]);
+    // Left to crash reporting: no message on the sheet.
+    expect([failing.errors.handled, failing.errors.uncaught]).toEqual([[], [error]]);
     expect(failing.bloc.state.action).toBe(OfferAction.restore);
     expect(failing.reloads).toEqual([]);
     await failing.bloc.close();

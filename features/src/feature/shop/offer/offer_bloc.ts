@@ -94,39 +94,33 @@ export class OfferBloc extends BaseBloc<OfferEvent, OfferState> {
       this.push(name, args);
     });
 
+    // The sheet shows no failure of its own requests: an error escapes its handler to crash
+    // reporting and the sheet stays as it was (no reload after a failed restore).
     this.on(RestoreButtonTapped, async (_e, emit) => {
       this.log(new ShopOfferRestoreButtonTappedEvent(this.state.offer));
       const subscription = this.state.offer.subscription;
-      try {
-        const restored = await this.shop.restartSubscription(subscription?.subscriptionId ?? 0);
-        const current = this.state.offer;
-        if (current.subscription !== null) {
-          emit(
-            this.state.copyWith({
-              offer: current.copyWith({
-                subscription: current.subscription.copyWith({ subscriptionState: restored }),
-              }),
+      const restored = await this.shop.restartSubscription(subscription?.subscriptionId ?? 0);
+      const current = this.state.offer;
+      if (current.subscription !== null) {
+        emit(
+          this.state.copyWith({
+            offer: current.copyWith({
+              subscription: current.subscription.copyWith({ subscriptionState: restored }),
             }),
-          );
-        }
-        this.reload();
-      } catch (error) {
-        this.handleError(error);
+          }),
+        );
       }
+      this.reload();
     });
 
     this.on(CancelButtonTapped, async () => {
       this.log(new ShopOfferCancelButtonTappedEvent(this.state.offer));
-      try {
-        const user = await this.auth.getUser();
-        await this.navigator.pushNamed('advanced_settings', {
-          arguments: new AdvancedSettingsArgs(user.userMyPage),
-        });
-        this.navigator.closeRoute(this.route);
-        this.reload();
-      } catch (error) {
-        this.handleError(error);
-      }
+      const user = await this.auth.getUser();
+      await this.navigator.pushNamed('advanced_settings', {
+        arguments: new AdvancedSettingsArgs(user.userMyPage),
+      });
+      this.navigator.closeRoute(this.route);
+      this.reload();
     });
 
     this.on(AddMemberTapped, () => {
@@ -149,8 +143,6 @@ export class OfferBloc extends BaseBloc<OfferEvent, OfferState> {
           subscription.subscriptionId,
           member.id,
         );
-      } catch (error) {
-        this.handleError(error);
       } finally {
         this.deleteRunning = false;
       }
