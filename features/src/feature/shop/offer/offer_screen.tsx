@@ -28,7 +28,12 @@ import { useInject } from '../../../utils/base_bloc/container_context';
 import { ColorExtension } from '../../../utils/colors_utils';
 import { useDeferred } from '../../../utils/use_deferred';
 import { useOfferFormatting } from '../tiles/shop_tiles';
-import { DiscountBadge, PriceCurrency, statusLooks } from '../widgets/offer_widgets';
+import {
+  DiscountBadge,
+  PriceCurrency,
+  statusLooks,
+  usePointsPrices,
+} from '../widgets/offer_widgets';
 import type { OfferArgs } from './offer_args';
 import { OfferBloc } from './offer_bloc';
 import {
@@ -219,10 +224,9 @@ function OfferPriceLine({
   const state = useBlocState(OfferBloc);
   const formatting = useOfferFormatting();
   const c = useTavoTheme().colorScheme;
-  const points = useInject(AppConfigRepository).pointsAndTiers;
   const offer = state.offer;
-  // Without the module a points shop shows money prices, as `PriceCurrency` does.
-  const inPoints = state.pointsShop && points !== null;
+  // Without the module a points shop shows money prices.
+  const inPoints = usePointsPrices(state.pointsShop) !== null;
   return (
     <>
       <PriceCurrency

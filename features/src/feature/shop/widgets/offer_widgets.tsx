@@ -145,6 +145,15 @@ export function DiscountBadge({ text }: { text: string }) {
   );
 }
 
+/**
+ * The points module when a shop's prices are shown in points (a points shop with the module);
+ * null when they are money prices.
+ */
+export function usePointsPrices(pointsShop: boolean) {
+  const points = useInject(AppConfigRepository).pointsAndTiers;
+  return pointsShop ? points : null;
+}
+
 /** A price: in points through the points module in a points shop, else the money text. */
 export function PriceCurrency({
   price,
@@ -161,9 +170,9 @@ export function PriceCurrency({
   pointsShop: boolean;
   struck?: boolean;
 }) {
-  const points = useInject(AppConfigRepository).pointsAndTiers;
+  const points = usePointsPrices(pointsShop);
   const decoration: CSSProperties = struck ? { textDecoration: 'line-through' } : {};
-  if (pointsShop && points !== null) {
+  if (points !== null) {
     const style = textStyle.copyWith({ color });
     return (
       <span data-testid="points-price" style={decoration}>
