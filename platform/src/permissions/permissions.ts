@@ -42,9 +42,12 @@ export class InMemoryRuntimePermissions implements RuntimePermissions {
   /** Whether the settings page opens. */
   settingsOpen = true;
   readonly requests: AppPermission[] = [];
-  settingsOpened = 0;
   /** The permission named by each settings page opened. */
   readonly settingsFor: (AppPermission | undefined)[] = [];
+
+  get settingsOpened(): number {
+    return this.settingsFor.length;
+  }
 
   set(permission: AppPermission, status: PermissionStatus): this {
     this.statuses.set(permission, status);
@@ -64,7 +67,6 @@ export class InMemoryRuntimePermissions implements RuntimePermissions {
   }
 
   openAppSettings(permission?: AppPermission): Promise<boolean> {
-    this.settingsOpened++;
     this.settingsFor.push(permission);
     return Promise.resolve(this.settingsOpen);
   }
